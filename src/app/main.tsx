@@ -1,0 +1,104 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FavoritesProvider } from '../favorites/favoritesProvider';
+import {
+  AllVideosProvider,
+  DeepDivesProvider,
+  FeaturesProvider,
+  MainTopicsProvider,
+  PlaylistsProvider,
+} from '../feeds/stores';
+import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { allowPortraitOnly } from '../platform/orientation';
+import { AudioPlayerScreen } from '../screens/playback/AudioPlayerScreen';
+import { VideoDetailsScreen } from '../screens/playback/VideoDetailsScreen';
+import { DeepDivesScreen } from '../screens/pickers/DeepDivesScreen';
+import { MainTopicsScreen } from '../screens/pickers/MainTopicsScreen';
+import { PlaylistsScreen } from '../screens/playlists/PlaylistsScreen';
+import { PlaylistVideosScreen } from '../screens/playlists/PlaylistVideosScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoadingScreen } from '../screens/loading/LoadingScreen';
+import { SearchTermsScreen } from '../screens/searchTerms/SearchTermsScreen';
+import { navigationRef } from './navigation';
+import { RegistryProvider, StoreRegistry } from './registry';
+import type { RootStackParamList } from './routes';
+import { theme } from './theme';
+
+export const APP_TITLE = 'KIVO';
+
+/** The six stores, registered in this order and created at their first lookup. */
+export function createRegistry(preferences: KeyValueStore): StoreRegistry {
+  const registry = new StoreRegistry();
+  registry.register(FeaturesProvider, () => new FeaturesProvider());
+  registry.register(MainTopicsProvider, () => new MainTopicsProvider());
+  registry.register(DeepDivesProvider, () => new DeepDivesProvider());
+  registry.register(PlaylistsProvider, () => new PlaylistsProvider());
+  registry.register(AllVideosProvider, () => new AllVideosProvider());
+  registry.register(FavoritesProvider, () => new FavoritesProvider(preferences));
+  return registry;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app frame: theme, title, orientation preference and the route table. */
+export function MyApp() {
+  useEffect(() => {
+    allowPortraitOnly();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          theme={undefined}
+        >
+          <Stack.Navigator initialRouteName="/loading" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/loading" component={LoadingScreen} />
+            <Stack.Screen name="/home" component={HomeScreen} />
+            <Stack.Screen name="homeAfterLoading" component={HomeScreen} />
+            <Stack.Screen name="/maintopics" component={MainTopicsScreen} />
+            <Stack.Screen name="/deepdives" component={DeepDivesScreen} />
+            <Stack.Screen name="/playlists" component={PlaylistsScreen} />
+            <Stack.Screen name="/playlistvideos" component={PlaylistVideosScreen} />
+            <Stack.Screen name="/videodetails" component={VideoDetailsScreen} />
+            <Stack.Screen name="/audioplayer" component={AudioPlayerScreen} />
+            <Stack.Screen name="/searchterms" component={SearchTermsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The root component: opens the key-value store (start-up's only wait), then runs the
+ * app beneath the registry. Nothing is shown during that short wait.
+ */
+export function Main({ open = openKeyValueStore }: { open?: () => Promise<KeyValueStore> }) {
+  const [registry, setRegistry] = useState<StoreRegistry | null>(null);
+  useEffect(() => {
+    let live = true;
+    let created: StoreRegistry | null = null;
+    void open().then((preferences) => {
+      if (!live) return;
+      created = createRegistry(preferences);
+      setRegistry(created);
+    });
+    return () => {
+      live = false;
+      created?.dispose();
+    };
+  }, [open]);
+  if (!registry) return null;
+  return (
+    <RegistryProvider registry={registry}>
+      <MyApp />
+    </RegistryProvider>
+  );
+}
