@@ -23,9 +23,11 @@ import { PlaylistVideosScreen } from '../screens/playlists/PlaylistVideosScreen'
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { SearchTermsScreen } from '../screens/searchTerms/SearchTermsScreen';
+import { installWebBackButton } from './backAction';
 import { navigationRef } from './navigation';
 import { RegistryProvider, StoreRegistry } from './registry';
 import type { RootStackParamList } from './routes';
+import { installTestHooks } from './testHooks';
 import { theme } from './theme';
 
 export const APP_TITLE = 'KIVO';
@@ -44,11 +46,15 @@ export function createRegistry(preferences: KeyValueStore): StoreRegistry {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The home screen refuses going back, so no swipe-back gesture either.
+const HOME_OPTIONS = { gestureEnabled: false } as const;
+
 /** The app frame: theme, title, orientation preference and the route table. */
 export function MyApp() {
   useEffect(() => {
     allowPortraitOnly();
   }, []);
+  useEffect(() => installWebBackButton(), []);
 
   return (
     <SafeAreaProvider>
@@ -60,8 +66,8 @@ export function MyApp() {
         >
           <Stack.Navigator initialRouteName="/loading" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/loading" component={LoadingScreen} />
-            <Stack.Screen name="/home" component={HomeScreen} />
-            <Stack.Screen name="homeAfterLoading" component={HomeScreen} />
+            <Stack.Screen name="/home" component={HomeScreen} options={HOME_OPTIONS} />
+            <Stack.Screen name="homeAfterLoading" component={HomeScreen} options={HOME_OPTIONS} />
             <Stack.Screen name="/maintopics" component={MainTopicsScreen} />
             <Stack.Screen name="/deepdives" component={DeepDivesScreen} />
             <Stack.Screen name="/playlists" component={PlaylistsScreen} />
@@ -85,13 +91,16 @@ export function Main({ open = openKeyValueStore }: { open?: () => Promise<KeyVal
   useEffect(() => {
     let live = true;
     let created: StoreRegistry | null = null;
+    let removeHooks: (() => void) | undefined;
     void open().then((preferences) => {
       if (!live) return;
       created = createRegistry(preferences);
+      if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') removeHooks = installTestHooks(created);
       setRegistry(created);
     });
     return () => {
       live = false;
+      removeHooks?.();
       created?.dispose();
     };
   }, [open]);

@@ -1,6 +1,83 @@
-import { Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
-// Placeholder until this screen is built.
+import { useRefuseBack } from '../../app/backAction';
+import { BRAND_COLOR } from '../../app/theme';
+import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
+import { HomeTab } from './HomeTab';
+import { ProfileTab } from './ProfileTab';
+import { SearchTab } from './SearchTab';
+
+const LOGO = require('../../../assets/KIVO-Avatar-85-43.png');
+
+/** How long a tap on the bar takes to bring its page in. */
+export const TAB_ANIMATION_MS = 100;
+
+// One fixed list for the life of the app: a rebuild of the home screen builds no page.
+const PAGES: readonly PagerPage[] = [
+  { element: <HomeTab />, label: 'Home tab' },
+  { element: <SearchTab />, label: 'Search/Browse tab' },
+  { element: <ProfileTab />, label: 'Favorites tab' },
+];
+
+type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+const TABS: { key: string; title: string; icon: Icon }[] = [
+  { key: 'home', title: 'Home', icon: 'home' },
+  { key: 'search', title: 'Search/Browse', icon: 'magnify' },
+  { key: 'favorites', title: 'Favorites', icon: 'account' },
+];
+
+const INACTIVE_COLOR = '#5f6368';
+
+/** The tab host: logo app bar, the three pages and the bottom bar, moving together. */
 export function HomeScreen() {
-  return <Text accessibilityLabel="HomeScreen">HomeScreen</Text>;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const pager = useRef<PagerHandle>(null);
+  useRefuseBack();
+
+  const _onTabTapped = useCallback((index: number) => {
+    setCurrentIndex(index);
+    // Not waited for: the pages passed on the way are reported and move the bar.
+    pager.current?.animateToPage(index, TAB_ANIMATION_MS);
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Image source={LOGO} style={styles.logo} accessibilityLabel="KIVO" />
+      </Appbar.Header>
+      <HomeScreenPager ref={pager} pages={PAGES} onPageChanged={setCurrentIndex} />
+      <BottomNavigation.Bar
+        navigationState={{ index: currentIndex, routes: TABS }}
+        onTabPress={({ route }) => _onTabTapped(TABS.findIndex((tab) => tab.key === route.key))}
+        renderIcon={({ route, focused }) => (
+          <MaterialCommunityIcons
+            name={(route as (typeof TABS)[number]).icon}
+            size={24}
+            color={focused ? BRAND_COLOR : INACTIVE_COLOR}
+          />
+        )}
+        renderLabel={({ route, focused }) => (
+          <Text
+            variant="labelMedium"
+            style={[styles.label, { color: focused ? BRAND_COLOR : INACTIVE_COLOR }]}
+          >
+            {route.title}
+          </Text>
+        )}
+        activeColor={BRAND_COLOR}
+        inactiveColor={INACTIVE_COLOR}
+        labeled
+        shifting={false}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  logo: { width: 85, height: 43, marginLeft: 8 },
+  label: { textAlign: 'center' },
+});

@@ -1,6 +1,50 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useReducer } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function ProfileTab() {
-  return <Text accessibilityLabel="ProfileTab">ProfileTab</Text>;
-}
+import { pushAndWait } from '../../app/navigation';
+import { useStore } from '../../app/registry';
+import type { RootStackParamList } from '../../app/routes';
+import { FavoritesProvider } from '../../favorites/favoritesProvider';
+import { featureOfVideo, type SingleVideo } from '../../feeds/records';
+import { AllVideosProvider } from '../../feeds/stores';
+import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { useStoreContent } from '../common/useStoreContent';
+import { VideoList } from '../common/VideoList';
+import { asPusher } from '../common/asPusher';
+import { loadFavorites } from './favoriteVideos';
+
+/** The favorite videos in catalogue order, collected anew on every build. */
+export const ProfileTab = memo(function ProfileTab() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const favorites = useStore(FavoritesProvider);
+  const allVideos = useStoreContent(AllVideosProvider);
+  const [, reload] = useReducer((n: number) => n + 1, 0);
+
+  // The list is collected again once the video screen has closed, however it closed.
+  const openVideo = useCallback(
+    (video: SingleVideo) => {
+      void pushAndWait(asPusher(navigation), '/videodetails', {
+        feature: featureOfVideo(video),
+      }).then(() => reload());
+    },
+    [navigation],
+  );
+
+  if (allVideos === undefined) return <LoadingPlaceholder />;
+  const favoriteVideos = loadFavorites(allVideos.items, favorites.favoriteIds);
+  if (favoriteVideos.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No Favorites</Text>
+      </View>
+    );
+  }
+  return <VideoList videos={favoriteVideos} onPress={openVideo} testID="favorite-videos" />;
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 24, fontWeight: 'normal', color: '#1b1b1f' },
+});

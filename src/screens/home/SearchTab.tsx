@@ -1,6 +1,166 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useReducer, useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function SearchTab() {
-  return <Text accessibilityLabel="SearchTab">SearchTab</Text>;
+import { pushAndWait } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
+import { asPusher } from '../common/asPusher';
+import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { useStoreContent } from '../common/useStoreContent';
+import { useOpenVideo, VideoList } from '../common/VideoList';
+import {
+  _filterVideos,
+  initialSearchState,
+  searchTextOnSubmit,
+  videoCountText,
+  type SearchState,
+} from './filterVideos';
+
+type Mode = '_showMainTopics' | '_showDeepDives' | '_showSearchResults';
+
+function setMode(state: SearchState, mode: Mode): void {
+  state._showMainTopics = mode === '_showMainTopics';
+  state._showDeepDives = mode === '_showDeepDives';
+  state._showSearchResults = mode === '_showSearchResults';
 }
+
+/**
+ * Search and browse: filters the catalogue by main topic, deep dive or free text. The
+ * state lives in a ref so that typing and opening a picker change it without a
+ * rebuild; `rebuild` is the one way the tab asks to be built again.
+ */
+export const SearchTab = memo(function SearchTab() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const state = useRef<SearchState>(initialSearchState()).current;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const openVideo = useOpenVideo();
+
+  const allVideos = useStoreContent(AllVideosProvider);
+  const mainTopics = useStoreContent(MainTopicsProvider);
+  const deepDives = useStoreContent(DeepDivesProvider);
+
+  const openPicker = (mode: Mode, route: '/maintopics' | '/deepdives') => {
+    setMode(state, mode);
+    // However the picker closes, the tab is built again and shows the new mode.
+    void pushAndWait(asPusher(navigation), route).then(() => rebuild());
+  };
+  const onSearch = () => {
+    state._searchText = searchTextOnSubmit(state._searchText);
+    setMode(state, '_showSearchResults');
+    rebuild();
+  };
+
+  const controls = (
+    <View>
+      <View style={styles.searchRow}>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            defaultValue={state._searchText}
+            onChangeText={(text) => {
+              state._searchText = text;
+            }}
+            accessibilityLabel="Search text"
+            placeholderTextColor="#76777f"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+          <MaterialIcons name="search" size={20} color="#45464f" />
+        </View>
+        <Button mode="text" onPress={onSearch} labelStyle={styles.bold} compact>
+          Search
+        </Button>
+      </View>
+      <View style={styles.buttonRow}>
+        <Button
+          mode="text"
+          labelStyle={styles.bold}
+          compact
+          onPress={() => openPicker('_showMainTopics', '/maintopics')}
+        >
+          Main Topics
+        </Button>
+        <Button
+          mode="text"
+          labelStyle={styles.bold}
+          compact
+          onPress={() => openPicker('_showDeepDives', '/deepdives')}
+        >
+          Deep Dives
+        </Button>
+        <Button
+          mode="text"
+          labelStyle={styles.bold}
+          compact
+          onPress={() => navigation.push('/playlists')}
+        >
+          Playlists
+        </Button>
+      </View>
+    </View>
+  );
+
+  if (allVideos === undefined || mainTopics === undefined || deepDives === undefined) {
+    return (
+      <View style={styles.fill}>
+        {controls}
+        <LoadingPlaceholder />
+      </View>
+    );
+  }
+
+  const { header, videos } = _filterVideos(
+    state,
+    allVideos.items,
+    mainTopics.items,
+    deepDives.items,
+  );
+  return (
+    <View style={styles.fill}>
+      {controls}
+      <View style={styles.summary}>
+        <Text variant="bodyMedium" testID="search-header">
+          {header}
+        </Text>
+        <Text variant="bodyMedium" testID="search-count">
+          {videoCountText(videos.length)}
+        </Text>
+      </View>
+      <Divider style={styles.divider} />
+      <VideoList videos={videos} onPress={openVideo} testID="search-results" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 12,
+    paddingHorizontal: 8,
+  },
+  field: {
+    width: 300,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#c6c6d0',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    backgroundColor: '#ffffff',
+    flexShrink: 1,
+  },
+  input: { flex: 1, height: 28, padding: 0, fontSize: 14, color: '#1b1b1f' },
+  bold: { fontWeight: 'bold' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
+  summary: { paddingHorizontal: 12, paddingBottom: 8 },
+  divider: { height: 2 },
+});

@@ -1,6 +1,97 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function LoadingScreen() {
-  return <Text accessibilityLabel="LoadingScreen">LoadingScreen</Text>;
+import { useStore } from '../../app/registry';
+import type { RootStackParamList } from '../../app/routes';
+import { BRAND_COLOR } from '../../app/theme';
+import {
+  AllVideosProvider,
+  DeepDivesProvider,
+  FeaturesProvider,
+  MainTopicsProvider,
+  PlaylistsProvider,
+} from '../../feeds/stores';
+
+const SPLASH = require('../../../assets/945B3AA0-E8D1-4D82-B45C-24E95EF46763.png');
+
+/** How long the splash stays, counted from the end of its first frame. */
+export const SPLASH_MS = 5000;
+
+type Props = NativeStackScreenProps<RootStackParamList, '/loading'>;
+
+/** The first screen: starts the five feed loads and hands over to the home screen. */
+export function LoadingScreen({ navigation }: Props) {
+  // Looked up in this order, which is also the order the stores come into being.
+  const stores = [
+    useStore(FeaturesProvider),
+    useStore(MainTopicsProvider),
+    useStore(DeepDivesProvider),
+    useStore(PlaylistsProvider),
+    useStore(AllVideosProvider),
+  ];
+  const storesRef = useRef(stores);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per mounted screen, also when development mode runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    // Not waited for and nothing attached: a failed load goes to the platform's
+    // report of unhandled failures, and the store keeps what it had.
+    for (const store of storesRef.current) void store.loadData();
+  }, []);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => navigation.replace('homeAfterLoading'), SPLASH_MS);
+    });
+    // Leaving the navigator before the delay ends cancels the hand-over.
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.layer}>
+        <Image
+          source={SPLASH}
+          accessibilityLabel="KIVO"
+          resizeMode="contain"
+          style={styles.splash}
+        />
+      </View>
+      <View style={styles.layer}>
+        <View style={styles.spinnerBox}>
+          <ActivityIndicator
+            size={40 /* a stroke of size / 10 = 4 */}
+            color={BRAND_COLOR}
+            accessibilityLabel="Loading"
+          />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+// The splash picture's own size.
+const SPLASH_WIDTH = 320;
+const SPLASH_HEIGHT = 160;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Its own size, scaled down to fit when the screen is smaller, proportions kept.
+  splash: {
+    width: SPLASH_WIDTH,
+    height: SPLASH_HEIGHT,
+    maxWidth: '100%',
+    maxHeight: '100%',
+  },
+  // The 200 above the indicator put its centre 100 below the middle of the screen.
+  spinnerBox: { paddingTop: 200 },
+});

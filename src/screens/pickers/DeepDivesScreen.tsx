@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
+import { DeepDivesProvider } from '../../feeds/stores';
+import { TopicPickerScreen } from './TopicPickerScreen';
 
-// Placeholder until this screen is built.
 export function DeepDivesScreen() {
-  return <Text accessibilityLabel="DeepDivesScreen">DeepDivesScreen</Text>;
+  return <TopicPickerScreen title="Deep Dives" store={DeepDivesProvider} />;
 }

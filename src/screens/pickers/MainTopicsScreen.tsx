@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
+import { MainTopicsProvider } from '../../feeds/stores';
+import { TopicPickerScreen } from './TopicPickerScreen';
 
-// Placeholder until this screen is built.
 export function MainTopicsScreen() {
-  return <Text accessibilityLabel="MainTopicsScreen">MainTopicsScreen</Text>;
+  return <TopicPickerScreen title="Main Topics" store={MainTopicsProvider} />;
 }

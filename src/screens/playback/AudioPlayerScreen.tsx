@@ -1,6 +1,328 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { type ComponentProps, useEffect, useReducer, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function AudioPlayerScreen() {
-  return <Text accessibilityLabel="AudioPlayerScreen">AudioPlayerScreen</Text>;
+import { popWithResult } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import type { SingleVideo } from '../../feeds/records';
+import { BRAND_COLOR } from '../../app/theme';
+import { useFavoritePrompt } from '../../favorites/favoritePrompt';
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import { createAudioPlayer, type AudioPlayerAdapter } from '../../platform/audioPlayer';
+import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
+import { CaptionedButton, dateAndLength, FavoriteCheckbox } from './controls';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
+
+const SKIP_MS = 5000;
+
+/** The screen's state: created once, read and updated by every build. */
+export class AudioPlayerState {
+  audioPlayer: AudioPlayerAdapter | null = null;
+  _isActive = true;
+  _isPlaying = false;
+  _duration = 0;
+  _position = 0;
+  _audioUrl = '';
+  _isFavorite = false;
+  readonly _favoriteFlag = FavoritesSingleton.instance;
+
+  /** Creates the screen's player; its events reach this state until disposal. */
+  open(rebuild: () => void): AudioPlayerAdapter {
+    this._isActive = true;
+    const audioPlayer = createAudioPlayer({
+      onState: (playerState) => {
+        // Events of a player from before a disposal change nothing.
+        if (!this._isActive || this.audioPlayer !== audioPlayer) return;
+        if (playerState === 'playing') this._isPlaying = true;
+        else if (playerState === 'paused') this._isPlaying = false;
+        else if (playerState === 'stopped') {
+          this._isPlaying = false;
+          this._position = 0;
+        } else if (playerState === 'completed') {
+          // Nothing plays any more: show the play icon again.
+          this._isPlaying = false;
+        } else return;
+        rebuild();
+      },
+      onDuration: (durationMs) => {
+        if (!this._isActive || this.audioPlayer !== audioPlayer) return;
+        this._duration = Math.trunc(durationMs);
+        rebuild();
+      },
+      onPosition: (positionMs) => {
+        if (!this._isActive || this.audioPlayer !== audioPlayer) return;
+        this._position = Math.trunc(positionMs);
+        rebuild();
+      },
+    });
+    this.audioPlayer = audioPlayer;
+    return audioPlayer;
+  }
+
+  /** Disposal: later events are ignored, and the audio stops. */
+  close(audioPlayer: AudioPlayerAdapter): void {
+    this._isActive = false;
+    audioPlayer
+      .stop()
+      .catch(() => undefined)
+      .finally(() => audioPlayer.release());
+  }
+
+  /** The start of every build. */
+  build(video: SingleVideo): void {
+    this._audioUrl = video.audioUrl;
+    this._isFavorite = this._favoriteFlag.isFavorite;
+  }
+
+  setFavorite(isFavorite: boolean): void {
+    this._isFavorite = isFavorite;
+  }
 }
+
+// The operations ask the player and wait for it; only the player's events change state.
+
+async function _playAudio(state: AudioPlayerState): Promise<void> {
+  const audioPlayer = state.audioPlayer;
+  if (!audioPlayer) return;
+  if (state._isPlaying) {
+    await audioPlayer.pause();
+    return;
+  }
+  if (state._position >= state._duration) await audioPlayer.seek(0);
+  await audioPlayer.play(state._audioUrl);
+}
+
+async function _stopAudio(state: AudioPlayerState): Promise<void> {
+  await state.audioPlayer?.stop();
+}
+
+async function _rewindAudio(state: AudioPlayerState): Promise<void> {
+  await state.audioPlayer?.seek(Math.trunc(state._position) - SKIP_MS);
+}
+
+async function _fastForwardAudio(state: AudioPlayerState): Promise<void> {
+  await state.audioPlayer?.seek(Math.trunc(state._position) + SKIP_MS);
+}
+
+/** Runs an operation from a button: a failed request is not shown to the user. */
+function run(operation: (state: AudioPlayerState) => Promise<void>, state: AudioPlayerState) {
+  operation(state).catch(() => undefined);
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function TransportButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.transportButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={36} color={BRAND_COLOR} />
+    </Pressable>
+  );
+}
+
+/** The programme's picture, whole and at most the screen's width, with a spinner meanwhile. */
+function Thumbnail({
+  uri,
+  maxWidth,
+  maxHeight,
+}: {
+  uri: string;
+  maxWidth: number;
+  maxHeight: number;
+}) {
+  const [aspect, setAspect] = useState(16 / 9);
+  const [loading, setLoading] = useState(true);
+  const height = Math.min(maxWidth / aspect, maxHeight);
+  return (
+    <View style={[styles.thumbnail, { width: maxWidth, height }]}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        accessibilityLabel="Programme picture"
+        onLoad={(event) => {
+          const { width, height: h } = event.source;
+          if (width > 0 && h > 0) setAspect(width / h);
+          setLoading(false);
+        }}
+        onError={() => setLoading(false)}
+      />
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size={50} color={BRAND_COLOR} accessibilityLabel="Loading picture" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function AudioPlayerScreen({ route, navigation }: Props) {
+  const video = route.params.video;
+  // Rebuilt when the route becomes or stops being the top route.
+  useIsFocused();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(() => new AudioPlayerState());
+  const { dialog, showAlertDialog } = useFavoritePrompt((answer) => {
+    state.setFavorite(answer);
+    rebuild();
+  });
+
+  useEffect(() => {
+    const audioPlayer = state.open(rebuild);
+    audioPlayer.setNowPlaying(
+      { title: video.title, artworkUrl: video.thumbnailUrl },
+      {
+        play: () => {
+          if (!state._isPlaying) run(_playAudio, state);
+        },
+        pause: () => {
+          if (state._isPlaying) run(_playAudio, state);
+        },
+        seekBackward: () => run(_rewindAudio, state),
+        seekForward: () => run(_fastForwardAudio, state),
+      },
+    );
+    allowPortraitUpOnly();
+    return () => {
+      allowAllOrientations();
+      state.close(audioPlayer);
+    };
+    // The player belongs to this screen for its whole life: created once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  state.build(video);
+
+  const onSliderAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') run(_fastForwardAudio, state);
+    else if (event.nativeEvent.actionName === 'decrement') run(_rewindAudio, state);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header statusBarHeight={insets.top}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Content title="Audio Details" />
+      </Appbar.Header>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+        <Thumbnail uri={video.thumbnailUrl} maxWidth={width} maxHeight={height * 0.4} />
+        <Slider
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={state._duration}
+          value={state._position}
+          step={0}
+          onValueChange={(value) => {
+            const target = Math.trunc(value);
+            // Only a move of the thumb asks for a seek, not the position shown.
+            if (target === state._position) return;
+            state.audioPlayer?.seek(target).catch(() => undefined);
+          }}
+          thumbTintColor={BRAND_COLOR}
+          minimumTrackTintColor={BRAND_COLOR}
+          maximumTrackTintColor="#b8bccb"
+          accessibilityLabel="Position"
+          accessibilityRole="adjustable"
+          accessibilityValue={{ min: 0, max: state._duration, now: state._position }}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={onSliderAction}
+        />
+        <View style={styles.transport}>
+          <TransportButton
+            icon="fast-rewind"
+            label="Rewind"
+            onPress={() => run(_rewindAudio, state)}
+          />
+          <TransportButton
+            icon={state._isPlaying ? 'pause' : 'play-arrow'}
+            label={state._isPlaying ? 'Pause' : 'Play'}
+            onPress={() => run(_playAudio, state)}
+          />
+          <TransportButton icon="stop" label="Stop" onPress={() => run(_stopAudio, state)} />
+          <TransportButton
+            icon="fast-forward"
+            label="Fast forward"
+            onPress={() => run(_fastForwardAudio, state)}
+          />
+        </View>
+        <View style={styles.heading}>
+          <Text style={styles.title} accessibilityRole="header">
+            {video.title}
+          </Text>
+          <Text style={styles.dateLine}>{dateAndLength(video)}</Text>
+        </View>
+        <View style={styles.controls}>
+          <CaptionedButton
+            icon="video-call"
+            caption="Video"
+            onPress={() => popWithResult(navigation, route.key, false)}
+          />
+          <FavoriteCheckbox
+            checked={state._isFavorite}
+            onPress={() => void showAlertDialog(route.params.video.kivoId)}
+          />
+        </View>
+        <Divider />
+        <ScrollView style={styles.description} accessibilityLabel="Description">
+          <Text style={styles.descriptionText}>{video.description}</Text>
+        </ScrollView>
+      </View>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  thumbnail: { alignSelf: 'center', backgroundColor: '#f1f2f6' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slider: { marginHorizontal: 16, marginTop: 8, height: 40 },
+  transport: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  transportButton: { padding: 6, borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+  heading: { paddingHorizontal: 16, paddingTop: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#111111' },
+  dateLine: { fontSize: 10, marginTop: 4, color: '#444444' },
+  controls: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 8 },
+  description: { flex: 1 },
+  descriptionText: { fontSize: 14, padding: 16, color: '#222222' },
+});

@@ -1,6 +1,217 @@
-import { Text } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function VideoDetailsScreen() {
-  return <Text accessibilityLabel="VideoDetailsScreen">VideoDetailsScreen</Text>;
+import { pushAndWait } from '../../app/navigation';
+import { useRebuildWhenLoaded, useStore } from '../../app/registry';
+import type { RootStackParamList } from '../../app/routes';
+import type { SingleVideo } from '../../feeds/records';
+import { AllVideosProvider } from '../../feeds/stores';
+import { useFavoritePrompt } from '../../favorites/favoritePrompt';
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import { allowAllOrientations } from '../../platform/orientation';
+import { PlayerWebView, type WebViewController } from '../../platform/webView';
+import { asPusher } from '../common/asPusher';
+import { CaptionedButton, dateAndLength, FavoriteCheckbox } from './controls';
+import { player, PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
+import { videoIdFromUrl } from './videoId';
+
+export const VIDEO_NOT_AVAILABLE = 'This video is not available';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/videodetails'>;
+
+/** The screen's state: created once, read and updated by every build. */
+class VideoDetailsState {
+  singleVideo: SingleVideo | undefined = undefined;
+  _isFirstBuild = true;
+  _isFavorite = false;
+  _videoIndex = 0;
+  _orientation: 'portrait' | 'landscape' = 'portrait';
+  _videoId = '';
+  _webViewController: WebViewController | null = null;
+  // While the audio screen is open it owns the current-item flag: builds of this screen
+  // in that time (its route losing and regaining the top) must not write over it.
+  _waitingForAudio = false;
+
+  /**
+   * The start of every build: the first record with the feature's id (without a match
+   * the previous one stays), the checkbox's first value, the video id, the orientation.
+   * Running it twice for one build gives the same state.
+   */
+  build(items: readonly SingleVideo[] | undefined, id: string, landscape: boolean): void {
+    const index = items ? items.findIndex((video) => video.kivoId === id) : -1;
+    if (index >= 0 && items) {
+      this.singleVideo = items[index];
+      this._videoIndex = index;
+    }
+    if (this.singleVideo && this._isFirstBuild) {
+      this._isFirstBuild = false;
+      this._isFavorite = this.singleVideo.isFavorite;
+    }
+    const record = this.recordIn(items);
+    if (record) this._videoId = videoIdFromUrl(record.videoUrl);
+    this._orientation = landscape ? 'landscape' : 'portrait';
+  }
+
+  /** The record at `_videoIndex` of the given list, or the one shown. */
+  recordIn(items: readonly SingleVideo[] | undefined): SingleVideo | undefined {
+    return items?.[this._videoIndex] ?? this.singleVideo;
+  }
+
+  /** After a build: the checkbox's value goes into the record and the current-item flag. */
+  writeFavorite(items: readonly SingleVideo[] | undefined): void {
+    const record = this.recordIn(items);
+    if (!record || this._waitingForAudio) return;
+    record.isFavorite = this._isFavorite;
+    FavoritesSingleton.instance.isFavorite = this._isFavorite;
+  }
+
+  setFavorite(isFavorite: boolean): void {
+    this._isFavorite = isFavorite;
+  }
+
+  setController(controller: WebViewController): void {
+    this._webViewController = controller;
+  }
+
+  /** Stops the video for the audio screen. */
+  leaveForAudio(): void {
+    this._webViewController?.loadUrl('about:blank');
+    this._waitingForAudio = true;
+  }
+
+  /** Back from the audio screen: the page anew, the favorite state as it left it. */
+  returnFromAudio(): void {
+    this._waitingForAudio = false;
+    this._webViewController?.loadHtmlString(player(this._videoId));
+    this._isFavorite = FavoritesSingleton.instance.isFavorite;
+  }
 }
+
+export function VideoDetailsScreen({ route, navigation }: Props) {
+  const { feature } = route.params;
+  const store = useStore(AllVideosProvider);
+  useRebuildWhenLoaded(store);
+  // Rebuilt when the route becomes or stops being the top route.
+  useIsFocused();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(() => new VideoDetailsState());
+  const { dialog, showAlertDialog } = useFavoritePrompt((answer) => {
+    state.setFavorite(answer);
+    rebuild();
+  });
+
+  useEffect(() => {
+    allowAllOrientations();
+  }, []);
+
+  const items = store.myData?.items;
+  state.build(items, feature.id, width > height);
+  const video = state.singleVideo;
+
+  useEffect(() => {
+    state.writeFavorite(items);
+  });
+
+  const portrait = state._orientation === 'portrait';
+  const appBar = (
+    <Appbar.Header key="appbar" statusBarHeight={insets.top}>
+      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      <Appbar.Content title="Video Details" />
+    </Appbar.Header>
+  );
+
+  if (!video) {
+    return (
+      <View style={styles.screen}>
+        {appBar}
+        <View style={styles.centred}>
+          {items === undefined ? (
+            <ActivityIndicator accessibilityLabel="Loading" />
+          ) : (
+            <Text style={styles.message} accessibilityRole="text">
+              {VIDEO_NOT_AVAILABLE}
+            </Text>
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  const audioRecord = state.recordIn(items) ?? video;
+  const openAudio = async () => {
+    state.leaveForAudio();
+    try {
+      await pushAndWait(asPusher(navigation), '/audioplayer', { video: audioRecord });
+    } finally {
+      state.returnFromAudio();
+      rebuild();
+    }
+  };
+
+  // The web view keeps its place among the children in both layouts, so neither a
+  // rebuild nor a rotation recreates it.
+  return (
+    <View style={[styles.screen, !portrait && styles.landscape]}>
+      {portrait ? appBar : null}
+      <View key="player" style={portrait ? styles.playerPortrait : styles.playerLandscape}>
+        <PlayerWebView
+          html={player(state._videoId)}
+          mimeType="text/html"
+          encoding="utf-8"
+          baseUrl={VIDEO_SITE_ROOT}
+          userAgent={PLAYER_USER_AGENT}
+          onCreated={(controller) => state.setController(controller)}
+          onEnterFullscreen={rebuild}
+          onExitFullscreen={rebuild}
+          style={styles.webView}
+        />
+      </View>
+      {portrait ? (
+        <View key="details" style={[styles.details, { paddingBottom: insets.bottom }]}>
+          <View style={styles.heading}>
+            <Text style={styles.title} accessibilityRole="header">
+              {video.title}
+            </Text>
+            <Text style={styles.dateLine}>{dateAndLength(video)}</Text>
+          </View>
+          <View style={styles.controls}>
+            <CaptionedButton icon="headphones" caption="Audio" onPress={() => void openAudio()} />
+            <FavoriteCheckbox
+              checked={state._isFavorite}
+              onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
+            />
+          </View>
+          <Divider />
+          <ScrollView style={styles.description} accessibilityLabel="Description">
+            <Text style={styles.descriptionText}>{video.description}</Text>
+          </ScrollView>
+        </View>
+      ) : null}
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  landscape: { backgroundColor: '#000000' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', color: '#444444' },
+  // The player and the description region share the height the other rows leave.
+  playerPortrait: { flex: 1, backgroundColor: '#000000' },
+  playerLandscape: { flex: 1, backgroundColor: '#000000' },
+  webView: { flex: 1 },
+  details: { flex: 1 },
+  heading: { paddingHorizontal: 16, paddingTop: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#111111' },
+  dateLine: { fontSize: 10, marginTop: 4, color: '#444444' },
+  controls: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 8 },
+  description: { flex: 1 },
+  descriptionText: { fontSize: 14, padding: 16, color: '#222222' },
+});

@@ -1,6 +1,42 @@
-import { Text } from 'react-native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-// Placeholder until this screen is built.
+import type { RootStackParamList } from '../../app/routes';
+import { AllVideosProvider } from '../../feeds/stores';
+import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { useStoreContent } from '../common/useStoreContent';
+import { useOpenVideo, VideoList } from '../common/VideoList';
+import { videosOfPlaylist } from './playlistGroups';
+
+/** The videos of one playlist, recomputed whenever this route becomes or stops being on top. */
 export function PlaylistVideosScreen() {
-  return <Text accessibilityLabel="PlaylistVideosScreen">PlaylistVideosScreen</Text>;
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, '/playlistvideos'>>();
+  // Read for its rebuilds: a video closed over this screen may have changed the store.
+  useIsFocused();
+  const openVideo = useOpenVideo();
+  const allVideos = useStoreContent(AllVideosProvider);
+  const title = route.params?.title ?? '';
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      {allVideos === undefined ? (
+        <LoadingPlaceholder />
+      ) : (
+        <VideoList
+          videos={videosOfPlaylist(allVideos.items, title)}
+          onPress={openVideo}
+          testID="playlist-videos"
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,6 +1,136 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function PlaylistsScreen() {
-  return <Text accessibilityLabel="PlaylistsScreen">PlaylistsScreen</Text>;
+import type { RootStackParamList } from '../../app/routes';
+import type { Playlist } from '../../feeds/records';
+import { PlaylistsProvider } from '../../feeds/stores';
+import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { useStoreContent } from '../common/useStoreContent';
+import { playlistGroups } from './playlistGroups';
+
+export const CELL_ASPECT_RATIO = 1.7;
+const COLUMN_SPACING = 4;
+const ROW_SPACING = 1;
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function buildSectionTitle(text: string) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {text}
+    </Text>
+  );
 }
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => void }) {
+  // An address the image view cannot fetch would never report either way.
+  const [load, setLoad] = useState<LoadState>(() =>
+    /^https?:\/\//i.test(playlist.thumbnailUrl) ? 'loading' : 'failed',
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={playlist.title}
+      onPress={onOpen}
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+    >
+      <Image
+        source={{ uri: playlist.thumbnailUrl }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onLoad={() => setLoad('loaded')}
+        onError={() => setLoad('failed')}
+        accessibilityIgnoresInvertColors
+      />
+      {load === 'loading' ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator size="small" />
+        </View>
+      ) : null}
+      {load === 'failed' ? (
+        <View style={styles.overlay} pointerEvents="none" testID="playlist-image-error">
+          <MaterialIcons name="broken-image" size={32} color="#76777f" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** Two columns; the grid is as tall as its rows and scrolls with the page. */
+export function buildGridView(playlists: readonly Playlist[], navigation: Navigation) {
+  const rows: Playlist[][] = [];
+  for (let i = 0; i < playlists.length; i += 2) rows.push(playlists.slice(i, i + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.gridRow}>
+          {row.map((playlist, column) => (
+            <View key={column} style={styles.gridSlot}>
+              <PlaylistCell
+                playlist={playlist}
+                onOpen={() => navigation.push('/playlistvideos', { title: playlist.title })}
+              />
+            </View>
+          ))}
+          {row.length === 1 ? <View style={styles.gridSlot} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Channels and featured playlists as two picture grids on one scrolling page. */
+export function PlaylistsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const content = useStoreContent(PlaylistsProvider);
+  let body;
+  if (content === undefined) {
+    body = <LoadingPlaceholder />;
+  } else {
+    const { channels, featured } = playlistGroups(content.items);
+    body = (
+      <ScrollView style={styles.fill} testID="playlists-page">
+        {buildSectionTitle('Channels')}
+        {buildGridView(channels, navigation)}
+        {buildSectionTitle('Featured Playlists')}
+        {buildGridView(featured, navigation)}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Playlists" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', margin: 12, color: '#1b1b1f' },
+  grid: { rowGap: ROW_SPACING },
+  gridRow: { flexDirection: 'row', columnGap: COLUMN_SPACING },
+  gridSlot: { flex: 1 },
+  cell: { width: '100%', aspectRatio: CELL_ASPECT_RATIO, backgroundColor: '#e4e6ee' },
+  pressed: { opacity: 0.7 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

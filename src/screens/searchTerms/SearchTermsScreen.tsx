@@ -1,6 +1,76 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button, List, Snackbar, TextInput } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function SearchTermsScreen() {
-  return <Text accessibilityLabel="SearchTermsScreen">SearchTermsScreen</Text>;
+import type { RootStackParamList } from '../../app/routes';
+import { filterTerms, SAMPLE_TERMS } from './searchTerms';
+
+/** How long each "Processing Data" message stays. */
+export const MESSAGE_MS = 4000;
+
+// Nothing sets the query; every term is listed.
+const QUERY = '';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/searchterms'>;
+
+/** A sample form: a field, a Submit button that confirms each press, a fixed list. */
+export function SearchTermsScreen({ navigation }: Props) {
+  const created = useRef(false);
+  // One message per press, shown one after another.
+  const [messages, setMessages] = useState<number[]>([]);
+  const nextMessage = useRef(0);
+
+  useEffect(() => {
+    // Once per screen, also when development mode runs effects twice.
+    if (created.current) return;
+    created.current = true;
+    console.log('initState: _SearchTermsScreenState');
+  }, []);
+
+  // The field has no validation rule, so the form is always valid.
+  const validate = () => true;
+
+  const onSubmit = () => {
+    if (!validate()) return;
+    nextMessage.current += 1;
+    const id = nextMessage.current;
+    setMessages((queue) => [...queue, id]);
+  };
+
+  const dismiss = (id: number) => setMessages((queue) => queue.filter((queued) => queued !== id));
+
+  const shown = messages[0];
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+        <Appbar.Content title="Search Page" />
+      </Appbar.Header>
+      <View style={styles.form}>
+        <TextInput accessibilityLabel="Search term" autoCorrect={false} />
+        <Button mode="contained" style={styles.submit} onPress={onSubmit}>
+          Submit
+        </Button>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={filterTerms(SAMPLE_TERMS, QUERY)}
+        keyExtractor={(term) => term}
+        renderItem={({ item }) => <List.Item title={item} />}
+      />
+      {shown !== undefined ? (
+        <Snackbar key={shown} visible duration={MESSAGE_MS} onDismiss={() => dismiss(shown)}>
+          Processing Data
+        </Snackbar>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { padding: 8 },
+  submit: { marginTop: 8, alignSelf: 'flex-start' },
+  list: { flex: 1 },
+});

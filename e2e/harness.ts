@@ -1,0 +1,182 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { readSession } from './session';
+
+export { E2E_SEED, E2E_VIDEOS } from './session';
+
+/** A phone-sized window. */
+export const VIEWPORT = { width: 390, height: 844 };
+
+const LAUNCH_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** Debian's Chromium: `CHROMIUM_PATH` when set, else the first browser found on PATH. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of BROWSER_NAMES) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error(
+    'The browser tests need Chromium and found none on PATH. Install it with ' +
+      '`sudo apt-get install chromium` (Debian/Ubuntu), or set CHROMIUM_PATH to a ' +
+      'Chromium or Chrome executable. Do not use `npx playwright install`.',
+  );
+}
+
+let browser: Promise<Browser> | undefined;
+
+/** One browser per test file, started on first use. */
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+  return browser;
+}
+
+/** Closes this test file's browser; the e2e setup file calls it after all tests. */
+export async function closeBrowser(): Promise<void> {
+  const running = browser;
+  browser = undefined;
+  if (running) await (await running).close();
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** The sample feed server's origin. */
+  feedUrl: string;
+  /** The address the app is served from. */
+  appUrl: string;
+  /** Uncaught page errors collected so far. */
+  errors: string[];
+  /**
+   * Promise rejections nobody handled. Failed feed loads land here by design (their
+   * failures go to the platform's unhandled report), so they are kept apart from errors.
+   */
+  rejections: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** Waits until the home screen shows. */
+  skipSplash?: boolean;
+  /** Opens the app in this context (e.g. to reload with a profile) instead of a fresh one. */
+  context?: BrowserContext;
+}
+
+/** Opens the app in a fresh browser context (fresh profile). */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const { feedUrl, appUrl } = readSession();
+  const ownContext = options.context === undefined;
+  const context =
+    options.context ?? (await (await sharedBrowser()).newContext({ viewport: VIEWPORT }));
+  const errors: string[] = [];
+  const rejections: string[] = [];
+  try {
+    await context.exposeBinding('__kivoReportRejection', (_source, reason: string) => {
+      rejections.push(reason);
+    });
+  } catch {
+    // already exposed in this context by an earlier session: reports go to that one
+  }
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason;
+      const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+      event.preventDefault();
+      const report = (window as unknown as { __kivoReportRejection?: (t: string) => void })
+        .__kivoReportRejection;
+      report?.(text);
+    });
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  try {
+    await page.goto(appUrl);
+    if (options.skipSplash) await waitForHome(page);
+  } catch (error) {
+    if (ownContext) await context.close();
+    throw error;
+  }
+  return {
+    page,
+    context,
+    feedUrl,
+    appUrl,
+    errors,
+    rejections,
+    close: async () => {
+      if (ownContext) await context.close();
+      else await page.close();
+    },
+  };
+}
+
+/** Waits until the home screen with its first page shows (the splash lasts 5 s). */
+export async function waitForHome(page: Page, timeout = 20_000): Promise<void> {
+  await page.getByLabel('Home tab', { exact: true }).waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Fails when the page logged an uncaught error. Unhandled rejections fail it too, unless
+ * the test provoked them on purpose (a feed made to fail).
+ */
+export function expectNoPageErrors(
+  session: AppSession,
+  options: { allowRejections?: boolean } = {},
+): void {
+  expect(session.errors).toEqual([]);
+  if (!options.allowRejections) expect(session.rejections).toEqual([]);
+}
+
+async function waitForHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof globalThis.__kivoNavigate === 'function');
+}
+
+/**
+ * Pushes a route through the test hook. Plain objects are accepted for the route
+ * arguments: `{ feature }` and `{ video }` are made into records by the hook.
+ */
+export async function navigateTo(page: Page, routeName: string, params?: unknown): Promise<void> {
+  await waitForHooks(page);
+  await page.evaluate(([name, args]) => globalThis.__kivoNavigate?.(name, args), [
+    routeName,
+    params,
+  ] as const);
+}
+
+/** Runs `fn` in the page with the store of the given class name (`FavoritesProvider`...). */
+export async function withStore<R, A = undefined>(
+  page: Page,
+  storeName: string,
+  fn: (store: any, arg: A) => R,
+  arg?: A,
+): Promise<R> {
+  await waitForHooks(page);
+  return page.evaluate(
+    ({ name, source, value }) => {
+      const store = globalThis.__kivoStore?.(name);
+      return new Function('store', 'arg', `return (${source})(store, arg);`)(store, value);
+    },
+    { name: storeName, source: fn.toString(), value: arg },
+  ) as Promise<R>;
+}
+
+declare global {
+  var __kivoNavigate: ((name: string, params?: unknown) => void) | undefined;
+  var __kivoStore: ((name: string) => unknown) | undefined;
+}

@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useRegistry, type StoreRegistry } from '../app/registry';
+import { FavoritesProvider } from './favoritesProvider';
+import { FavoritesSingleton } from './favoritesSingleton';
+
+export const PROMPT_TITLE = 'Add To Favorites?';
+
+/** The id now (a text), or read when an answer button is pressed (a function). */
+export type VideoIdSource = string | (() => string);
+
+/** The answer: true for "Yes", false for "No", undefined when dismissed. */
+export type PromptResult = boolean | undefined;
+
+interface Request {
+  id: VideoIdSource;
+  resolve: (result: PromptResult) => void;
+}
+
+function FavoriteDialog({
+  registry,
+  id,
+  onClose,
+}: {
+  registry: StoreRegistry;
+  id: VideoIdSource;
+  onClose: (result: PromptResult) => void;
+}) {
+  // Looked up when the dialog is built: the favorites store may come into being here.
+  // The registry comes from the screen, as the portal may render outside its provider.
+  const favorites = registry.lookup(FavoritesProvider);
+  const answered = useRef(false);
+
+  const answer = (yes: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    const videoId = typeof id === 'function' ? id() : id;
+    if (yes) favorites.add(videoId);
+    else favorites.remove(videoId);
+    FavoritesSingleton.instance.isFavorite = yes;
+    onClose(yes);
+  };
+
+  const dismiss = () => {
+    if (answered.current) return;
+    answered.current = true;
+    onClose(undefined);
+  };
+
+  return (
+    <Dialog visible onDismiss={dismiss} testID="favorite-prompt">
+      <Dialog.Title accessibilityRole="header">{PROMPT_TITLE}</Dialog.Title>
+      <Dialog.Actions>
+        <Button onPress={() => answer(true)} accessibilityLabel="Yes">
+          Yes
+        </Button>
+        <Button onPress={() => answer(false)} accessibilityLabel="No">
+          No
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/**
+ * The add-to-favorites prompt shared by the video and audio screens. Render `dialog`
+ * in the screen; `showAlertDialog` opens the prompt, and once it has closed hands an
+ * answer (never a dismissal) to `onAnswer`, which sets the screen's checkbox.
+ */
+export function useFavoritePrompt(onAnswer: (isFavorite: boolean) => void): {
+  dialog: ReactElement | null;
+  showAlertDialog: (id: VideoIdSource) => Promise<PromptResult>;
+} {
+  const registry = useRegistry();
+  const [request, setRequest] = useState<Request | null>(null);
+  // The result of the dialog just closed, handed over once it has left the screen.
+  const closed = useRef<{ request: Request; result: PromptResult } | null>(null);
+  const onAnswerRef = useRef(onAnswer);
+  useEffect(() => {
+    onAnswerRef.current = onAnswer;
+  });
+
+  useEffect(() => {
+    const done = closed.current;
+    if (request === null && done) {
+      closed.current = null;
+      done.request.resolve(done.result);
+    }
+  }, [request]);
+
+  const showAlertDialog = useCallback(async (id: VideoIdSource): Promise<PromptResult> => {
+    const result = await new Promise<PromptResult>((resolve) => {
+      setRequest((previous) => {
+        previous?.resolve(undefined);
+        return { id, resolve };
+      });
+    });
+    if (result !== undefined) onAnswerRef.current(result);
+    return result;
+  }, []);
+
+  const dialog = request ? (
+    <Portal>
+      <FavoriteDialog
+        registry={registry}
+        id={request.id}
+        onClose={(result) => {
+          closed.current = { request, result };
+          setRequest(null);
+        }}
+      />
+    </Portal>
+  ) : null;
+
+  return { dialog, showAlertDialog };
+}

@@ -1,0 +1,27 @@
+// MD5 digests of feed texts, for the featured store's "has the text changed" check.
+import type * as Legacy from '@noble/hashes/legacy.js';
+
+import { encodeUtf8 } from './decoding';
+
+let md5Function: typeof Legacy.md5 | undefined;
+
+/** MD5 of a byte sequence (16 bytes). */
+export function md5(bytes: Uint8Array): Uint8Array {
+  // Loaded at first use, so that importing the stores does not load this ESM-only
+  // package (Jest leaves node_modules untransformed unless told otherwise).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  md5Function ??= (require('@noble/hashes/legacy.js') as typeof Legacy).md5;
+  return md5Function(bytes);
+}
+
+/** MD5 of the UTF-8 encoding of a text. */
+export function md5OfText(text: string): Uint8Array {
+  return md5(encodeUtf8(text));
+}
+
+/** Byte-by-byte comparison of two digests. */
+export function sameDigest(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

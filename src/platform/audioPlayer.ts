@@ -1,0 +1,70 @@
+import { createAudioPlayer as createExpoAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { Platform } from 'react-native';
+
+import type { AudioPlayerListener, CreateAudioPlayer } from './audioPlayer.types';
+import { AudioPlayerCore, type AudioEngine, type NowPlayingTarget } from './audioPlayerCore';
+import { browserMediaSession, type MediaSessionLike } from './mediaSession';
+
+export type {
+  AudioPlayerAdapter,
+  AudioPlayerListener,
+  AudioPlayerState,
+  NowPlaying,
+  RemoteControls,
+} from './audioPlayer.types';
+
+let audioModeSet = false;
+
+/** Keeps playing with the screen locked or the app in the background, also when muted. */
+function ensureBackgroundAudioMode(): void {
+  if (audioModeSet) return;
+  audioModeSet = true;
+  setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    // Lock-screen controls attach only to a player that holds the audio focus.
+    interruptionMode: 'doNotMix',
+  }).catch(() => {
+    audioModeSet = false;
+  });
+}
+
+type ExpoPlayer = ReturnType<typeof createExpoAudioPlayer>;
+
+/** The lock screen of iOS and Android; its buttons drive the player itself. */
+function lockScreen(player: ExpoPlayer): NowPlayingTarget {
+  return {
+    activate(info) {
+      player.setActiveForLockScreen(
+        true,
+        { title: info.title, artworkUrl: info.artworkUrl || undefined },
+        { showSeekBackward: true, showSeekForward: true },
+      );
+    },
+    playbackChanged() {
+      // the platform follows the player by itself
+    },
+    clear() {
+      player.clearLockScreenControls();
+    },
+  };
+}
+
+function nowPlayingTarget(player: ExpoPlayer): NowPlayingTarget | undefined {
+  if (Platform.OS !== 'web') return lockScreen(player);
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (!nav?.mediaSession || typeof MediaMetadata === 'undefined') return undefined;
+  return browserMediaSession(
+    nav.mediaSession as unknown as MediaSessionLike,
+    (init) => new MediaMetadata(init),
+  );
+}
+
+/** One audio player over expo-audio, on phones and in the browser. */
+export const createAudioPlayer = ((listener: AudioPlayerListener) => {
+  ensureBackgroundAudioMode();
+  const player = createExpoAudioPlayer(null, { updateInterval: 250 });
+  return new AudioPlayerCore(player as unknown as AudioEngine, listener, {
+    nowPlaying: nowPlayingTarget(player),
+  });
+}) satisfies CreateAudioPlayer;

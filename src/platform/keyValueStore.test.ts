@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { openKeyValueStore, type KeyValueBackend } from './keyValueStore';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+/** A backend whose writes finish only when the test lets them, one by one. */
+function slowBackend(initial: Record<string, string> = {}) {
+  const stored = new Map(Object.entries(initial));
+  const started: string[] = [];
+  const finishers: ((fail?: boolean) => void)[] = [];
+  const backend: KeyValueBackend = {
+    getAllKeys: async () => [...stored.keys()],
+    multiGet: async (keys) => keys.map((key) => [key, stored.get(key) ?? null] as const),
+    setItem: (key, value) =>
+      new Promise<void>((resolve, reject) => {
+        started.push(value);
+        finishers.push((fail) => {
+          if (fail) return reject(new Error('disk full'));
+          stored.set(key, value);
+          resolve();
+        });
+      }),
+  };
+  const finishNext = async (fail = false) => {
+    finishers.shift()?.(fail);
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { backend, stored, started, finishNext };
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('the key-value store', () => {
+  it('reads every stored value at opening and answers from memory afterwards', async () => {
+    await AsyncStorage.multiSet([
+      ['favorites', '["a1"]'],
+      ['other', 'x'],
+    ]);
+    const store = await openKeyValueStore();
+    jest.mocked(AsyncStorage.getItem).mockClear();
+    expect(store.getString('favorites')).toBe('["a1"]');
+    expect(store.getString('other')).toBe('x');
+    expect(store.getString('missing')).toBeNull();
+    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+  });
+
+  it('sees a write in memory at once, before storage has it', async () => {
+    const { backend, stored } = slowBackend();
+    const store = await openKeyValueStore(backend);
+    store.setString('favorites', '["b2"]');
+    expect(store.getString('favorites')).toBe('["b2"]');
+    expect(stored.has('favorites')).toBe(false);
+  });
+
+  it('hands writes to storage one at a time in call order, so the last one stays', async () => {
+    const { backend, stored, started, finishNext } = slowBackend();
+    const store = await openKeyValueStore(backend);
+    store.setString('favorites', '["a"]');
+    store.setString('favorites', '["a","b"]');
+    store.setString('favorites', '[]');
+    await finishNext();
+    expect(started).toEqual(['["a"]']);
+    await finishNext();
+    await finishNext();
+    await store.flush();
+    expect(started).toEqual(['["a"]', '["a","b"]', '[]']);
+    expect(stored.get('favorites')).toBe('[]');
+  });
+
+  it('keeps going after a failed write; memory keeps the new value', async () => {
+    const { backend, stored, finishNext } = slowBackend({ favorites: '["old"]' });
+    const store = await openKeyValueStore(backend);
+    store.setString('favorites', '["lost"]');
+    store.setString('favorites', '["kept"]');
+    await finishNext(true);
+    expect(store.getString('favorites')).toBe('["kept"]');
+    await finishNext();
+    await store.flush();
+    expect(stored.get('favorites')).toBe('["kept"]');
+  });
+
+  it('gives the next run what this run wrote', async () => {
+    const first = await openKeyValueStore();
+    first.setString('favorites', '["a1","b2"]');
+    await first.flush();
+    const next = await openKeyValueStore();
+    expect(next.getString('favorites')).toBe('["a1","b2"]');
+  });
+});

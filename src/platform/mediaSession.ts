@@ -1,0 +1,50 @@
+// The browser's media controls (navigator.mediaSession): title, artwork, play/pause and
+// the skips, each running the screen's own operation.
+import type { NowPlayingTarget } from './audioPlayerCore';
+
+type Action = 'play' | 'pause' | 'seekbackward' | 'seekforward';
+
+/** The part of the browser's MediaSession that is used. */
+export interface MediaSessionLike {
+  metadata: unknown;
+  playbackState: 'none' | 'paused' | 'playing';
+  setActionHandler(action: Action, handler: (() => void) | null): void;
+}
+
+export type MetadataFactory = (init: { title: string; artwork: { src: string }[] }) => unknown;
+
+const ACTIONS: readonly Action[] = ['play', 'pause', 'seekbackward', 'seekforward'];
+
+export function browserMediaSession(
+  session: MediaSessionLike,
+  makeMetadata: MetadataFactory,
+): NowPlayingTarget {
+  // Some browsers refuse actions they do not know; the others still work.
+  const setHandler = (action: Action, handler: (() => void) | null) => {
+    try {
+      session.setActionHandler(action, handler);
+    } catch {
+      // not supported here
+    }
+  };
+  return {
+    activate(info, controls) {
+      session.metadata = makeMetadata({
+        title: info.title,
+        artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
+      });
+      setHandler('play', () => controls.play());
+      setHandler('pause', () => controls.pause());
+      setHandler('seekbackward', () => controls.seekBackward());
+      setHandler('seekforward', () => controls.seekForward());
+    },
+    playbackChanged(playing) {
+      session.playbackState = playing ? 'playing' : 'paused';
+    },
+    clear() {
+      session.metadata = null;
+      session.playbackState = 'none';
+      for (const action of ACTIONS) setHandler(action, null);
+    },
+  };
+}

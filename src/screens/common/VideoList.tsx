@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { featureOfVideo, type SingleVideo } from '../../feeds/records';
+import { TILE_VERTICAL_PADDING, VideoTile } from './VideoTile';
+
+/** Tile height for a list as wide as the window: a 16:9 picture in the left half. */
+export function videoTileHeight(listWidth: number): number {
+  const pictureWidth = (listWidth - 2 * 12 - 8) / 2;
+  const pictureHeight = Math.min(160, Math.max(72, Math.round((pictureWidth * 9) / 16)));
+  return pictureHeight + 2 * TILE_VERTICAL_PADDING;
+}
+
+/** Opens the video screen for a listed video; not awaited. */
+export function useOpenVideo(): (video: SingleVideo) => void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return useCallback(
+    (video: SingleVideo) => navigation.push('/videodetails', { feature: featureOfVideo(video) }),
+    [navigation],
+  );
+}
+
+/**
+ * A virtualised vertical list of video tiles: rows have one fixed height, so only the
+ * rows in view are mounted however long the list is.
+ */
+export function VideoList({
+  videos,
+  onPress,
+  testID,
+}: {
+  videos: readonly SingleVideo[];
+  onPress: (video: SingleVideo) => void;
+  testID?: string;
+}) {
+  const { width } = useWindowDimensions();
+  const height = videoTileHeight(width);
+  const renderItem = useCallback<ListRenderItem<SingleVideo>>(
+    ({ item }) => <VideoTile video={item} height={height} onPress={onPress} />,
+    [height, onPress],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<SingleVideo> | null | undefined, index: number) => ({
+      length: height,
+      offset: height * index,
+      index,
+    }),
+    [height],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      data={videos}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      // The same video may be listed twice, so the key includes the position.
+      keyExtractor={(item, index) => `${index}:${item.kivoId}`}
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

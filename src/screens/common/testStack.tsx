@@ -1,0 +1,111 @@
+// Renders browsing screens in a real stack navigator for the component tests.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { navigationRef } from '../../app/navigation';
+import { RegistryProvider, StoreRegistry } from '../../app/registry';
+import type { RootStackParamList } from '../../app/routes';
+import { theme } from '../../app/theme';
+import { FavoritesProvider } from '../../favorites/favoritesProvider';
+import {
+  AllVideosProvider,
+  DeepDivesProvider,
+  FeaturesProvider,
+  MainTopicsProvider,
+  PlaylistsProvider,
+} from '../../feeds/stores';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+
+export function memoryKeyValueStore(values: Record<string, string> = {}): KeyValueStore {
+  const map = new Map(Object.entries(values));
+  return {
+    getString: (key) => map.get(key) ?? null,
+    setString: (key, value) => void map.set(key, value),
+  };
+}
+
+const made: StoreRegistry[] = [];
+
+/**
+ * A registry of fresh stores with no content; tests set `myData` themselves. Stores are
+ * created at first use, so a test builds only those it touches.
+ */
+export function testRegistry(preferences: KeyValueStore = memoryKeyValueStore()) {
+  const registry = new StoreRegistry();
+  registry.register(FeaturesProvider, () => new FeaturesProvider());
+  registry.register(MainTopicsProvider, () => new MainTopicsProvider());
+  registry.register(DeepDivesProvider, () => new DeepDivesProvider());
+  registry.register(PlaylistsProvider, () => new PlaylistsProvider());
+  registry.register(AllVideosProvider, () => new AllVideosProvider());
+  registry.register(FavoritesProvider, () => new FavoritesProvider(preferences));
+  made.push(registry);
+  const stores = {
+    get features() {
+      return registry.lookup(FeaturesProvider);
+    },
+    get mainTopics() {
+      return registry.lookup(MainTopicsProvider);
+    },
+    get deepDives() {
+      return registry.lookup(DeepDivesProvider);
+    },
+    get playlists() {
+      return registry.lookup(PlaylistsProvider);
+    },
+    get allVideos() {
+      return registry.lookup(AllVideosProvider);
+    },
+    get favorites() {
+      return registry.lookup(FavoritesProvider);
+    },
+  };
+  return { registry, stores };
+}
+
+/** Stops the stores' timers; for afterEach. */
+export function disposeTestRegistries(): void {
+  for (const registry of made.splice(0)) registry.dispose();
+}
+
+/** Stands in for a screen another part of the app draws: shows its route and argument. */
+export function RouteEcho({ route }: { route: { name: string; params?: unknown } }) {
+  const params = route.params as Record<string, unknown> | undefined;
+  const feature = params?.feature as { id?: string } | undefined;
+  const shown = feature ? `feature ${feature.id}` : `title ${String(params?.title)}`;
+  return <Text testID="echo">{`${route.name} ${shown}`}</Text>;
+}
+
+type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
+
+/** The first screen given is the initial route. */
+export function renderStack(registry: StoreRegistry, screens: Screens) {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const all: Screens = {
+    '/videodetails': RouteEcho,
+    '/playlistvideos': RouteEcho,
+    '/playlists': RouteEcho,
+    ...screens,
+  };
+  const names = Object.keys(screens) as (keyof RootStackParamList)[];
+  return render(
+    <RegistryProvider registry={registry}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={names[0]} screenOptions={{ headerShown: false }}>
+            {(Object.keys(all) as (keyof RootStackParamList)[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={all[name]!} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </RegistryProvider>,
+  );
+}
+
+export function currentRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}

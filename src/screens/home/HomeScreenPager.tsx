@@ -1,0 +1,153 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { animatedOffset, isInView, nearestPage, pagesInView, type PageRange } from './pagerMath';
+
+export interface PagerHandle {
+  /** Scrolls to the page with the ease-in curve; pages passed on the way are reported. */
+  animateToPage(page: number, durationMs: number): void;
+}
+
+export interface PagerPage {
+  /** The same element for the life of the pager, so that its rebuilds leave pages alone. */
+  element: ReactElement;
+  /** Names the page's container while it is built. */
+  label: string;
+}
+
+interface Props {
+  pages: readonly PagerPage[];
+  /** Called with the page nearest to the middle whenever that page changes. */
+  onPageChanged: (page: number) => void;
+  ref?: Ref<PagerHandle>;
+}
+
+/**
+ * A horizontal page view, one page per view width. A page is built only while it is at
+ * least partly in view and discarded once it has left, so it comes back fresh.
+ */
+export function HomeScreenPager({ pages, onPageChanged, ref }: Props) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [inView, setInView] = useState<PageRange>({ first: 0, last: 0 });
+  const [animating, setAnimating] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const reported = useRef(0);
+  const frame = useRef<number | undefined>(undefined);
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const onPageChangedRef = useRef(onPageChanged);
+  onPageChangedRef.current = onPageChanged;
+
+  const follow = useCallback(
+    (x: number) => {
+      offset.current = x;
+      const w = widthRef.current;
+      const page = nearestPage(x, w, pages.length);
+      if (page !== reported.current) {
+        reported.current = page;
+        onPageChangedRef.current(page);
+      }
+      const range = pagesInView(x, w, pages.length);
+      setInView((old) => (old.first === range.first && old.last === range.last ? old : range));
+    },
+    [pages.length],
+  );
+
+  const stopAnimation = useCallback(() => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = undefined;
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToPage(page, durationMs) {
+        stopAnimation();
+        const from = offset.current;
+        const to = page * widthRef.current;
+        const start = Date.now();
+        setAnimating(true);
+        const step = () => {
+          const x = animatedOffset(from, to, Date.now() - start, durationMs);
+          scrollRef.current?.scrollTo({ x, animated: false });
+          follow(x);
+          if (x === to) {
+            frame.current = undefined;
+            setAnimating(false);
+          } else {
+            frame.current = requestAnimationFrame(step);
+          }
+        };
+        frame.current = requestAnimationFrame(step);
+      },
+    }),
+    [follow, stopAnimation],
+  );
+
+  useEffect(() => stopAnimation, [stopAnimation]);
+
+  // A new view width keeps the page that was shown.
+  useEffect(() => {
+    const x = reported.current * width;
+    scrollRef.current?.scrollTo({ x, animated: false });
+    follow(x);
+  }, [width, follow]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && Math.abs(measured - widthRef.current) >= 0.5) setWidth(measured);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    follow(event.nativeEvent.contentOffset.x);
+  };
+
+  return (
+    <View style={styles.frame} onLayout={onLayout}>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        // Snapping would fight the tap animation's own steps.
+        pagingEnabled={!animating}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.frame}
+        contentContainerStyle={{ width: width * pages.length }}
+      >
+        {pages.map((page, index) => (
+          <View key={page.label} style={{ width, height: '100%' }}>
+            {isInView(inView, index) ? (
+              <View style={styles.page} accessibilityLabel={page.label}>
+                {page.element}
+              </View>
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,285 @@
+import { DeepDive, MainTopic } from '../../feeds/records';
+import { makeVideo } from '../common/fixtures';
+import {
+  _filterVideos,
+  initialSearchState,
+  searchTextOnSubmit,
+  videoCountText,
+  type SearchState,
+} from './filterVideos';
+
+const videos = [
+  makeVideo({
+    kivoId: 'v1',
+    title: 'Heart Health',
+    primaryCategory: 'Health',
+    subCategory: 'Cardiology',
+    keywords: 'heart, blood',
+  }),
+  makeVideo({
+    kivoId: 'v2',
+    title: 'Memory and Ageing',
+    primaryCategory: 'Science',
+    subCategory: 'Alzheimer',
+    keywords: 'brain',
+  }),
+  makeVideo({
+    kivoId: 'v3',
+    title: 'Heart of the City',
+    primaryCategory: 'health',
+    subCategory: 'Heartland',
+    keywords: 'HEART',
+  }),
+  makeVideo({
+    kivoId: 'v4',
+    title: 'Ocean Life',
+    primaryCategory: 'Science',
+    subCategory: 'Biology',
+    keywords: 'İstanbul straits',
+  }),
+];
+
+function topics(selected: number): MainTopic[] {
+  return ['All Topics', 'Health', 'Science', 'Arts'].map(
+    (t, i) => new MainTopic(t, i === selected),
+  );
+}
+function dives(selected: number): DeepDive[] {
+  return ['All Deep Dives', "Alzheimer's Disease", 'Biology', 'Volcanoes'].map(
+    (t, i) => new DeepDive(t, i === selected),
+  );
+}
+
+function state(fields: Partial<SearchState>): SearchState {
+  return { ...initialSearchState(), ...fields };
+}
+
+const ids = (result: { videos: readonly { kivoId: string }[] }) =>
+  result.videos.map((v) => v.kivoId);
+
+describe('_filterVideos', () => {
+  it.each([
+    {
+      name: 'no mode',
+      s: {},
+      t: 2,
+      d: 2,
+      header: 'All Topics',
+      expected: ['v1', 'v2', 'v3', 'v4'],
+    },
+    {
+      name: 'main topic "All Topics"',
+      s: { _showMainTopics: true },
+      t: 0,
+      d: 2,
+      header: 'All Topics',
+      expected: ['v1', 'v2', 'v3', 'v4'],
+    },
+    {
+      name: 'main topic, exact case',
+      s: { _showMainTopics: true },
+      t: 1,
+      d: 0,
+      header: 'Health',
+      expected: ['v1'],
+    },
+    {
+      name: 'main topic nobody has',
+      s: { _showMainTopics: true },
+      t: 3,
+      d: 0,
+      header: 'Arts',
+      expected: [],
+    },
+    {
+      name: 'deep dive "All Deep Dives"',
+      s: { _showDeepDives: true },
+      t: 1,
+      d: 0,
+      header: 'All Deep Dives',
+      expected: ['v1', 'v2', 'v3', 'v4'],
+    },
+    {
+      name: 'deep dive beginning with Alzheimer',
+      s: { _showDeepDives: true },
+      t: 0,
+      d: 1,
+      header: "Alzheimer's Disease",
+      expected: ['v2'],
+    },
+    {
+      name: 'deep dive',
+      s: { _showDeepDives: true },
+      t: 0,
+      d: 2,
+      header: 'Biology',
+      expected: ['v4'],
+    },
+    {
+      name: 'deep dive nobody has',
+      s: { _showDeepDives: true },
+      t: 0,
+      d: 3,
+      header: 'Volcanoes',
+      expected: [],
+    },
+    {
+      name: 'main topic wins over the other flags',
+      s: { _showMainTopics: true, _showDeepDives: true, _showSearchResults: true },
+      t: 2,
+      d: 2,
+      header: 'Science',
+      expected: ['v2', 'v4'],
+    },
+    {
+      name: 'deep dive wins over free text',
+      s: { _showDeepDives: true, _showSearchResults: true, _searchText: 'zzz' },
+      t: 2,
+      d: 2,
+      header: 'Biology',
+      expected: ['v4'],
+    },
+  ])('$name', ({ s, t, d, header, expected }) => {
+    const result = _filterVideos(state(s), videos, topics(t), dives(d));
+    expect(result.header).toBe(header);
+    expect(ids(result)).toEqual(expected);
+  });
+
+  it.each([
+    { text: 'HEART', expected: ['v1', 'v3'] },
+    { text: 'heart', expected: ['v1', 'v3'] },
+    { text: ' heart', expected: [] },
+    { text: 'of the', expected: ['v3'] },
+    { text: 'cardio', expected: ['v1'] },
+    { text: 'blood', expected: ['v1'] },
+    { text: 'brain', expected: ['v2'] },
+    { text: '', expected: ['v1', 'v2', 'v3', 'v4'] },
+    { text: 'nothing like it', expected: [] },
+    // The locale-independent mapping turns İ into i plus a combining dot.
+    { text: 'i̇stanbul', expected: ['v4'] },
+  ])('free text $text', ({ text, expected }) => {
+    const result = _filterVideos(
+      state({ _showSearchResults: true, _searchText: text }),
+      videos,
+      topics(1),
+      dives(1),
+    );
+    expect(result.header).toBe('Search Results');
+    expect(ids(result)).toEqual(expected);
+  });
+
+  it('lists a video matching in title, subcategory and keywords once', () => {
+    const result = _filterVideos(
+      state({ _showSearchResults: true, _searchText: 'heart' }),
+      [videos[2]],
+      topics(0),
+      dives(0),
+    );
+    expect(result.videos).toEqual([videos[2]]);
+  });
+
+  it('returns the store records themselves, never copies', () => {
+    const result = _filterVideos(state({ _showMainTopics: true }), videos, topics(2), dives(0));
+    expect(result.videos[0]).toBe(videos[1]);
+  });
+
+  it('reads the whole catalogue when no entry is selected', () => {
+    const none = topics(0).map((t) => new MainTopic(t.title, false));
+    const result = _filterVideos(state({ _showMainTopics: true }), videos, none, dives(0));
+    expect(result.header).toBe('All Topics');
+    expect(result.videos).toHaveLength(4);
+  });
+});
+
+describe('the search text', () => {
+  it.each([
+    ['heart  ', 'heart'],
+    [' heart \t\n', ' heart'],
+    ['   ', ''],
+    ['', ''],
+  ])('%j is searched as %j', (typed, searched) => {
+    expect(searchTextOnSubmit(typed)).toBe(searched);
+  });
+
+  it('white space alone then matches every video', () => {
+    const result = _filterVideos(
+      state({ _showSearchResults: true, _searchText: searchTextOnSubmit('  \t') }),
+      videos,
+      topics(0),
+      dives(0),
+    );
+    expect(result.videos).toHaveLength(4);
+  });
+});
+
+describe('videoCountText', () => {
+  it.each([
+    [0, '(0 videos)'],
+    [1, '(1 videos)'],
+    [10000, '(10000 videos)'],
+  ])('%i', (count, text) => {
+    expect(videoCountText(count)).toBe(text);
+  });
+});
+
+describe('free-text search over a kept index', () => {
+  const search = (list: readonly ReturnType<typeof makeVideo>[], text: string) =>
+    ids(
+      _filterVideos(
+        state({ _showSearchResults: true, _searchText: text }),
+        list,
+        topics(0),
+        dives(0),
+      ),
+    );
+  const pair = [
+    makeVideo({ kivoId: 'p1', title: 'abc', subCategory: 'def', keywords: 'ghi' }),
+    makeVideo({ kivoId: 'p2', title: 'jkl', subCategory: '', keywords: 'ΟΔΟΣ' }),
+  ];
+
+  it.each([
+    { text: 'cd', expected: [] }, // title end + subcategory start
+    { text: 'fg', expected: [] }, // subcategory end + keywords start
+    { text: 'ij', expected: [] }, // one video's keywords + the next one's title
+    { text: 'ghi', expected: ['p1'] },
+    { text: 'jkl', expected: ['p2'] },
+    // A capital sigma at the end of a word lower-cases to the final form.
+    { text: '\u03bf\u03b4\u03bf\u03c3', expected: [] },
+    { text: '\u03bf\u03b4\u03bf\u03c2', expected: ['p2'] },
+    { text: 'c\u0000d', expected: [] },
+  ])('$text', ({ text, expected }) => {
+    expect(search(pair, text)).toEqual(expected);
+  });
+
+  it('agrees with lower-casing every text on each call, over many videos and queries', () => {
+    const words = ['heart', 'Brain', 'OCEAN', 'stars', 'Alzheimer', 'sea', 'art'];
+    const many = Array.from({ length: 300 }, (_, i) =>
+      makeVideo({
+        kivoId: `m${i}`,
+        title: `${words[i % 7]} ${words[(i * 3) % 7]} ${i}`,
+        subCategory: words[(i * 5) % 7],
+        keywords: i % 4 === 0 ? `${words[(i + 2) % 7]}, ${words[(i + 4) % 7]}` : '',
+      }),
+    );
+    for (const text of ['heart', 'ar', 'sea', ' 1', '29', 'art brain', 'zzz', 'EART']) {
+      const q = text.toLowerCase();
+      const expected = many
+        .filter(
+          (v) =>
+            v.title.toLowerCase().includes(q) ||
+            v.subCategory.toLowerCase().includes(q) ||
+            v.keywords.toLowerCase().includes(q),
+        )
+        .map((v) => v.kivoId);
+      expect(search(many, text)).toEqual(expected);
+    }
+  });
+
+  it('sees a list that was changed after an earlier search', () => {
+    const list = [...pair];
+    expect(search(list, 'jkl')).toEqual(['p2']);
+    list[1] = makeVideo({ kivoId: 'p3', title: 'jklmn' });
+    list.push(makeVideo({ kivoId: 'p4', title: 'xjkl' }));
+    expect(search(list, 'jkl')).toEqual(['p3', 'p4']);
+  });
+});

@@ -1,0 +1,70 @@
+import { animatedOffset, easeIn, nearestPage, pagesInView } from './pagerMath';
+
+const W = 400;
+
+describe('nearestPage', () => {
+  it.each([
+    [0, 0],
+    [0.49 * W, 0],
+    [0.5 * W, 1], // a page position of exactly half rounds up
+    [1.2 * W, 1],
+    [1.6 * W, 2],
+    [2 * W, 2],
+    [-30, 0], // an overscroll at either end stays on the end page
+    [2 * W + 50, 2],
+  ])('offset %d is nearest page %d', (offset, page) => {
+    expect(nearestPage(offset, W, 3)).toBe(page);
+  });
+
+  it('answers the first page before the view has a width', () => {
+    expect(nearestPage(250, 0, 3)).toBe(0);
+  });
+});
+
+describe('pagesInView', () => {
+  it.each([
+    ['settled on the first page', 0, 0, 0],
+    ['settled on the second page', W, 1, 1],
+    ['half a pixel off a settled page', W + 0.5, 1, 1],
+    ['between the first and second', 0.3 * W, 0, 1],
+    ['between the second and third', 1.7 * W, 1, 2],
+    ['settled on the last page', 2 * W, 2, 2],
+    ['past the last page', 2 * W + 40, 2, 2],
+  ])('%s', (_name, offset, first, last) => {
+    expect(pagesInView(offset, W, 3)).toEqual({ first, last });
+  });
+});
+
+describe('the tap animation', () => {
+  it('eases in: slow start, fast end, from 0 to 1', () => {
+    expect(easeIn(0)).toBe(0);
+    expect(easeIn(1)).toBe(1);
+    expect(easeIn(0.25)).toBeLessThan(0.1);
+    expect(easeIn(0.5)).toBeLessThan(0.35);
+    const steps = [0.1, 0.3, 0.5, 0.7, 0.9].map(easeIn);
+    for (let i = 1; i < steps.length; i += 1) {
+      expect(steps[i] - steps[i - 1]).toBeGreaterThan(0);
+    }
+    // later steps of the same length cover more ground
+    expect(steps[4] - steps[3]).toBeGreaterThan(steps[1] - steps[0]);
+  });
+
+  it.each([
+    ['at the start', 0, 0],
+    ['at the end', 100, 2 * W],
+    ['after the end', 250, 2 * W],
+  ])('stands %s where it should', (_name, elapsed, offset) => {
+    expect(animatedOffset(0, 2 * W, elapsed, 100)).toBe(offset);
+  });
+
+  it('passes the middle page on a jump from the first to the third', () => {
+    const offsets = [10, 30, 50, 70, 90].map((t) => animatedOffset(0, 2 * W, t, 100));
+    expect(offsets.map((x) => nearestPage(x, W, 3))).toContain(1);
+    expect(offsets.every((x, i) => i === 0 || x > offsets[i - 1])).toBe(true);
+  });
+
+  it('moves backwards as well', () => {
+    expect(animatedOffset(2 * W, 0, 50, 100)).toBeGreaterThan(W);
+    expect(animatedOffset(2 * W, 0, 100, 100)).toBe(0);
+  });
+});

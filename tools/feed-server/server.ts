@@ -1,0 +1,491 @@
+// Loopback HTTP server for the sample catalogue: the five feeds, thumbnails, audio, and
+// fault switches that let tests break any feed on purpose.
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  FEED_NAMES,
+  FEED_PATHS,
+  generateCatalogue,
+  renderFeed,
+  type Catalogue,
+  type FeedName,
+} from './catalogue';
+import { renderThumbnail } from './png';
+import { renderTone } from './wav';
+
+export { FEED_NAMES, FEED_PATHS, generateCatalogue, renderFeed };
+export type {
+  Catalogue,
+  CatalogueFeature,
+  CataloguePlaylist,
+  CatalogueVideo,
+  FeedName,
+} from './catalogue';
+
+export interface FeedFault {
+  /** Answer with this status (body as usual unless `body` is given). */
+  status?: number;
+  /** Replace the Content-Type; null sends none. */
+  contentType?: string | null;
+  /** Replace the body bytes (a string is sent as UTF-8). */
+  body?: string | Uint8Array;
+  /** Wait before answering. */
+  delayMs?: number;
+  /** Destroy the connection without answering. */
+  drop?: boolean;
+}
+
+export interface FeedServerOptions {
+  host?: string;
+  port?: number;
+  seed?: number;
+  videos?: number;
+  /** Enables POST /__control/fault and GET /__control/requests. */
+  control?: boolean;
+  /** Origin written into media addresses when clients reach the server by another name. */
+  publicUrl?: string;
+}
+
+export interface RequestRecord {
+  path: string;
+  at: number;
+  method: string;
+}
+
+export interface FeedServer {
+  /** 'http://127.0.0.1:PORT' (no trailing slash). */
+  url: string;
+  catalogue: Catalogue;
+  setFault(feed: FeedName, fault: FeedFault | undefined): void;
+  /** Every request received, in order. */
+  requests: RequestRecord[];
+  close(): Promise<void>;
+}
+
+export const FEED_CONTENT_TYPE = 'text/xml; charset=UTF-8';
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '127.0.0.1';
+const MAX_CONTROL_BODY = 1 << 20;
+const MAX_DELAY = 2 ** 31 - 1;
+
+interface StoredFault {
+  status?: number;
+  hasContentType: boolean;
+  contentType: string | null;
+  body?: Buffer;
+  delayMs: number;
+  drop: boolean;
+}
+
+export function isFeedName(value: unknown): value is FeedName {
+  return typeof value === 'string' && (FEED_NAMES as readonly string[]).includes(value);
+}
+
+/** Checks a fault up front so that a bad one fails where it is set, not inside a response. */
+export function checkFault(fault: FeedFault): StoredFault {
+  const { status, contentType, body, delayMs, drop } = fault;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+    throw new RangeError(`status must be an integer from 200 to 599, not ${String(status)}`);
+  }
+  if (contentType !== undefined && contentType !== null) {
+    // A header value with control characters would let a fault inject headers.
+    if (typeof contentType !== 'string' || /[^\t\x20-\x7e]/.test(contentType)) {
+      throw new TypeError('contentType must be printable ASCII text or null');
+    }
+  }
+  if (body !== undefined && typeof body !== 'string' && !(body instanceof Uint8Array)) {
+    throw new TypeError('body must be a string or bytes');
+  }
+  if (
+    delayMs !== undefined &&
+    !(Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY)
+  ) {
+    throw new RangeError(`delayMs must be a number of milliseconds, not ${String(delayMs)}`);
+  }
+  if (drop !== undefined && typeof drop !== 'boolean')
+    throw new TypeError('drop must be true or false');
+  return {
+    status,
+    hasContentType: contentType !== undefined,
+    contentType: contentType ?? null,
+    body:
+      body === undefined
+        ? undefined
+        : Buffer.from(typeof body === 'string' ? Buffer.from(body, 'utf8') : body),
+    delayMs: delayMs ?? 0,
+    drop: drop ?? false,
+  };
+}
+
+/** A small least-recently-used cache for generated media. */
+class MediaCache {
+  private readonly entries = new Map<string, Buffer>();
+  constructor(private readonly limit: number) {}
+
+  get(key: string, make: () => Buffer): Buffer {
+    let value = this.entries.get(key);
+    if (value) {
+      this.entries.delete(key);
+    } else {
+      value = make();
+      if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value!);
+    }
+    this.entries.set(key, value);
+    return value;
+  }
+}
+
+export interface ByteRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * Reads a Range header for one range of a `size`-byte file: the range, 'unsatisfiable', or
+ * undefined when the header is absent, malformed or asks for several ranges (then the whole
+ * file is sent, which the HTTP rules allow).
+ */
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
+  if (header === undefined) return undefined;
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (match[2] !== '' && Number(match[2]) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+function formatHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+function etagOf(bytes: Buffer): string {
+  return `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 16)}"`;
+}
+
+export async function startFeedServer(options: FeedServerOptions = {}): Promise<FeedServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const port = options.port ?? DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`bad port ${port}`);
+
+  const faults = new Map<FeedName, StoredFault>();
+  const requests: RequestRecord[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const feedByPath = new Map<string, FeedName>(FEED_NAMES.map((name) => [FEED_PATHS[name], name]));
+  const thumbs = new MediaCache(1024);
+  const tones = new MediaCache(48);
+
+  // Filled in once the port is known: the addresses inside the feeds depend on it.
+  let state:
+    | {
+        catalogue: Catalogue;
+        feeds: Map<FeedName, Buffer>;
+        thumbNames: Set<string>;
+        videosById: Map<string, Catalogue['videos'][number]>;
+      }
+    | undefined;
+  let markReady!: () => void;
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+
+  const setFault = (feed: FeedName, fault: FeedFault | undefined): void => {
+    if (!isFeedName(feed)) throw new RangeError(`unknown feed ${String(feed)}`);
+    if (fault === undefined) faults.delete(feed);
+    else faults.set(feed, checkFault(fault));
+  };
+
+  const wait = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const send = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    headers: Record<string, string | number>,
+    body: Buffer,
+  ): void => {
+    if (res.destroyed) return;
+    const noBody = status === 204 || status === 304;
+    res.writeHead(status, noBody ? headers : { ...headers, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' || noBody ? undefined : body);
+  };
+
+  const sendText = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    text: string,
+  ): void =>
+    send(
+      req,
+      res,
+      status,
+      { 'Content-Type': 'text/plain; charset=UTF-8' },
+      Buffer.from(text, 'utf8'),
+    );
+
+  const serveFeed = async (
+    name: FeedName,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> => {
+    const fault = faults.get(name);
+    if (fault && fault.delayMs > 0) await wait(fault.delayMs);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+    const contentType = fault?.hasContentType ? fault.contentType : FEED_CONTENT_TYPE;
+    if (contentType !== null) headers['Content-Type'] = contentType;
+    send(req, res, fault?.status ?? 200, headers, fault?.body ?? state!.feeds.get(name)!);
+  };
+
+  const serveMedia = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    bytes: Buffer,
+    contentType: string,
+    cacheControl: string,
+  ): void => {
+    const etag = etagOf(bytes);
+    const headers: Record<string, string> = {
+      'Content-Type': contentType,
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': cacheControl,
+      ETag: etag,
+    };
+    const ifRange = req.headers['if-range'];
+    const range =
+      ifRange === undefined || ifRange === etag
+        ? parseRange(req.headers.range, bytes.length)
+        : undefined;
+    if (range === 'unsatisfiable') {
+      send(
+        req,
+        res,
+        416,
+        { ...headers, 'Content-Range': `bytes */${bytes.length}` },
+        Buffer.alloc(0),
+      );
+    } else if (range) {
+      headers['Content-Range'] = `bytes ${range.start}-${range.end}/${bytes.length}`;
+      send(req, res, 206, headers, bytes.subarray(range.start, range.end + 1));
+    } else {
+      send(req, res, 200, headers, bytes);
+    }
+  };
+
+  const readBody = (req: IncomingMessage): Promise<Buffer | undefined> =>
+    new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_CONTROL_BODY) {
+          req.pause();
+          resolve(undefined);
+        } else chunks.push(chunk);
+      });
+      req.on('end', () => resolve(Buffer.concat(chunks)));
+      req.on('error', reject);
+    });
+
+  const serveControl = async (
+    path: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> => {
+    const json = (status: number, value: unknown): void =>
+      send(
+        req,
+        res,
+        status,
+        { 'Content-Type': 'application/json' },
+        Buffer.from(JSON.stringify(value)),
+      );
+    if (path === '/__control/requests') {
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendMethodNotAllowed(req, res, 'GET, HEAD');
+      return json(200, requests);
+    }
+    if (path !== '/__control/fault') return sendText(req, res, 404, 'Not found\n');
+    if (req.method !== 'POST') return sendMethodNotAllowed(req, res, 'POST');
+    const raw = await readBody(req);
+    if (raw === undefined) {
+      res.setHeader('Connection', 'close');
+      return json(413, { error: 'body too large' });
+    }
+    let fault: FeedFault | undefined;
+    let feed: unknown;
+    try {
+      const parsed: unknown = JSON.parse(raw.toString('utf8'));
+      ({ feed, fault } = faultFromJson(parsed));
+      setFault(feed as FeedName, fault);
+    } catch (error) {
+      return json(400, { error: error instanceof Error ? error.message : String(error) });
+    }
+    json(200, { feed, fault: fault === undefined ? null : describeFault(fault) });
+  };
+
+  const sendMethodNotAllowed = (req: IncomingMessage, res: ServerResponse, allow: string): void =>
+    send(
+      req,
+      res,
+      405,
+      { Allow: allow, 'Content-Type': 'text/plain; charset=UTF-8' },
+      Buffer.from('Method not allowed\n'),
+    );
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const target = req.url ?? '/';
+    const path = target.split('?')[0].split('#')[0];
+    requests.push({ path, at: Date.now(), method: req.method ?? '' });
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Content-Type');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
+      res.setHeader(
+        'Access-Control-Allow-Headers',
+        req.headers['access-control-request-headers'] ?? '*',
+      );
+      return send(req, res, 204, {}, Buffer.alloc(0));
+    }
+    await ready;
+    const s = state!;
+    const isRead = req.method === 'GET' || req.method === 'HEAD';
+
+    if (options.control && path.startsWith('/__control/')) return serveControl(path, req, res);
+
+    const feed = feedByPath.get(path);
+    if (feed)
+      return isRead ? serveFeed(feed, req, res) : sendMethodNotAllowed(req, res, 'GET, HEAD');
+
+    const thumb = /^\/thumbs\/([A-Za-z0-9_-]+)\.png$/.exec(path);
+    if (thumb && s.thumbNames.has(thumb[1])) {
+      if (!isRead) return sendMethodNotAllowed(req, res, 'GET, HEAD');
+      const bytes = thumbs.get(thumb[1], () => renderThumbnail(thumb[1]));
+      return serveMedia(req, res, bytes, 'image/png', 'public, max-age=86400');
+    }
+
+    const audio = /^\/audio\/([A-Za-z0-9_-]+)\.wav$/.exec(path);
+    const video = audio ? s.videosById.get(audio[1]) : undefined;
+    if (video) {
+      if (!isRead) return sendMethodNotAllowed(req, res, 'GET, HEAD');
+      const bytes = tones.get(video.kivoId, () =>
+        renderTone(video.audioFrequency, video.audioSeconds),
+      );
+      return serveMedia(req, res, bytes, 'audio/wav', 'no-cache');
+    }
+
+    sendText(req, res, 404, 'Not found\n');
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent && !res.destroyed) sendText(req, res, 500, 'Internal error\n');
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const address = server.address() as AddressInfo;
+  const url = `http://${formatHost(host)}:${address.port}`;
+  let catalogue: Catalogue;
+  try {
+    catalogue = generateCatalogue({
+      seed: options.seed,
+      videos: options.videos,
+      mediaBase: options.publicUrl?.replace(/\/+$/, '') ?? url,
+    });
+  } catch (error) {
+    server.close();
+    server.closeAllConnections();
+    throw error;
+  }
+  const thumbNames = new Set<string>();
+  const thumbPattern = /\/thumbs\/([A-Za-z0-9_-]+)\.png$/;
+  for (const entry of [...catalogue.videos, ...catalogue.features, ...catalogue.playlists]) {
+    const name = thumbPattern.exec(entry.thumbnailUrl)?.[1];
+    if (name) thumbNames.add(name);
+  }
+  state = {
+    catalogue,
+    feeds: new Map(
+      FEED_NAMES.map((name) => [name, Buffer.from(renderFeed(name, catalogue), 'utf8')]),
+    ),
+    thumbNames,
+    videosById: new Map(catalogue.videos.map((v) => [v.kivoId, v])),
+  };
+  markReady();
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    catalogue,
+    setFault,
+    requests,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+/** The fault of a control request: {feed, ...fault} or {feed, clear: true}; bytes as bodyBase64. */
+export function faultFromJson(value: unknown): { feed: FeedName; fault: FeedFault | undefined } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('expected a JSON object');
+  }
+  const { feed, clear, bodyBase64, ...rest } = value as Record<string, unknown>;
+  if (!isFeedName(feed)) throw new RangeError(`unknown feed ${JSON.stringify(feed)}`);
+  const known = new Set(['status', 'contentType', 'body', 'delayMs', 'drop']);
+  const unknown = Object.keys(rest).filter((key) => !known.has(key));
+  if (unknown.length > 0) throw new TypeError(`unknown fault fields: ${unknown.join(', ')}`);
+  if (clear === true) return { feed, fault: undefined };
+  if (clear !== undefined && clear !== false) throw new TypeError('clear must be true or false');
+  const fault = rest as FeedFault;
+  if (bodyBase64 !== undefined) {
+    if (typeof bodyBase64 !== 'string' || rest.body !== undefined) {
+      throw new TypeError('bodyBase64 must be a string and cannot come with body');
+    }
+    fault.body = new Uint8Array(Buffer.from(bodyBase64, 'base64'));
+  }
+  checkFault(fault);
+  return { feed, fault };
+}
+
+function describeFault(fault: FeedFault): Record<string, unknown> {
+  const { body, ...rest } = fault;
+  return body === undefined
+    ? rest
+    : { ...rest, bodyBytes: typeof body === 'string' ? Buffer.byteLength(body) : body.length };
+}
