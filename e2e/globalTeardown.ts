@@ -1,5 +1,9 @@
+import { rmSync } from 'node:fs';
+
 export default async function globalTeardown(): Promise<void> {
-  const servers = globalThis.__kivoE2eServers;
-  globalThis.__kivoE2eServers = undefined;
-  await Promise.all([servers?.feed.close(), servers?.site.close()]);
+  const run = globalThis.__kivoE2eRun;
+  globalThis.__kivoE2eRun = undefined;
+  if (!run) return;
+  await Promise.all([run.feed.close(), run.site.close()]);
+  rmSync(run.dir, { recursive: true, force: true });
 }

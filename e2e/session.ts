@@ -6,8 +6,9 @@ export const E2E_SEED = 20260;
 export const E2E_VIDEOS = 300;
 
 export const BUILD_DIR = join(__dirname, '.build');
-export const SITE_DIR = join(BUILD_DIR, 'site');
-export const SESSION_FILE = join(BUILD_DIR, 'session.json');
+
+/** Names the file with this run's addresses; set by the global setup for the test files. */
+export const SESSION_ENV = 'KIVO_E2E_SESSION';
 
 /** Addresses the one-per-run setup hands to every test file. */
 export interface E2eSession {
@@ -18,12 +19,14 @@ export interface E2eSession {
 }
 
 export function readSession(): E2eSession {
+  const file = process.env[SESSION_ENV];
   try {
-    return JSON.parse(readFileSync(SESSION_FILE, 'utf8')) as E2eSession;
+    if (!file) throw new Error('no session');
+    return JSON.parse(readFileSync(file, 'utf8')) as E2eSession;
   } catch {
     throw new Error(
-      `No browser-test session at ${SESSION_FILE}: run the e2e tests through jest ` +
-        '(its global setup builds and serves the app).',
+      'No browser-test session: run the e2e tests through jest (`npx jest e2e/...`); ' +
+        'its global setup builds the app and starts the servers.',
     );
   }
 }

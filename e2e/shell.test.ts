@@ -1,4 +1,45 @@
-import { expectNoPageErrors, openApp, type AppSession } from './harness';
+import type { Page } from 'playwright-core';
+
+import {
+  expectNoPageErrors,
+  navigateTo,
+  openApp,
+  VIEWPORT,
+  waitForHome,
+  withStore,
+  type AppSession,
+} from './harness';
+
+const FEED_ORDER = [
+  '/xml/mobile/features.rss',
+  '/xml/mobile/maintopics.rss',
+  '/xml/mobile/deepdive.rss',
+  '/xml/mobile/playlists.rss',
+  '/xml/mobile/allvideos.rss',
+];
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+async function expectSelected(page: Page, label: string): Promise<void> {
+  await tab(page, label).and(page.locator('[aria-selected="true"]')).waitFor();
+  await expect(page.locator('[role="tab"][aria-selected="true"]').count()).resolves.toBe(1);
+}
+
+/** The pages built right now, by the labels of their containers. */
+function builtPages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ['Home tab', 'Search/Browse tab', 'Favorites tab'].filter(
+      (label) => document.querySelector(`[aria-label="${label}"]`) !== null,
+    ),
+  );
+}
+
+/** Scrolls the page view as a finger would leave it, to a position in pages. */
+async function scrollPagerTo(page: Page, position: number): Promise<void> {
+  await page.locator('[data-testid="home-pager"]').evaluate((element, x) => {
+    element.scrollTo({ left: x, behavior: 'instant' });
+  }, position * VIEWPORT.width);
+}
 
 describe('app shell in the browser', () => {
   let session: AppSession | undefined;
@@ -7,12 +48,140 @@ describe('app shell in the browser', () => {
     session = undefined;
   });
 
-  it('shows the splash, then the home screen', async () => {
+  it('shows the splash while the five feeds load, then the home screen after about 5 s', async () => {
+    session = await openApp();
+    const { page, feedUrl } = session;
+    const feedRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(feedUrl)) feedRequests.push(new URL(request.url()).pathname);
+    });
+    await page.getByRole('img', { name: 'KIVO' }).waitFor();
+    await page.getByRole('progressbar').waitFor();
+    const splashAt = Date.now();
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('en-US');
+    await expect(page.title()).resolves.toBe('KIVO');
+
+    await waitForHome(page);
+    // the hand-over is timed from the splash's first frame, not from the loads
+    expect(Date.now() - splashAt).toBeGreaterThan(4000);
+    for (const label of ['Home', 'Search/Browse', 'Favorites']) await tab(page, label).waitFor();
+    await expectSelected(page, 'Home');
+    await expect(page.getByRole('progressbar', { name: 'Loading' }).count()).resolves.toBe(0);
+    const feeds = feedRequests.filter((path) => path.endsWith('.rss'));
+    expect(feeds.slice(0, 5)).toEqual(FEED_ORDER);
+    expectNoPageErrors(session);
+  });
+
+  it('moves the bar with the pages, whether swiped or tapped', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page } = session;
+
+    await scrollPagerTo(page, 1);
+    await expectSelected(page, 'Search/Browse');
+    await page.getByLabel('Search/Browse tab', { exact: true }).waitFor();
+
+    await scrollPagerTo(page, 2);
+    await expectSelected(page, 'Favorites');
+    await expect.poll(() => builtPages(page)).toEqual(['Favorites tab']);
+
+    // a tap from the last page to the first passes the middle one and settles on home
+    await tab(page, 'Home').click();
+    await expectSelected(page, 'Home');
+    await expect.poll(() => builtPages(page)).toEqual(['Home tab']);
+    await expect(page.getByLabel('Home tab', { exact: true }).isVisible()).resolves.toBe(true);
+    expectNoPageErrors(session);
+  });
+
+  it("keeps the home screen on the browser's back, and goes back from pushed screens", async () => {
+    session = await openApp({ skipSplash: true });
+    const { page, appUrl } = session;
+    await tab(page, 'Search/Browse').click();
+    await expectSelected(page, 'Search/Browse');
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url().startsWith(appUrl)).toBe(true);
+    await expectSelected(page, 'Search/Browse');
+    await expect(page.getByRole('progressbar', { name: 'Loading' }).count()).resolves.toBe(0);
+
+    await navigateTo(page, '/searchterms');
+    await page.getByText('Search Page').waitFor();
+    await page.goBack();
+    await page.getByText('Search Page').waitFor({ state: 'detached' });
+    await expectSelected(page, 'Search/Browse');
+    expectNoPageErrors(session);
+  });
+
+  it('keeps favorites written by the store across a reload', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page } = session;
+    await withStore(page, 'FavoritesProvider', (favorites) => {
+      favorites.add('v-first');
+      favorites.add('v-second');
+      favorites.add('v-first');
+    });
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('favorites')))
+      .toBe('["v-first","v-second"]');
+
+    await page.reload();
+    await waitForHome(page);
+    const ids = await withStore(page, 'FavoritesProvider', (favorites) => favorites.favoriteIds);
+    expect(ids).toEqual(['v-first', 'v-second']);
+    expectNoPageErrors(session);
+  });
+
+  it('starts normally over a stored favorites value it cannot read, and replaces it', async () => {
     session = await openApp();
     const { page } = session;
-    await page.getByLabel('KIVO').first().waitFor();
-    await page.getByLabel('Home tab', { exact: true }).waitFor({ timeout: 20_000 });
-    await page.screenshot({ path: 'e2e/.build/home.png' });
+    await page.evaluate(() => window.localStorage.setItem('favorites', '{"not":"a list"}'));
+    await page.reload();
+    await waitForHome(page);
+    await tab(page, 'Favorites').click();
+    await page.getByLabel('Favorites tab', { exact: true }).waitFor();
+    const ids = await withStore(page, 'FavoritesProvider', (favorites) => favorites.favoriteIds);
+    expect(ids).toEqual([]);
+    await expect(page.evaluate(() => window.localStorage.getItem('favorites'))).resolves.toBe(
+      '{"not":"a list"}',
+    );
+    await withStore(page, 'FavoritesProvider', (favorites) => favorites.add('v1'));
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('favorites')))
+      .toBe('["v1"]');
+    expectNoPageErrors(session);
+  });
+
+  it('opens the sample form by its route: seven terms, one message per Submit', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page } = session;
+    const logs: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') logs.push(message.text());
+    });
+    await navigateTo(page, '/searchterms');
+    await page.getByText('Search Page').waitFor();
+    const terms = [
+      'Heart Health',
+      'Sleep',
+      'Nutrition',
+      'Memory',
+      'Exercise',
+      'Vaccines',
+      'Stress Relief',
+    ];
+    for (const term of terms) await page.getByText(term, { exact: true }).waitFor();
+    const tops = await Promise.all(
+      terms.map(async (term) => (await page.getByText(term, { exact: true }).boundingBox())!.y),
+    );
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+
+    await page.getByLabel('Search term').fill('sleep');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Processing Data').waitFor();
+    await expect(page.getByText('Processing Data').count()).resolves.toBe(1);
+    for (const term of terms) await page.getByText(term, { exact: true }).waitFor();
+    expect(logs.filter((line) => line === 'initState: _SearchTermsScreenState')).toHaveLength(1);
     expectNoPageErrors(session);
   });
 });

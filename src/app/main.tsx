@@ -4,14 +4,6 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FavoritesProvider } from '../favorites/favoritesProvider';
-import {
-  AllVideosProvider,
-  DeepDivesProvider,
-  FeaturesProvider,
-  MainTopicsProvider,
-  PlaylistsProvider,
-} from '../feeds/stores';
 import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { allowPortraitOnly } from '../platform/orientation';
 import { AudioPlayerScreen } from '../screens/playback/AudioPlayerScreen';
@@ -25,24 +17,15 @@ import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { SearchTermsScreen } from '../screens/searchTerms/SearchTermsScreen';
 import { installWebBackButton } from './backAction';
 import { navigationRef } from './navigation';
-import { RegistryProvider, StoreRegistry } from './registry';
+import { RegistryProvider, type StoreRegistry } from './registry';
 import type { RootStackParamList } from './routes';
+import { createRegistry } from './storeRegistry';
 import { installTestHooks } from './testHooks';
 import { theme } from './theme';
 
 export const APP_TITLE = 'KIVO';
 
-/** The six stores, registered in this order and created at their first lookup. */
-export function createRegistry(preferences: KeyValueStore): StoreRegistry {
-  const registry = new StoreRegistry();
-  registry.register(FeaturesProvider, () => new FeaturesProvider());
-  registry.register(MainTopicsProvider, () => new MainTopicsProvider());
-  registry.register(DeepDivesProvider, () => new DeepDivesProvider());
-  registry.register(PlaylistsProvider, () => new PlaylistsProvider());
-  registry.register(AllVideosProvider, () => new AllVideosProvider());
-  registry.register(FavoritesProvider, () => new FavoritesProvider(preferences));
-  return registry;
-}
+export { createRegistry };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

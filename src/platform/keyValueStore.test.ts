@@ -24,11 +24,13 @@ function slowBackend(initial: Record<string, string> = {}) {
         });
       }),
   };
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
   const finishNext = async (fail = false) => {
+    await settle();
     finishers.shift()?.(fail);
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
   };
-  return { backend, stored, started, finishNext };
+  return { backend, stored, started, finishNext, settle };
 }
 
 beforeEach(() => AsyncStorage.clear());
@@ -56,13 +58,16 @@ describe('the key-value store', () => {
   });
 
   it('hands writes to storage one at a time in call order, so the last one stays', async () => {
-    const { backend, stored, started, finishNext } = slowBackend();
+    const { backend, stored, started, finishNext, settle } = slowBackend();
     const store = await openKeyValueStore(backend);
     store.setString('favorites', '["a"]');
     store.setString('favorites', '["a","b"]');
     store.setString('favorites', '[]');
-    await finishNext();
+    await settle();
+    // the second waits while the first is under way
     expect(started).toEqual(['["a"]']);
+    await finishNext();
+    expect(started).toEqual(['["a"]', '["a","b"]']);
     await finishNext();
     await finishNext();
     await store.flush();

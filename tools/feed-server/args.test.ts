@@ -1,6 +1,6 @@
-import { parseCommandLine, parseFaultSpec } from './args';
+import { parseCommandLine, parseFaultOption } from './args';
 
-describe('parseFaultSpec', () => {
+describe('parseFaultOption', () => {
   it.each([
     ['features:status=404', 'features', { status: 404 }],
     ['allvideos:delay=2000', 'allvideos', { delayMs: 2000 }],
@@ -21,7 +21,7 @@ describe('parseFaultSpec', () => {
     ['allvideos:body-hex=ff fe 3c', 'allvideos', { body: new Uint8Array([0xff, 0xfe, 0x3c]) }],
     ['allvideos:body-base64=/w==', 'allvideos', { body: new Uint8Array([0xff]) }],
   ])('%p', (text, feed, fault) => {
-    expect(parseFaultSpec(text)).toEqual({ feed, fault });
+    expect(parseFaultOption(text)).toEqual({ feed, fault });
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('parseFaultSpec', () => {
     ['features:body-hex=abc', /bad hex/],
     ['features:content-type=a\nb', /printable/],
   ])('rejects %p', (text, message) => {
-    expect(() => parseFaultSpec(text)).toThrow(message);
+    expect(() => parseFaultOption(text)).toThrow(message);
   });
 });
 

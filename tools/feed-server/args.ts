@@ -17,7 +17,7 @@ export const USAGE = `Usage: npx tsx tools/feed-server/main.ts [options]
   --videos N        number of videos (default 300)
   --public-url U    origin written into media addresses (default: the listening address)
   --control         accept POST /__control/fault and GET /__control/requests
-  --fault F:SPEC    break feed F (${FEED_NAMES.join(', ')}); SPEC is a comma-separated list of
+  --fault F:LIST    break feed F (${FEED_NAMES.join(', ')}); LIST is a comma-separated list of
                       status=N  delay=MS  drop  content-type=TYPE|none  empty
                       body-hex=HEX  body-base64=B64  body=TEXT (last: takes the rest, commas too)
                     e.g. --fault features:status=404 --fault allvideos:delay=2000 --fault playlists:drop
@@ -31,8 +31,8 @@ function integer(name: string, text: string, min: number, max: number): number {
   return value;
 }
 
-/** Reads one --fault value ("feed:spec") into its feed and fault. */
-export function parseFaultSpec(text: string): { feed: FeedName; fault: FeedFault } {
+/** Reads one --fault value ("feed:switches") into its feed and fault. */
+export function parseFaultOption(text: string): { feed: FeedName; fault: FeedFault } {
   const colon = text.indexOf(':');
   const feed = colon < 0 ? text : text.slice(0, colon);
   if (!isFeedName(feed)) {
@@ -133,7 +133,7 @@ export function parseCommandLine(argv: readonly string[]): CommandLine {
         options.control = true;
         break;
       case '--fault': {
-        const { feed, fault } = parseFaultSpec(value());
+        const { feed, fault } = parseFaultOption(value());
         faults[feed] = { ...faults[feed], ...fault };
         break;
       }

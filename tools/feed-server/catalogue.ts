@@ -306,7 +306,7 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     const kivoId = ids.get(draft)!;
     const seen = (seenTitles.get(draft.title) ?? 0) + 1;
     seenTitles.set(draft.title, seen);
-    const title = seen === 1 ? draft.title : `${draft.title} (Part ${seen})`;
+    const title = seen === 1 ? draft.title : `${draft.title} (Episode ${seen})`;
     const semitone = hashText(kivoId) % 24;
     return {
       title,

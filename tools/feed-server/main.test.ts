@@ -19,6 +19,8 @@ function start(args: string[]): {
     createInterface({ input: child.stdout! }).once('line', resolve);
     exit.then(() => reject(new Error('exited before printing')), reject);
   });
+  // Not every test waits for the line; a process that exits early must not fail the run by itself.
+  firstLine.catch(() => undefined);
   return { child, firstLine, exit };
 }
 

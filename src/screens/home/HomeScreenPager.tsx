@@ -124,6 +124,7 @@ export function HomeScreenPager({ pages, onPageChanged, ref }: Props) {
     <View style={styles.frame} onLayout={onLayout}>
       <ScrollView
         ref={scrollRef}
+        testID="home-pager"
         horizontal
         // Snapping would fight the tap animation's own steps.
         pagingEnabled={!animating}

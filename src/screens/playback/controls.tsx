@@ -48,6 +48,8 @@ export function FavoriteCheckbox({ checked, onPress }: { checked: boolean; onPre
         color={BRAND_COLOR}
         onPress={onPress}
         accessibilityLabel="Favorite"
+        // The browser reads the state from here; phones from accessibilityState.
+        aria-checked={checked}
       />
       <Text
         style={styles.caption}

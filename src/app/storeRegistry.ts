@@ -1,0 +1,22 @@
+import { FavoritesProvider } from '../favorites/favoritesProvider';
+import {
+  AllVideosProvider,
+  DeepDivesProvider,
+  FeaturesProvider,
+  MainTopicsProvider,
+  PlaylistsProvider,
+} from '../feeds/stores';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { StoreRegistry } from './registry';
+
+/** The six stores, registered in this order and created at their first lookup. */
+export function createRegistry(preferences: KeyValueStore): StoreRegistry {
+  const registry = new StoreRegistry();
+  registry.register(FeaturesProvider, () => new FeaturesProvider());
+  registry.register(MainTopicsProvider, () => new MainTopicsProvider());
+  registry.register(DeepDivesProvider, () => new DeepDivesProvider());
+  registry.register(PlaylistsProvider, () => new PlaylistsProvider());
+  registry.register(AllVideosProvider, () => new AllVideosProvider());
+  registry.register(FavoritesProvider, () => new FavoritesProvider(preferences));
+  return registry;
+}

@@ -1,0 +1,110 @@
+import { MemoryBackedKeyValueStore, type KeyValueBackend } from '../platform/keyValueStore';
+import { FAVORITES_KEY, FavoritesProvider } from './favoritesProvider';
+import { FavoritesSingleton } from './favoritesSingleton';
+
+/** A key-value store over a backend that records what reaches storage. */
+function preferences(stored?: string) {
+  const written: string[] = [];
+  const backend: KeyValueBackend = {
+    getAllKeys: async () => [],
+    multiGet: async () => [],
+    setItem: async (_key, value) => {
+      written.push(value);
+    },
+  };
+  const values = new Map<string, string>();
+  if (stored !== undefined) values.set(FAVORITES_KEY, stored);
+  return { store: new MemoryBackedKeyValueStore(values, backend), written };
+}
+
+type Step = ['add' | 'remove', string];
+
+describe('FavoritesProvider', () => {
+  it.each([
+    ['nothing stored', undefined, []],
+    ['an empty list', '[]', []],
+    ['three ids', '["c3","a1","b2"]', ['c3', 'a1', 'b2']],
+    ['repeated ids, kept as stored', '["x","y","x"]', ['x', 'y', 'x']],
+  ])('reads %s at creation', (_name, stored, ids) => {
+    expect(new FavoritesProvider(preferences(stored).store).favoriteIds).toEqual(ids);
+  });
+
+  it.each([
+    ['text that is not JSON', 'a1,b2'],
+    ['an object', '{"a1":true}'],
+    ['an array of numbers', '[1,2]'],
+    ['an array with a null', '["a1",null]'],
+    ['a bare string', '"a1"'],
+    ['null', 'null'],
+  ])('starts empty from %s and leaves it stored until the next change', (_name, stored) => {
+    const { store } = preferences(stored);
+    const favorites = new FavoritesProvider(store);
+    expect(favorites.favoriteIds).toEqual([]);
+    expect(store.getString(FAVORITES_KEY)).toBe(stored);
+    favorites.add('a1');
+    expect(store.getString(FAVORITES_KEY)).toBe('["a1"]');
+  });
+
+  it.each<[string, string | undefined, Step[], string[]]>([
+    ['first add on a first run', undefined, [['add', 'a1']], ['a1']],
+    ['add of an id already there', '["a1","b2"]', [['add', 'a1']], ['a1', 'b2']],
+    ['remove of an id not there', '["a1"]', [['remove', 'zz']], ['a1']],
+    ['remove of a repeated id takes the first', '["x","y","x"]', [['remove', 'x']], ['y', 'x']],
+    ['ids that differ in case', undefined, [['add', 'A'], ['add', 'a']], ['A', 'a']],
+    [
+      'a, b, c, then remove b',
+      undefined,
+      [
+        ['add', 'a'],
+        ['add', 'b'],
+        ['add', 'c'],
+        ['remove', 'b'],
+      ],
+      ['a', 'c'],
+    ],
+    ['the last id removed', '["a1"]', [['remove', 'a1']], []],
+  ])('%s: writes the whole list and notifies on every call', (_name, stored, steps, ids) => {
+    const { store } = preferences(stored);
+    const favorites = new FavoritesProvider(store);
+    const seen: string[] = [];
+    favorites.addListener(() => seen.push(store.getString(FAVORITES_KEY) ?? '(none)'));
+    for (const [operation, id] of steps) favorites[operation](id);
+    expect(favorites.favoriteIds).toEqual(ids);
+    const encoded = JSON.stringify(ids);
+    expect(store.getString(FAVORITES_KEY)).toBe(encoded);
+    // one notification per call, each after its write reached the in-memory copy
+    expect(seen).toHaveLength(steps.length);
+    expect(seen[seen.length - 1]).toBe(encoded);
+  });
+
+  it('hands each list to storage in call order, the last one last', async () => {
+    const { store, written } = preferences();
+    const favorites = new FavoritesProvider(store);
+    favorites.add('a');
+    favorites.add('b');
+    favorites.remove('a');
+    expect(written).toEqual([]); // not waited for
+    await store.flush();
+    expect(written).toEqual(['["a"]', '["a","b"]', '["b"]']);
+  });
+
+  it('reads the stored list only when created', () => {
+    const { store } = preferences('["a1"]');
+    const favorites = new FavoritesProvider(store);
+    store.setString(FAVORITES_KEY, '["changed"]');
+    favorites.add('b2');
+    expect(favorites.favoriteIds).toEqual(['a1', 'b2']);
+  });
+});
+
+describe('FavoritesSingleton', () => {
+  afterEach(() => FavoritesSingleton.resetForTests());
+
+  it('is one flag for everybody, false in every new run', () => {
+    expect(FavoritesSingleton.instance.isFavorite).toBe(false);
+    FavoritesSingleton.instance.isFavorite = true;
+    expect(FavoritesSingleton.instance.isFavorite).toBe(true);
+    FavoritesSingleton.resetForTests();
+    expect(FavoritesSingleton.instance.isFavorite).toBe(false);
+  });
+});

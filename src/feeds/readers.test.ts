@@ -1,0 +1,274 @@
+import {
+  FeedReadError,
+  readAllVideos,
+  readDeepDives,
+  readFeatures,
+  readMainTopics,
+  readPlaylists,
+} from './readers';
+import { XmlError } from './xml';
+
+function feed(...items: string[]): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:kivo="urn:kivo" xmlns:media="http://search.yahoo.com/mrss/">
+<channel><title>Channel title, never read</title>
+${items.map((item) => `<item>${item}</item>`).join('\n')}
+</channel></rss>`;
+}
+
+/** An item from its children by name; `undefined` leaves one out, a list repeats it. */
+function item(children: Record<string, string | string[] | undefined>): string {
+  return Object.values(children)
+    .filter((xml) => xml !== undefined)
+    .flat()
+    .join('');
+}
+
+const FEATURE = {
+  title: '<title>Café Talk</title>',
+  id: '<kivo:id>KV1</kivo:id>',
+  type: '<kivo:type>video</kivo:type>',
+  section: '<kivo:section>main</kivo:section>',
+  thumbnail: '<media:thumbnail url="https://t/1.png"/>',
+};
+
+const VIDEO = {
+  title: '<title>Vid&#233;o &amp; more</title>',
+  id: '<kivo:id>KV2</kivo:id>',
+  description: '<description><![CDATA[<p>Tom & Jerry</p>]]> &amp; &nbsp;</description>',
+  keywords: '<kivo:keywords>a, b</kivo:keywords>',
+  thumbnail: '<media:thumbnail url="https://t/2.png"/>',
+  pubDate: '<pubDate>Tue, 10 Jun 2025 14:30:00 GMT</pubDate>',
+  yturl: '<kivo:yturl url="https://www.youtube.com/watch?v=abc&amp;t=1"/>',
+  views: '<kivo:views>1,234</kivo:views>',
+  length: '<kivo:length>12:34</kivo:length>',
+  audio: '<kivo:audiourl url="http://a/2.mp3" length="999"/>',
+  series: '<kivo:series>One</kivo:series>',
+  primary: '<kivo:primarycategory>Health</kivo:primarycategory>',
+  sub: "<kivo:subcategory>Alzheimer's Disease</kivo:subcategory>",
+};
+
+describe('featured reader', () => {
+  it('reads every item into a Feature, titles reduced to ASCII', () => {
+    const second = {
+      ...FEATURE,
+      id: '<kivo:id>KV9</kivo:id>',
+      type: '<kivo:type>series</kivo:type>',
+    };
+    const { items } = readFeatures(feed(item(FEATURE), item(second)));
+    expect(items.map((f) => ({ ...f }))).toEqual([
+      {
+        title: 'Caf Talk',
+        id: 'KV1',
+        type: 'video',
+        section: 'main',
+        thumbnailUrl: 'https://t/1.png',
+      },
+      {
+        title: 'Caf Talk',
+        id: 'KV9',
+        type: 'series',
+        section: 'main',
+        thumbnailUrl: 'https://t/1.png',
+      },
+    ]);
+  });
+
+  it('reads a thumbnail without url as "null"', () => {
+    const { items } = readFeatures(feed(item({ ...FEATURE, thumbnail: '<media:thumbnail/>' })));
+    expect(items[0].thumbnailUrl).toBe('null');
+  });
+
+  it.each(Object.keys(FEATURE))('fails the whole read when <%s> is missing or repeated', (key) => {
+    const name = key as keyof typeof FEATURE;
+    const good = item(FEATURE);
+    const child = FEATURE[name];
+    expect(() => readFeatures(feed(good, item({ ...FEATURE, [name]: undefined })))).toThrow(
+      FeedReadError,
+    );
+    expect(() => readFeatures(feed(good, item({ ...FEATURE, [name]: [child, child] })))).toThrow(
+      FeedReadError,
+    );
+    // Only direct children count.
+    expect(() => readFeatures(feed(item({ ...FEATURE, [name]: `<x>${child}</x>` })))).toThrow(
+      FeedReadError,
+    );
+  });
+});
+
+describe('all-videos reader', () => {
+  it('reads every field of a video', () => {
+    const [video] = readAllVideos(feed(item(VIDEO))).items;
+    expect(video.toJson()).toEqual({
+      title: 'Vido & more',
+      kivoId: 'KV2',
+      description: '<p>Tom & Jerry</p> & &nbsp;',
+      keywords: 'a, b',
+      thumbnailUrl: 'https://t/2.png',
+      pubDate: '06/10/2025',
+      videoUrl: 'https://www.youtube.com/watch?v=abc&t=1',
+      videoViews: '1,234',
+      videoLength: '12:34',
+      audioUrl: 'https://a/2.mp3',
+      audioLength: '999',
+      series: ['One'],
+      primaryCategory: 'Health',
+      subCategory: 'Alzheimer',
+    });
+    expect(video.isFavorite).toBe(false);
+  });
+
+  it.each(['title', 'id', 'description', 'keywords', 'thumbnail', 'yturl', 'length', 'audio'])(
+    'fails the whole read when <%s> is missing or repeated',
+    (key) => {
+      const name = key as keyof typeof VIDEO;
+      const good = item(VIDEO);
+      expect(() => readAllVideos(feed(good, item({ ...VIDEO, [name]: undefined })))).toThrow(
+        FeedReadError,
+      );
+      const twice = item({ ...VIDEO, [name]: [VIDEO[name], VIDEO[name]] });
+      expect(() => readAllVideos(feed(good, twice))).toThrow(FeedReadError);
+    },
+  );
+
+  it.each([
+    ['a missing pubDate', { pubDate: undefined }, { pubDate: '' }],
+    ['a repeated pubDate', { pubDate: [VIDEO.pubDate, VIDEO.pubDate] }, { pubDate: '' }],
+    [
+      'an unreadable pubDate',
+      { pubDate: '<pubDate> Tue, 10 Jun 2025 14:30:00 GMT</pubDate>' },
+      { pubDate: '' },
+    ],
+    ['a missing views count', { views: undefined }, { videoViews: '' }],
+    ['a repeated views count', { views: [VIDEO.views, VIDEO.views] }, { videoViews: '' }],
+    ['a missing primary category', { primary: undefined }, { primaryCategory: '' }],
+    [
+      'two primary categories',
+      { primary: [VIDEO.primary, VIDEO.primary] },
+      { primaryCategory: '' },
+    ],
+    ['a missing subcategory', { sub: undefined }, { subCategory: '' }],
+    [
+      'two subcategories: the first one',
+      { sub: ['<kivo:subcategory>Sleep</kivo:subcategory>', VIDEO.sub] },
+      { subCategory: 'Sleep' },
+    ],
+    [
+      'audio without length',
+      { audio: '<kivo:audiourl url="https://a/x"/>' },
+      { audioLength: 'null' },
+    ],
+    ['audio without url', { audio: '<kivo:audiourl length="5"/>' }, { audioUrl: 'null' }],
+    [
+      'an upper-case HTTP audio address',
+      { audio: '<kivo:audiourl url="HTTP://a/x"/>' },
+      { audioUrl: 'HTTP://a/x' },
+    ],
+    ['a video address without url', { yturl: '<kivo:yturl/>' }, { videoUrl: 'null' }],
+    ['no series', { series: undefined }, { series: [] }],
+    [
+      'series at any depth, empty ones included, in document order',
+      {
+        series: [
+          '<kivo:series>A</kivo:series>',
+          '<group><kivo:series>B</kivo:series><kivo:series/></group>',
+          '<kivo:series>C</kivo:series>',
+        ],
+      },
+      { series: ['A', 'B', '', 'C'] },
+    ],
+  ])('absorbs %s', (_, changes, expected) => {
+    const [video] = readAllVideos(feed(item({ ...VIDEO, ...changes }))).items;
+    expect(video.toJson()).toMatchObject(expected);
+  });
+
+  it('cuts a long description before it drops non-ASCII characters', () => {
+    const long = `<description>${'x'.repeat(1020)}${'é'.repeat(10)}</description>`;
+    const [video] = readAllVideos(feed(item({ ...VIDEO, description: long }))).items;
+    expect(video.description).toBe('x'.repeat(1020) + '...');
+  });
+
+  it('reads an item nested in another item as an entry of its own', () => {
+    const inner = item({ ...VIDEO, id: '<kivo:id>INNER</kivo:id>' });
+    const outer = item({ ...VIDEO, series: `<extra><item>${inner}</item></extra>` });
+    const { items } = readAllVideos(feed(outer));
+    expect(items.map((v) => v.kivoId)).toEqual(['KV2', 'INNER']);
+    // The outer item's descendant lookup also finds the inner item's series.
+    expect(items[0].series).toEqual(['One']);
+  });
+});
+
+describe('playlists reader', () => {
+  const PLAYLIST = {
+    title: '<title>Caf&#233; Sessions</title>',
+    section: '<kivo:section>channel</kivo:section>',
+    thumbnail: '<media:thumbnail url="https://t/p.png"/>',
+  };
+
+  it('keeps titles unchanged and finds the title at any depth', () => {
+    const nested = { ...PLAYLIST, title: '<image><title>Deep</title></image>' };
+    const { items } = readPlaylists(feed(item(PLAYLIST), item(nested)));
+    expect(items.map((p) => ({ ...p }))).toEqual([
+      { title: 'Café Sessions', section: 'channel', thumbnailUrl: 'https://t/p.png' },
+      { title: 'Deep', section: 'channel', thumbnailUrl: 'https://t/p.png' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a second title inside a nested element',
+      { thumbnail: '<media:thumbnail url="u"><title>x</title></media:thumbnail>' },
+    ],
+    ['no title', { title: undefined }],
+    ['no section', { section: undefined }],
+    ['two thumbnails', { thumbnail: [PLAYLIST.thumbnail, PLAYLIST.thumbnail] }],
+  ])('fails the whole read for %s', (_, changes) => {
+    expect(() => readPlaylists(feed(item(PLAYLIST), item({ ...PLAYLIST, ...changes })))).toThrow(
+      FeedReadError,
+    );
+  });
+});
+
+describe('main-topic and deep-dive readers', () => {
+  it('put the selected "All" entry first; topics keep accents, deep dives lose them', () => {
+    const text = feed('<title>Santé</title>', '<title>Mind &amp; Brain</title>');
+    expect(readMainTopics(text).items.map((t) => ({ ...t }))).toEqual([
+      { title: 'All Topics', isSelected: true },
+      { title: 'Santé', isSelected: false },
+      { title: 'Mind & Brain', isSelected: false },
+    ]);
+    expect(readDeepDives(text).items.map((d) => ({ ...d }))).toEqual([
+      { title: 'All Deep Dives', isSelected: true },
+      { title: 'Sant', isSelected: false },
+      { title: 'Mind & Brain', isSelected: false },
+    ]);
+  });
+
+  it.each([
+    ['no title', '<name>x</name>'],
+    ['two titles', '<title>a</title><title>b</title>'],
+  ])('fail the whole read for an item with %s', (_, bad) => {
+    const text = feed('<title>ok</title>', bad);
+    expect(() => readMainTopics(text)).toThrow(FeedReadError);
+    expect(() => readDeepDives(text)).toThrow(FeedReadError);
+  });
+});
+
+describe('every reader', () => {
+  const readers = [readFeatures, readAllVideos, readPlaylists, readMainTopics, readDeepDives];
+
+  it('reads a feed without items', () => {
+    expect(readers.map((read) => read(feed()).items.map((r) => ({ ...r })))).toEqual([
+      [],
+      [],
+      [],
+      [{ title: 'All Topics', isSelected: true }],
+      [{ title: 'All Deep Dives', isSelected: true }],
+    ]);
+  });
+
+  it.each(readers)('rejects a text that is not well-formed (%p)', (read) => {
+    expect(() => read(feed('<title>x</title>').replace('</channel>', ''))).toThrow(XmlError);
+    expect(() => read('')).toThrow(XmlError);
+  });
+});

@@ -1,0 +1,225 @@
+import { startFeedServer, type FeedServer } from '../../tools/feed-server/server';
+import { md5 } from './digest';
+import {
+  AllVideosProvider,
+  DeepDivesProvider,
+  FeaturesProvider,
+  FEATURES_REFRESH_SECONDS,
+  MainTopicsProvider,
+  PlaylistsProvider,
+  type FeedStore,
+} from './stores';
+
+// Jest leaves node_modules untransformed, and these two are ESM only: Expo's shim for
+// build-time variables (nothing is set here), and the hash package, which Node's own
+// loader reads as it is.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.mock('@noble/hashes/legacy.js', () =>
+  process.getBuiltinModule('node:module').createRequire(require.resolve('./stores'))(
+    '@noble/hashes/legacy.js',
+  ),
+);
+
+type FeedName = 'features' | 'allvideos' | 'playlists' | 'maintopics' | 'deepdives';
+
+const STORES: [FeedName, new (options: { baseUrl: string }) => FeedStore<{ items: unknown[] }>][] =
+  [
+    ['features', FeaturesProvider],
+    ['allvideos', AllVideosProvider],
+    ['playlists', PlaylistsProvider],
+    ['maintopics', MainTopicsProvider],
+    ['deepdives', DeepDivesProvider],
+  ];
+
+function rss(...items: string[]): string {
+  return `<?xml version="1.0"?><rss xmlns:kivo="urn:k" xmlns:media="urn:m"><channel>${items
+    .map((item) => `<item>${item}</item>`)
+    .join('')}</channel></rss>`;
+}
+
+function featureItem(title: string, id = 'KV1'): string {
+  return `<title>${title}</title><kivo:id>${id}</kivo:id><kivo:type>video</kivo:type><kivo:section>main</kivo:section><media:thumbnail url="u"/>`;
+}
+
+let server: FeedServer;
+const stores: FeedStore<unknown>[] = [];
+
+beforeAll(async () => {
+  server = await startFeedServer({ port: 0, videos: 20 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const store of stores.splice(0)) store.dispose();
+  for (const [name] of STORES) server.setFault(name, undefined);
+});
+
+/** A store on the sample server, with a count of its notifications. */
+function open<S extends FeedStore<unknown>>(Store: new (options: { baseUrl: string }) => S) {
+  const store = new Store({ baseUrl: server.url + '/' });
+  stores.push(store);
+  const counter = { notified: 0 };
+  store.addListener(() => counter.notified++);
+  return { store, counter };
+}
+
+describe.each(STORES)('the %s store', (name, Store) => {
+  it('reads the whole feed from the server', async () => {
+    const { store, counter } = open(Store);
+    await store.loadData();
+    expect(store.myData?.items.length).toBeGreaterThan(0);
+    expect(counter.notified).toBe(1);
+    expect(server.requests.at(-1)).toMatchObject({ method: 'GET' });
+  });
+
+  it('keeps no content but notifies after a 404', async () => {
+    server.setFault(name, { status: 404 });
+    const { store, counter } = open(Store);
+    await store.loadData();
+    expect(store.myData).toBeUndefined();
+    expect(counter.notified).toBe(1);
+  });
+
+  it.each([
+    ['no response', { drop: true }],
+    ['a header that does not parse', { contentType: 'text/xml; charset' }],
+    [
+      'a byte above 127 under US-ASCII',
+      { contentType: 'text/xml; charset=us-ascii', body: '<a>é</a>' },
+    ],
+    ['malformed UTF-8', { body: Uint8Array.from([0x3c, 0xff]) }],
+    ['a text the reader rejects', { body: '<rss><channel>' }],
+  ])('fails the load with %s, keeps its content and notifies nobody', async (_, fault) => {
+    const { store, counter } = open(Store);
+    await store.loadData();
+    const before = store.myData;
+    server.setFault(name, fault);
+    await expect(store.loadData()).rejects.toThrow();
+    expect(store.myData).toBe(before);
+    expect(counter.notified).toBe(1);
+  });
+});
+
+describe('decoding by Content-Type', () => {
+  const cafe = 'Café';
+  it.each([
+    ['text/xml', 'Caf', 'CafÃ©'],
+    [null, 'Caf', 'CafÃ©'],
+    ['text/xml; charset=UTF-8', 'Caf', 'Café'],
+    ['text/xml; charset=utf8', 'Caf', 'CafÃ©'],
+    ['text/xml; charset=ISO-8859-1', 'Caf', 'CafÃ©'],
+  ])('UTF-8 bytes sent as %s', async (contentType, featureTitle, topicTitle) => {
+    server.setFault('features', { contentType, body: rss(featureItem(cafe)) });
+    server.setFault('maintopics', { contentType, body: rss(`<title>${cafe}</title>`) });
+    const features = open(FeaturesProvider).store;
+    const topics = open(MainTopicsProvider).store;
+    await Promise.all([features.loadData(), topics.loadData()]);
+    expect(features.myData?.items[0].title).toBe(featureTitle);
+    expect(topics.myData?.items[1].title).toBe(topicTitle);
+  });
+});
+
+describe('the featured store', () => {
+  it('reads the same text once and keeps its records, notifying each time', async () => {
+    const { store, counter } = open(FeaturesProvider);
+    await store.loadData();
+    const first = store.myData;
+    const firstItem = first?.items[0];
+    await store.loadData();
+    expect(store.myData).toBe(first);
+    expect(store.myData?.items[0]).toBe(firstItem);
+    expect(counter.notified).toBe(2);
+
+    server.setFault('features', { body: rss(featureItem('Changed')) });
+    await store.loadData();
+    expect(store.myData).not.toBe(first);
+    expect(store.myData?.items.map((f) => f.title)).toEqual(['Changed']);
+    expect(counter.notified).toBe(3);
+  });
+
+  it('starts with the digest of empty input, so an empty body reads nothing', async () => {
+    const { store, counter } = open(FeaturesProvider);
+    expect(Array.from(store.lastDigest)).toEqual(Array.from(md5(new Uint8Array(0))));
+    server.setFault('features', { body: '' });
+    await store.loadData();
+    expect(store.myData).toBeUndefined();
+    expect(counter.notified).toBe(1);
+  });
+
+  it('does not read a rejected text again: the next load of it only notifies', async () => {
+    const { store, counter } = open(FeaturesProvider);
+    await store.loadData();
+    const before = store.myData;
+    const rejected = rss('<title>no id</title>');
+    server.setFault('features', { body: rejected });
+    await expect(store.loadData()).rejects.toThrow();
+    expect(counter.notified).toBe(1);
+    await store.loadData();
+    expect(counter.notified).toBe(2);
+    expect(store.myData).toBe(before);
+    expect(Array.from(store.lastDigest)).toEqual(
+      Array.from(md5(new TextEncoder().encode(rejected))),
+    );
+  });
+
+  it('leaves its digest alone when the body does not decode', async () => {
+    const { store } = open(FeaturesProvider);
+    await store.loadData();
+    const digest = store.lastDigest;
+    server.setFault('features', { contentType: 'text/xml; charset=us-ascii', body: '<a>é</a>' });
+    await expect(store.loadData()).rejects.toThrow();
+    expect(store.lastDigest).toBe(digest);
+  });
+});
+
+it('lets the response that arrives last decide the content of overlapping loads', async () => {
+  const { store, counter } = open(MainTopicsProvider);
+  server.setFault('maintopics', { delayMs: 300, body: rss('<title>slow</title>') });
+  const slow = store.loadData();
+  // The fault is taken when the request arrives: wait for the first one to be in.
+  const seen = server.requests.length;
+  while (server.requests.length === seen) await new Promise((r) => setTimeout(r, 5));
+  server.setFault('maintopics', { body: rss('<title>fast</title>') });
+  await store.loadData();
+  expect(store.myData?.items[1].title).toBe('fast');
+  await slow;
+  expect(store.myData?.items[1].title).toBe('slow');
+  expect(counter.notified).toBe(2);
+});
+
+describe('without a server', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('the featured timer loads first 300 seconds after creation, then every 300 seconds', () => {
+    jest.useFakeTimers();
+    const fetch = jest.fn(() => new Promise<Response>(() => {}));
+    const store = new FeaturesProvider({ fetch, baseUrl: 'https://feeds.test' });
+    jest.advanceTimersByTime(FEATURES_REFRESH_SECONDS * 1000 - 1);
+    expect(fetch).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenLastCalledWith('https://feeds.test/xml/mobile/features.rss');
+    // A load still running neither delays nor cancels the next one.
+    jest.advanceTimersByTime(FEATURES_REFRESH_SECONDS * 1000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    store.dispose();
+    jest.advanceTimersByTime(FEATURES_REFRESH_SECONDS * 1000 * 3);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [FeaturesProvider, '/xml/mobile/features.rss'],
+    [AllVideosProvider, '/xml/mobile/allvideos.rss'],
+    [PlaylistsProvider, '/xml/mobile/playlists.rss'],
+    [MainTopicsProvider, '/xml/mobile/maintopics.rss'],
+    [DeepDivesProvider, '/xml/mobile/deepdive.rss'],
+  ])('%p asks for its feed path on the default HTTPS origin', (Store, path) => {
+    const store = new Store();
+    expect(store.feedUrl).toBe('https://feeds.kivo.tv' + path);
+    store.dispose();
+  });
+
+  it('the all-videos store offers an accessor that requires content', () => {
+    const store = new AllVideosProvider();
+    expect(() => store.requiredData).toThrow();
+  });
+});

@@ -1,0 +1,130 @@
+import {
+  convertPubDate,
+  filterNonAscii,
+  limitString,
+  normaliseSubCategory,
+  upgradeAudioUrl,
+} from './textCleaning';
+
+describe('filterNonAscii', () => {
+  it.each([
+    ['plain ASCII with controls', 'a\tb\nc\u007f', 'a\tb\nc\u007f'],
+    ['accented letters dropped whole', 'Café Müller', 'Caf Mller'],
+    ['a surrogate pair dropped as one code point', 'a😀b', 'ab'],
+    ['unpaired surrogates dropped', 'a\ud800b\udc00c', 'abc'],
+    ['Latin-1 reading of UTF-8 bytes', 'CafÃ©', 'Caf'],
+    ['nothing left', 'éü', ''],
+  ])('%s', (_, input, expected) => {
+    expect(filterNonAscii(input)).toBe(expected);
+  });
+});
+
+describe('limitString', () => {
+  const ascii = (n: number) => 'x'.repeat(n);
+  it.each([
+    ['1024 units unchanged', ascii(1024), ascii(1024)],
+    ['1025 units cut to 1024 and "..."', ascii(1025), ascii(1024) + '...'],
+    [
+      'counted in UTF-16 units: 512 non-BMP characters unchanged',
+      '😀'.repeat(512),
+      '😀'.repeat(512),
+    ],
+    ['a cut through a surrogate pair', ascii(1023) + '😀', ascii(1023) + '\ud83d...'],
+    ['empty', '', ''],
+  ])('%s', (_, input, expected) => {
+    expect(limitString(input)).toBe(expected);
+  });
+
+  it('cuts before filtering, so the stored description can be shorter than 1027', () => {
+    const description = ascii(1020) + 'é'.repeat(10);
+    expect(filterNonAscii(limitString(description))).toBe(ascii(1020) + '...');
+    expect(filterNonAscii(limitString(ascii(1023) + '😀'))).toBe(ascii(1023) + '...');
+  });
+});
+
+describe('convertPubDate', () => {
+  it.each([
+    ['Tue, 10 Jun 2025 14:30:00 GMT', '06/10/2025'],
+    ['Tue, 10 Jun 2025 14:30:00 +0000', '06/10/2025'],
+    ['Tue, 10 Jun 2025 14:30:00 -0700', '06/10/2025'],
+    ['Tue, 10 Jun 2025 23:59:59 -1200', '06/10/2025'],
+    ['Tue, 1 Jun 2025 09:05:07 EST', '06/01/2025'],
+    ['Mon, 10 Jun 2025 14:30:00 GMT', '06/10/2025'],
+    ['Tue, 10 Jun 2025 14:30:00 ', '06/10/2025'],
+    ['Tue, 10 Jun 2025 14:30:00 anything at all', '06/10/2025'],
+    ['Wed, 0010 Dec 02025 0014:0030:0000 GMT', '12/10/2025'],
+    // Rollover as on a calendar.
+    ['Sat, 32 Jan 2025 00:00:00 GMT', '02/01/2025'],
+    ['Sat, 29 Feb 2025 00:00:00 GMT', '03/01/2025'],
+    ['Sat, 29 Feb 2024 00:00:00 GMT', '02/29/2024'],
+    ['Tue, 31 Dec 2024 24:00:00 GMT', '01/01/2025'],
+    ['Tue, 31 Dec 2024 23:59:60 GMT', '01/01/2025'],
+    ['Tue, 31 Dec 2024 00:1440:00 GMT', '01/01/2025'],
+    ['Tue, 0 Jan 2025 00:00:00 GMT', '12/31/2024'],
+    ['Tue, 400 Jan 2025 00:00:00 GMT', '02/04/2026'],
+    // Years below 100 are the years as written, not 19xx; above 9999 print in full.
+    ['Tue, 10 Jun 0025 00:00:00 GMT', '06/10/0025'],
+    ['Tue, 10 Jun 25 00:00:00 GMT', '06/10/0025'],
+    ['Tue, 10 Jun 0 00:00:00 GMT', '06/10/0000'],
+    ['Tue, 10 Jun 12345 00:00:00 GMT', '06/10/12345'],
+    ['Tue, 10 Jun 275760 00:00:00 GMT', '06/10/275760'],
+  ])('%s gives %s', (input, expected) => {
+    expect(convertPubDate(input)).toBe(expected);
+  });
+
+  it.each([
+    ['nothing after the seconds', 'Tue, 10 Jun 2025 14:30:00'],
+    ['no weekday', '10 Jun 2025 14:30:00 GMT'],
+    ['lower case', 'tue, 10 jun 2025 14:30:00 GMT'],
+    ['a full month name', 'Tue, 10 June 2025 14:30:00 GMT'],
+    ['leading white space', ' Tue, 10 Jun 2025 14:30:00 GMT'],
+    ['a line break before the weekday', '\nTue, 10 Jun 2025 14:30:00 GMT'],
+    ['no space after the comma', 'Tue,10 Jun 2025 14:30:00 GMT'],
+    ['a missing day', 'Tue,  Jun 2025 14:30:00 GMT'],
+    ['a sign', 'Tue, +10 Jun 2025 14:30:00 GMT'],
+    ['non-ASCII digits', 'Tue, ١٠ Jun 2025 14:30:00 GMT'],
+    ['no seconds', 'Tue, 10 Jun 2025 14:30 GMT'],
+    ['the empty text', ''],
+    ['a year beyond the representable range', 'Tue, 10 Jun 275761 00:00:00 GMT'],
+    ['a day count beyond the representable range', `Tue, ${'9'.repeat(12)} Jun 2025 00:00:00 GMT`],
+    ['a number too large for any date', `Tue, 10 Jun ${'9'.repeat(400)} 00:00:00 GMT`],
+  ])('fails for %s', (_, input) => {
+    expect(convertPubDate(input)).toBeUndefined();
+  });
+
+  it('gives the written date whatever the time zone of the process', () => {
+    // Dates at both ends of a day, in a zone far from UTC and across a DST change.
+    const inputs = ['Sun, 30 Mar 2025 00:30:00 GMT', 'Sun, 30 Mar 2025 23:30:00 GMT'];
+    const before = process.env.TZ;
+    try {
+      for (const zone of ['Pacific/Kiritimati', 'America/Sao_Paulo', 'Europe/London']) {
+        process.env.TZ = zone;
+        expect(inputs.map(convertPubDate)).toEqual(['03/30/2025', '03/30/2025']);
+      }
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+});
+
+describe('audio address and category', () => {
+  it.each([
+    ['http://a/x.mp3', 'https://a/x.mp3'],
+    ['https://a/x.mp3', 'https://a/x.mp3'],
+    ['HTTP://a/x.mp3', 'HTTP://a/x.mp3'],
+    ['null', 'null'],
+    ['ftp://http://a', 'ftp://http://a'],
+  ])('upgrades %s to %s', (input, expected) => {
+    expect(upgradeAudioUrl(input)).toBe(expected);
+  });
+
+  it.each([
+    ["Alzheimer's Disease", 'Alzheimer'],
+    ['Alzheimer', 'Alzheimer'],
+    ['alzheimer research', 'alzheimer research'],
+    [' Alzheimer', ' Alzheimer'],
+    ['Heart Health', 'Heart Health'],
+  ])('holds the category %s as %s', (input, expected) => {
+    expect(normaliseSubCategory(input)).toBe(expected);
+  });
+});

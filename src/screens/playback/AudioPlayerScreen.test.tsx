@@ -1,0 +1,343 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Fragment, StrictMode, useState } from 'react';
+import { Button, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { navigationRef, pushAndWait } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { theme } from '../../app/theme';
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import type {
+  AudioPlayerAdapter,
+  AudioPlayerListener,
+  NowPlaying,
+  RemoteControls,
+} from '../../platform/audioPlayer';
+import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
+import { asPusher } from '../common/asPusher';
+import { makeVideo } from '../common/fixtures';
+import { testRegistry, disposeTestRegistries } from '../common/testStack';
+import { RegistryProvider } from '../../app/registry';
+import { AudioPlayerScreen } from './AudioPlayerScreen';
+
+jest.mock('../../platform/orientation', () => ({
+  allowAllOrientations: jest.fn(),
+  allowPortraitOnly: jest.fn(),
+  allowPortraitUpOnly: jest.fn(),
+}));
+
+/** Records what the screen asks; each request waits until the test settles it. */
+class MockAudioPlayer implements AudioPlayerAdapter {
+  requests: string[] = [];
+  nowPlaying: { info: NowPlaying; controls: RemoteControls } | null = null;
+  released = false;
+  private _pending: (() => void)[] = [];
+
+  constructor(readonly listener: AudioPlayerListener) {}
+
+  private _request(text: string): Promise<void> {
+    this.requests.push(text);
+    return new Promise((resolve) => this._pending.push(resolve));
+  }
+  play(url: string) {
+    return this._request(`play ${url}`);
+  }
+  pause() {
+    return this._request('pause');
+  }
+  stop() {
+    return this._request('stop');
+  }
+  seek(positionMs: number) {
+    return this._request(`seek ${positionMs}`);
+  }
+  setNowPlaying(info: NowPlaying, controls: RemoteControls) {
+    this.nowPlaying = { info, controls };
+  }
+  release() {
+    this.released = true;
+  }
+  /** Answers every request made so far. */
+  async settle() {
+    await act(async () => {
+      for (const resolve of this._pending.splice(0)) resolve();
+    });
+  }
+}
+
+const mockPlayers: MockAudioPlayer[] = [];
+jest.mock('../../platform/audioPlayer', () => ({
+  createAudioPlayer: (listener: AudioPlayerListener) => {
+    const created = new MockAudioPlayer(listener);
+    mockPlayers.push(created);
+    return created;
+  },
+}));
+
+const video = makeVideo({
+  kivoId: 'k1',
+  title: 'The Programme',
+  description: 'What it is about.',
+  pubDate: '03/04/2024',
+  videoLength: '28:30',
+  audioLength: '99999',
+  audioUrl: 'https://audio.example/k1.mp3',
+  thumbnailUrl: 'https://img.example/k1.jpg',
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The screen below: opens the audio screen and shows the result it closed with. */
+function Opener({ navigation }: NativeStackScreenProps<RootStackParamList, '/home'>) {
+  const [result, setResult] = useState('none');
+  return (
+    <>
+      <Button
+        title="open"
+        onPress={() =>
+          void pushAndWait(asPusher(navigation), '/audioplayer', { video }).then((r) =>
+            setResult(String(r)),
+          )
+        }
+      />
+      <Text>{`result ${result}`}</Text>
+    </>
+  );
+}
+
+async function openScreen({ strict = false } = {}) {
+  const Wrapper = strict ? StrictMode : Fragment;
+  const { registry, stores } = testRegistry();
+  render(
+    <Wrapper>
+      <RegistryProvider registry={registry}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/home" component={Opener} />
+              <Stack.Screen name="/audioplayer" component={AudioPlayerScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </RegistryProvider>
+    </Wrapper>,
+  );
+  fireEvent.press(screen.getByText('open'));
+  expect(await screen.findByText('Audio Details')).toBeTruthy();
+  const player = mockPlayers[mockPlayers.length - 1];
+  return { player, stores };
+}
+
+function slider() {
+  return screen.getByLabelText('Position');
+}
+
+/** The slider's range and value (the native slider leaves a value of 0 unset). */
+function sliderShows() {
+  const { minimumValue, maximumValue, value } = slider().props;
+  return { minimumValue, maximumValue, value: value ?? 0 };
+}
+
+async function emit(fn: () => void) {
+  await act(async () => fn());
+}
+
+beforeEach(() => {
+  mockPlayers.length = 0;
+  FavoritesSingleton.resetForTests();
+  jest.clearAllMocks();
+});
+afterEach(() => disposeTestRegistries());
+
+describe('AudioPlayerScreen', () => {
+  it('shows the programme, allows portrait-up only and plays nothing by itself', async () => {
+    const { player } = await openScreen();
+    expect(screen.getByText('The Programme')).toBeTruthy();
+    expect(screen.getByText('03/04/2024 (28:30)')).toBeTruthy();
+    expect(screen.getByText('What it is about.')).toBeTruthy();
+    expect(allowPortraitUpOnly).toHaveBeenCalled();
+    expect(allowAllOrientations).not.toHaveBeenCalled();
+    expect(player.requests).toEqual([]);
+    expect(player.nowPlaying?.info).toEqual({
+      title: 'The Programme',
+      artworkUrl: 'https://img.example/k1.jpg',
+    });
+    // Before any duration the range is 0 to 0.
+    expect(sliderShows()).toEqual({ minimumValue: 0, maximumValue: 0, value: 0 });
+    for (const label of ['Rewind', 'Play', 'Stop', 'Fast forward', 'Video', 'Favorite', 'Back']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  it('seeks to 0 before the first play, and waits for the seek', async () => {
+    const { player } = await openScreen();
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(player.requests).toEqual(['seek 0']);
+    await player.settle();
+    expect(player.requests).toEqual(['seek 0', `play ${video.audioUrl}`]);
+  });
+
+  it('follows the player: state, whole-millisecond duration and position', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(60000.999));
+    await emit(() => player.listener.onPosition(1234.567));
+    await emit(() => player.listener.onState('playing'));
+    expect(sliderShows()).toEqual({ minimumValue: 0, maximumValue: 60000, value: 1234 });
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+
+    await emit(() => player.listener.onState('paused'));
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+
+    await emit(() => player.listener.onState('playing'));
+    await emit(() => player.listener.onState('stopped'));
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(sliderShows()).toEqual({ minimumValue: 0, maximumValue: 60000, value: 0 });
+  });
+
+  it('pauses while playing and resumes the same address without a seek', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(60000));
+    await emit(() => player.listener.onPosition(20000));
+    await emit(() => player.listener.onState('playing'));
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player.requests).toEqual(['pause']);
+    await player.settle();
+    await emit(() => player.listener.onState('paused'));
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(player.requests).toEqual(['pause', `play ${video.audioUrl}`]);
+  });
+
+  it('shows play again once the audio has completed, and the next press starts over', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(3000));
+    await emit(() => player.listener.onState('playing'));
+    await emit(() => player.listener.onPosition(3000));
+    await emit(() => player.listener.onState('completed'));
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play'));
+    await player.settle();
+    expect(player.requests).toEqual(['seek 0', `play ${video.audioUrl}`]);
+  });
+
+  it.each([
+    ['rewind near the start', 'Rewind', 3000.9, 'seek -2000'],
+    ['rewind', 'Rewind', 42000, 'seek 37000'],
+    ['fast forward near the end', 'Fast forward', 58000, 'seek 63000'],
+  ])('%s asks for the position 5 s away, unclamped', async (_name, label, position, request) => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(60000));
+    await emit(() => player.listener.onPosition(position));
+    fireEvent.press(screen.getByLabelText(label));
+    expect(player.requests).toEqual([request]);
+  });
+
+  it('stops on request and leaves the state to the player', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onState('playing'));
+    fireEvent.press(screen.getByLabelText('Stop'));
+    expect(player.requests).toEqual(['stop']);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('seeks once per slider change without moving the position itself', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(60000));
+    await emit(() => player.listener.onPosition(1000));
+    fireEvent(slider(), 'valueChange', 30000.7);
+    fireEvent(slider(), 'valueChange', 31000.2);
+    expect(player.requests).toEqual(['seek 30000', 'seek 31000']);
+    expect(sliderShows().value).toBe(1000);
+  });
+
+  it('offers increment and decrement on the slider as 5-second skips', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onPosition(10000));
+    expect(slider().props.accessibilityActions).toEqual([
+      { name: 'increment' },
+      { name: 'decrement' },
+    ]);
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player.requests).toEqual(['seek 15000', 'seek 5000']);
+  });
+
+  it('maps the lock-screen and browser controls to its own operations', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(60000));
+    await emit(() => player.listener.onPosition(20000));
+    const controls = player.nowPlaying!.controls;
+    await emit(() => controls.pause()); // not playing: nothing to pause
+    await emit(() => controls.seekForward());
+    await emit(() => controls.seekBackward());
+    await emit(() => controls.play());
+    expect(player.requests).toEqual(['seek 25000', 'seek 15000', `play ${video.audioUrl}`]);
+    await emit(() => player.listener.onState('playing'));
+    await emit(() => controls.play()); // already playing
+    await emit(() => controls.pause());
+    expect(player.requests.slice(3)).toEqual(['pause']);
+  });
+
+  it('closes with false by "Video", stops the audio and ignores later events', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onState('playing'));
+    fireEvent.press(screen.getByLabelText('Video'));
+    expect(await screen.findByText('result false')).toBeTruthy();
+    expect(allowAllOrientations).toHaveBeenCalled();
+    expect(player.requests).toEqual(['stop']);
+    await emit(() => {
+      player.listener.onState('stopped');
+      player.listener.onPosition(5000);
+      player.listener.onDuration(9000);
+    });
+    expect(player.released).toBe(false);
+    await player.settle();
+    expect(player.released).toBe(true);
+  });
+
+  it('closes with no result by back', async () => {
+    const { player } = await openScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('result undefined')).toBeTruthy();
+    expect(player.requests).toEqual(['stop']);
+  });
+
+  it('shows the current-item flag and changes it through the prompt', async () => {
+    FavoritesSingleton.instance.isFavorite = true;
+    const { stores } = await openScreen();
+    const checkbox = screen.getByLabelText('Favorite');
+    expect(checkbox.props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(checkbox);
+    fireEvent.press(await screen.findByText('No'));
+    await act(async () => {});
+    expect(screen.getByLabelText('Favorite').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(FavoritesSingleton.instance.isFavorite).toBe(false);
+    expect(stores.favorites.favoriteIds).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Favorite'));
+    fireEvent.press(await screen.findByText('Yes'));
+    await act(async () => {});
+    expect(stores.favorites.favoriteIds).toEqual(['k1']);
+    expect(screen.getByLabelText('Favorite').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it('drives only its live player under the doubled effects of StrictMode', async () => {
+    const { player } = await openScreen({ strict: true });
+    expect(mockPlayers).toHaveLength(2);
+    const [discarded] = mockPlayers;
+    expect(discarded.requests).toEqual(['stop']);
+    await emit(() => discarded.listener.onState('playing'));
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    await emit(() => player.listener.onState('playing'));
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player.requests).toEqual(['pause']);
+  });
+});

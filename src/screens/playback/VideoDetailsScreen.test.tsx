@@ -1,0 +1,289 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Fragment, StrictMode } from 'react';
+import { Button, Dimensions, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { navigationRef } from '../../app/navigation';
+import { RegistryProvider } from '../../app/registry';
+import type { RootStackParamList } from '../../app/routes';
+import { theme } from '../../app/theme';
+import { AllVideos, Feature, type SingleVideo } from '../../feeds/records';
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import { allowAllOrientations } from '../../platform/orientation';
+import type { PlayerWebViewProps } from '../../platform/webView';
+import { makeVideo } from '../common/fixtures';
+import { disposeTestRegistries, memoryKeyValueStore, testRegistry } from '../common/testStack';
+import { player } from './playerPage';
+import { VIDEO_NOT_AVAILABLE, VideoDetailsScreen } from './VideoDetailsScreen';
+
+jest.mock('../../platform/orientation', () => ({
+  allowAllOrientations: jest.fn(),
+  allowPortraitOnly: jest.fn(),
+  allowPortraitUpOnly: jest.fn(),
+}));
+
+// The web view, faked at the platform boundary: counts creations and records loads.
+const mockWebView = {
+  mounts: 0,
+  unmounts: 0,
+  log: [] as string[],
+  props: null as PlayerWebViewProps | null,
+};
+jest.mock('../../platform/webView', () => {
+  // A mock factory runs before the imports are bound.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    PlayerWebView: (props: PlayerWebViewProps) => {
+      mockWebView.props = props;
+      React.useEffect(() => {
+        mockWebView.mounts += 1;
+        props.onCreated({
+          loadUrl: (url: string) => mockWebView.log.push(`loadUrl ${url}`),
+          loadHtmlString: (html: string) => mockWebView.log.push(`loadHtmlString ${html}`),
+        });
+        return () => {
+          mockWebView.unmounts += 1;
+        };
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return React.createElement(View, { testID: 'web-view' });
+    },
+  };
+});
+
+/** Stands in for the audio screen: changes the current-item flag and closes. */
+function AudioStub({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, '/audioplayer'>) {
+  mockWebView.log.push(`audio screen for ${route.params.video.title}`);
+  return (
+    <>
+      <Text>audio stub</Text>
+      <Button
+        title="not a favorite"
+        onPress={() => {
+          FavoritesSingleton.instance.isFavorite = false;
+        }}
+      />
+      <Button title="close audio" onPress={() => navigation.goBack()} />
+    </>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function openScreen(
+  videos: SingleVideo[] | undefined,
+  favorites: string[] = [],
+  { id = 'k1', strict = false } = {},
+) {
+  const Wrapper = strict ? StrictMode : Fragment;
+  const { registry, stores } = testRegistry(
+    memoryKeyValueStore({ favorites: JSON.stringify(favorites) }),
+  );
+  if (videos) stores.allVideos.myData = new AllVideos(videos);
+  const feature = new Feature('Feature title', id, 'video', 'main', 'https://img.example/f.jpg');
+  render(
+    <Wrapper>
+      <RegistryProvider registry={registry}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator
+              initialRouteName="/videodetails"
+              screenOptions={{ headerShown: false }}
+            >
+              <Stack.Screen
+                name="/videodetails"
+                component={VideoDetailsScreen}
+                initialParams={{ feature }}
+              />
+              <Stack.Screen name="/audioplayer" component={AudioStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </RegistryProvider>
+    </Wrapper>,
+  );
+  return { stores };
+}
+
+function checkboxChecked(): boolean {
+  return screen.getByLabelText('Favorite').props.accessibilityState?.checked === true;
+}
+
+async function answerPrompt(answer: 'Yes' | 'No') {
+  fireEvent.press(screen.getByLabelText('Favorite'));
+  fireEvent.press(await screen.findByText(answer));
+  await act(async () => {});
+}
+
+const portraitWindow = { width: 400, height: 800, scale: 2, fontScale: 1 };
+
+beforeEach(() => {
+  FavoritesSingleton.resetForTests();
+  mockWebView.mounts = 0;
+  mockWebView.unmounts = 0;
+  mockWebView.log = [];
+  mockWebView.props = null;
+  jest.clearAllMocks();
+  Dimensions.set({ window: portraitWindow, screen: portraitWindow });
+});
+afterEach(() => disposeTestRegistries());
+
+describe('VideoDetailsScreen', () => {
+  it('shows the first record with the id and loads its player page', () => {
+    const first = makeVideo({
+      kivoId: 'k1',
+      title: 'First',
+      pubDate: '05/06/2024',
+      videoLength: '12:34',
+      description: 'About the first.',
+      videoUrl: 'https://www.youtube.com/watch?v=one&v=two',
+    });
+    const second = makeVideo({ kivoId: 'k1', title: 'Second' });
+    openScreen([makeVideo({ kivoId: 'k0' }), first, second]);
+    expect(screen.getByText('Video Details')).toBeTruthy();
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+    expect(screen.getByText('05/06/2024 (12:34)')).toBeTruthy();
+    expect(screen.getByText('About the first.')).toBeTruthy();
+    expect(mockWebView.props).toMatchObject({
+      html: player('two'),
+      mimeType: 'text/html',
+      encoding: 'utf-8',
+      baseUrl: 'https://www.youtube.com',
+      userAgent:
+        'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_14_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/77.0.3865.90 Safari/537.36',
+    });
+    expect(mockWebView.mounts).toBe(1);
+    expect(allowAllOrientations).toHaveBeenCalled();
+    expect(screen.getByLabelText('Audio')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('shows progress until the videos arrive, then the video', async () => {
+    const { stores } = openScreen(undefined);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(mockWebView.mounts).toBe(0);
+    await act(async () => {
+      stores.allVideos.myData = new AllVideos([makeVideo({ kivoId: 'k1', title: 'Arrived' })]);
+      stores.allVideos.notifyListeners();
+    });
+    expect(screen.getByText('Arrived')).toBeTruthy();
+    expect(mockWebView.mounts).toBe(1);
+  });
+
+  it('says so when no video has the id', () => {
+    openScreen([makeVideo({ kivoId: 'other' })]);
+    expect(screen.getByText(VIDEO_NOT_AVAILABLE)).toBeTruthy();
+    expect(mockWebView.mounts).toBe(0);
+  });
+
+  it.each([
+    ['the record is marked, the store does not hold it', true, [], true],
+    ['the store holds it, the record is not marked', false, ['k1'], false],
+  ])('starts the checkbox from the record: %s', (_name, marked, stored, expected) => {
+    FavoritesSingleton.instance.isFavorite = !expected;
+    const video = makeVideo({ kivoId: 'k1' });
+    video.isFavorite = marked;
+    openScreen([video], stored);
+    expect(checkboxChecked()).toBe(expected);
+    expect(FavoritesSingleton.instance.isFavorite).toBe(expected);
+  });
+
+  it('takes the answer of the prompt and writes it into the record and the flag', async () => {
+    const video = makeVideo({ kivoId: 'k1' });
+    const { stores } = openScreen([video]);
+    await answerPrompt('Yes');
+    expect(checkboxChecked()).toBe(true);
+    expect(video.isFavorite).toBe(true);
+    expect(FavoritesSingleton.instance.isFavorite).toBe(true);
+    expect(stores.favorites.favoriteIds).toEqual(['k1']);
+    await answerPrompt('No');
+    expect(checkboxChecked()).toBe(false);
+    expect(video.isFavorite).toBe(false);
+    expect(FavoritesSingleton.instance.isFavorite).toBe(false);
+    expect(stores.favorites.favoriteIds).toEqual([]);
+  });
+
+  it('writes into the new record after the store content was replaced', async () => {
+    const old = makeVideo({ kivoId: 'k1', title: 'Old' });
+    const { stores } = openScreen([old]);
+    const fresh = makeVideo({ kivoId: 'k1', title: 'Fresh' });
+    stores.allVideos.myData = new AllVideos([makeVideo({ kivoId: 'k0' }), fresh]);
+    await answerPrompt('Yes');
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    expect(fresh.isFavorite).toBe(true);
+    expect(old.isFavorite).toBe(false);
+  });
+
+  it('blanks the page for the audio screen and, back from it, reloads and takes the flag', async () => {
+    const video = makeVideo({ kivoId: 'k1', title: 'Prog', videoUrl: 'https://y.example/w?v=abc' });
+    video.isFavorite = true;
+    openScreen([video]);
+    expect(checkboxChecked()).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Audio'));
+    expect(await screen.findByText('audio stub')).toBeTruthy();
+    expect(mockWebView.log[0]).toBe('loadUrl about:blank');
+    expect(mockWebView.log[1]).toBe('audio screen for Prog');
+
+    fireEvent.press(screen.getByText('not a favorite'));
+    fireEvent.press(screen.getByText('close audio'));
+    await act(async () => {});
+    expect(screen.queryByText('audio stub')).toBeNull();
+    expect(mockWebView.log.filter((entry) => entry.startsWith('load'))).toEqual([
+      'loadUrl about:blank',
+      `loadHtmlString ${player('abc')}`,
+    ]);
+    expect(checkboxChecked()).toBe(false);
+    expect(video.isFavorite).toBe(false);
+    expect(FavoritesSingleton.instance.isFavorite).toBe(false);
+    expect(mockWebView.mounts).toBe(1);
+  });
+
+  it('shows the player alone in landscape without recreating or reloading it', async () => {
+    openScreen([makeVideo({ kivoId: 'k1', title: 'Prog' })]);
+    const landscape = { width: 800, height: 400, scale: 2, fontScale: 1 };
+    await act(async () => Dimensions.set({ window: landscape, screen: landscape }));
+    expect(screen.queryByText('Video Details')).toBeNull();
+    expect(screen.queryByText('Prog')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    // A square window counts as portrait.
+    const square = { width: 600, height: 600, scale: 2, fontScale: 1 };
+    await act(async () => Dimensions.set({ window: square, screen: square }));
+    expect(screen.getByText('Video Details')).toBeTruthy();
+    expect(screen.getByText('Prog')).toBeTruthy();
+    expect(mockWebView.mounts).toBe(1);
+    expect(mockWebView.unmounts).toBe(0);
+    expect(mockWebView.log).toEqual([]);
+  });
+
+  it('keeps the favorite logic under the doubled renders and effects of StrictMode', async () => {
+    const video = makeVideo({ kivoId: 'k1', title: 'Prog' });
+    video.isFavorite = true;
+    openScreen([video], [], { strict: true });
+    expect(checkboxChecked()).toBe(true);
+    expect(FavoritesSingleton.instance.isFavorite).toBe(true);
+    await answerPrompt('No');
+    expect(checkboxChecked()).toBe(false);
+    expect(video.isFavorite).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Audio'));
+    await screen.findByText('audio stub');
+    FavoritesSingleton.instance.isFavorite = true;
+    fireEvent.press(screen.getByText('close audio'));
+    await act(async () => {});
+    expect(checkboxChecked()).toBe(true);
+    expect(video.isFavorite).toBe(true);
+  });
+});
