@@ -1,6 +1,19 @@
 // Three projects: screens and components under the React Native preset (*.test.tsx),
 // pure logic and tools in plain Node (*.test.ts), and the browser tests (e2e/).
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+// Browser tests hand functions to the page (page.evaluate), which runs their source as
+// written: only the types are stripped, so no transpiler helper ends up in that source.
+const browserTestTransform = {
+  '^.+\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: ['@babel/preset-typescript'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
+};
 
 module.exports = {
   projects: [
@@ -20,7 +33,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      transform: nodeTransform,
+      transform: browserTestTransform,
       // Once per run: the sample feed server, the web build and its static server.
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',

@@ -1,11 +1,18 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { startFeedServer, type FeedServer } from '../tools/feed-server/server';
 import { serveStatic, type StaticServer } from '../tools/staticServer';
 import { exportWeb, FEED_ORIGIN_STAND_IN, pointAtFeeds } from '../tools/webBuild';
-import { BUILD_DIR, E2E_SEED, E2E_VIDEOS, SESSION_ENV, type E2eSession } from './session';
+import { BUILD_DIR, E2E_SEED, E2E_VIDEOS, type E2eSession } from './session';
 
 declare global {
   var __kivoE2eRun: { feed: FeedServer; site: StaticServer; dir: string } | undefined;
@@ -57,7 +64,7 @@ export default async function globalSetup(): Promise<void> {
     const session: E2eSession = { feedUrl: feed.url, appUrl: site.url };
     const file = join(dir, 'session.json');
     writeFileSync(file, JSON.stringify(session));
-    process.env[SESSION_ENV] = file;
+    process.env.KIVO_E2E_SESSION = file;
   } catch (error) {
     await feed.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { readSession } from './session';
@@ -110,6 +111,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     if (options.skipSplash) await waitForHome(page);
   } catch (error) {
     if (ownContext) await context.close();
+    const seen = [...errors, ...rejections];
+    if (seen.length > 0 && error instanceof Error) {
+      error.message += `\nThe page reported:\n  ${seen.join('\n  ')}`;
+    }
     throw error;
   }
   return {
@@ -141,6 +146,21 @@ export function expectNoPageErrors(
 ): void {
   expect(session.errors).toEqual([]);
   if (!options.allowRejections) expect(session.rejections).toEqual([]);
+}
+
+/** Reads until the value equals `expected`; fails with the last value read after `timeout`. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeout = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!isDeepStrictEqual(value, expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
 }
 
 async function waitForHooks(page: Page): Promise<void> {

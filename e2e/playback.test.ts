@@ -207,7 +207,7 @@ describe('playback in the browser', () => {
 
     // Search/Browse tab: the first tile of the list.
     const [first, second] = await firstVideos(page, 2);
-    await page.getByText('Search/Browse', { exact: true }).first().click();
+    await page.getByRole('tab', { name: /Search\/Browse/ }).click();
     await page.getByLabel(first.title, { exact: true }).first().click();
     await page.getByText('Video Details').waitFor();
     expectPlayed(await playedStub(page), first.videoUrl);
@@ -217,7 +217,7 @@ describe('playback in the browser', () => {
     await page.getByText('Add To Favorites?').waitFor({ state: 'hidden' });
     expect(await favoriteBox(page).getAttribute('aria-checked')).toBe('true');
     await back();
-    await page.getByText('Favorites', { exact: true }).first().click();
+    await page.getByRole('tab', { name: /Favorites/ }).click();
     await page.getByLabel('Favorites tab').getByLabel(first.title, { exact: true }).click();
     await page.getByText('Video Details').waitFor();
     expectPlayed(await playedStub(page), first.videoUrl);
@@ -228,7 +228,6 @@ describe('playback in the browser', () => {
     const playlist = second.series[0] ?? first.series[0];
     await navigateTo(page, '/playlistvideos', { title: playlist });
     await page.getByText(playlist).first().waitFor();
-    await page.locator('[aria-label]').filter({ hasText: /\S/ }).first().waitFor();
     const withPlaylist = second.series.includes(playlist) ? second : first;
     await page.getByLabel(withPlaylist.title, { exact: true }).last().click();
     await page.getByText('Video Details').waitFor();
@@ -261,6 +260,7 @@ describe('playback in the browser', () => {
 
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/audio-started.png` });
     await page.waitForFunction(() => {
       const slider = document.querySelector('[role="slider"][aria-label="Position"]');
       return Number(slider?.getAttribute('aria-valuenow')) > 1000;
@@ -269,6 +269,14 @@ describe('playback in the browser', () => {
       Number(await page.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax')),
     ).toBeGreaterThan(5000);
     await page.screenshot({ path: `${SHOTS}/audio-playing.png` });
+    // The browser's media controls show the programme.
+    expect(
+      await page.evaluate(() => {
+        const metadata = navigator.mediaSession.metadata;
+        return metadata ? { title: metadata.title, artwork: metadata.artwork.length } : null;
+      }),
+    ).toEqual({ title: video.title, artwork: 1 });
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.getByRole('button', { name: 'Play' }).waitFor();

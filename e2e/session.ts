@@ -7,9 +7,6 @@ export const E2E_VIDEOS = 300;
 
 export const BUILD_DIR = join(__dirname, '.build');
 
-/** Names the file with this run's addresses; set by the global setup for the test files. */
-export const SESSION_ENV = 'KIVO_E2E_SESSION';
-
 /** Addresses the one-per-run setup hands to every test file. */
 export interface E2eSession {
   /** The sample feed server's origin. */
@@ -18,8 +15,9 @@ export interface E2eSession {
   appUrl: string;
 }
 
+/** This run's addresses, from the file the global setup names in KIVO_E2E_SESSION. */
 export function readSession(): E2eSession {
-  const file = process.env[SESSION_ENV];
+  const file = process.env.KIVO_E2E_SESSION;
   try {
     if (!file) throw new Error('no session');
     return JSON.parse(readFileSync(file, 'utf8')) as E2eSession;

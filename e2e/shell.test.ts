@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  eventually,
   expectNoPageErrors,
   navigateTo,
   openApp,
@@ -18,7 +19,7 @@ const FEED_ORDER = [
   '/xml/mobile/allvideos.rss',
 ];
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 async function expectSelected(page: Page, label: string): Promise<void> {
   await tab(page, label).and(page.locator('[aria-selected="true"]')).waitFor();
@@ -37,7 +38,7 @@ function builtPages(page: Page): Promise<string[]> {
 /** Scrolls the page view as a finger would leave it, to a position in pages. */
 async function scrollPagerTo(page: Page, position: number): Promise<void> {
   await page.locator('[data-testid="home-pager"]').evaluate((element, x) => {
-    element.scrollTo({ left: x, behavior: 'instant' });
+    element.scrollLeft = x;
   }, position * VIEWPORT.width);
 }
 
@@ -82,12 +83,12 @@ describe('app shell in the browser', () => {
 
     await scrollPagerTo(page, 2);
     await expectSelected(page, 'Favorites');
-    await expect.poll(() => builtPages(page)).toEqual(['Favorites tab']);
+    await eventually(() => builtPages(page), ['Favorites tab']);
 
     // a tap from the last page to the first passes the middle one and settles on home
     await tab(page, 'Home').click();
     await expectSelected(page, 'Home');
-    await expect.poll(() => builtPages(page)).toEqual(['Home tab']);
+    await eventually(() => builtPages(page), ['Home tab']);
     await expect(page.getByLabel('Home tab', { exact: true }).isVisible()).resolves.toBe(true);
     expectNoPageErrors(session);
   });
@@ -120,9 +121,10 @@ describe('app shell in the browser', () => {
       favorites.add('v-second');
       favorites.add('v-first');
     });
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('favorites')))
-      .toBe('["v-first","v-second"]');
+    await eventually(
+      () => page.evaluate(() => window.localStorage.getItem('favorites')),
+      '["v-first","v-second"]',
+    );
 
     await page.reload();
     await waitForHome(page);
@@ -145,9 +147,7 @@ describe('app shell in the browser', () => {
       '{"not":"a list"}',
     );
     await withStore(page, 'FavoritesProvider', (favorites) => favorites.add('v1'));
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('favorites')))
-      .toBe('["v1"]');
+    await eventually(() => page.evaluate(() => window.localStorage.getItem('favorites')), '["v1"]');
     expectNoPageErrors(session);
   });
 

@@ -50,7 +50,15 @@ describe('FavoritesProvider', () => {
     ['add of an id already there', '["a1","b2"]', [['add', 'a1']], ['a1', 'b2']],
     ['remove of an id not there', '["a1"]', [['remove', 'zz']], ['a1']],
     ['remove of a repeated id takes the first', '["x","y","x"]', [['remove', 'x']], ['y', 'x']],
-    ['ids that differ in case', undefined, [['add', 'A'], ['add', 'a']], ['A', 'a']],
+    [
+      'ids that differ in case',
+      undefined,
+      [
+        ['add', 'A'],
+        ['add', 'a'],
+      ],
+      ['A', 'a'],
+    ],
     [
       'a, b, c, then remove b',
       undefined,

@@ -92,6 +92,49 @@ describe('convertPubDate', () => {
     expect(convertPubDate(input)).toBeUndefined();
   });
 
+  it('agrees with the calendar of JavaScript dates on random values, rollover included', () => {
+    const MONTHS = [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ];
+    const pad = (value: number, width: number) =>
+      (value < 0 ? '-' : '') + String(Math.abs(value)).padStart(width, '0');
+    let seed = 7;
+    const below = (limit: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return Math.floor((seed / 2 ** 32) * limit);
+    };
+    for (let k = 0; k < 2000; k++) {
+      const scale = [10, 1000, 1e6][k % 3];
+      const [year, month, day, hour, minute, second] = [
+        below(k % 5 === 0 ? 300_000 : 3000),
+        below(12),
+        below(scale * 40),
+        below(scale * 30),
+        below(scale * 100),
+        below(scale * 1000),
+      ];
+      const date = new Date(0);
+      date.setUTCFullYear(year, month, day);
+      date.setUTCHours(hour, minute, second, 0);
+      const expected = Number.isNaN(date.getTime())
+        ? undefined
+        : `${pad(date.getUTCMonth() + 1, 2)}/${pad(date.getUTCDate(), 2)}/${pad(date.getUTCFullYear(), 4)}`;
+      const input = `Fri, ${day} ${MONTHS[month]} ${year} ${hour}:${minute}:${second} Z`;
+      expect([input, convertPubDate(input)]).toEqual([input, expected]);
+    }
+  });
+
   it('gives the written date whatever the time zone of the process', () => {
     // Dates at both ends of a day, in a zone far from UTC and across a DST change.
     const inputs = ['Sun, 30 Mar 2025 00:30:00 GMT', 'Sun, 30 Mar 2025 23:30:00 GMT'];

@@ -1,17 +1,15 @@
 // Text cleaning applied by the feed readers.
 
 const NON_ASCII = /[^\x00-\x7f]+/g;
+const HAS_NON_ASCII = /[^\x00-\x7f]/;
 
 /**
  * Keeps the code points 0 to 127 and drops every other one. Surrogates are above 127,
  * so a pair goes whole, like an accented letter (not replaced by its base letter).
  */
 export function filterNonAscii(text: string): string {
-  // Most texts are plain ASCII already: look before building a new string.
-  for (let i = 0; i < text.length; i++) {
-    if (text.charCodeAt(i) > 127) return text.slice(0, i) + text.slice(i).replace(NON_ASCII, '');
-  }
-  return text;
+  // Most texts are plain ASCII already: a test is much cheaper than a replace.
+  return HAS_NON_ASCII.test(text) ? text.replace(NON_ASCII, '') : text;
 }
 
 export const DESCRIPTION_LIMIT = 1024;
@@ -33,76 +31,101 @@ export function normaliseSubCategory(category: string): string {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MS_PER_DAY = 86_400_000;
+/** The range of a JavaScript date: 100,000,000 days either side of 1970. */
+const MAX_MS = 8.64e15;
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
+/** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const shiftedMonth = (month + 9) % 12; // March is 0
+  const dayOfYear = Math.floor((153 * shiftedMonth + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
-/** Reads the pattern "EEE, dd MMM yyyy HH:mm:ss " field by field; see convertPubDate. */
-class DateFields {
-  private p = 0;
-  constructor(private readonly text: string) {}
-
-  /** One of the three-letter names, exactly; its index, or -1. */
-  name(names: readonly string[]): number {
-    for (let k = 0; k < names.length; k++) {
-      if (this.text.startsWith(names[k], this.p)) {
-        this.p += 3;
-        return k;
-      }
-    }
-    return -1;
-  }
-
-  literal(chars: string): boolean {
-    if (!this.text.startsWith(chars, this.p)) return false;
-    this.p += chars.length;
-    return true;
-  }
-
-  /** One or more ASCII digits, as many as follow; NaN when there is none. */
-  digits(): number {
-    const start = this.p;
-    while (this.p < this.text.length) {
-      const c = this.text.charCodeAt(this.p);
-      if (c < 48 || c > 57) break;
-      this.p++;
-    }
-    return this.p === start ? NaN : Number(this.text.slice(start, this.p));
-  }
+function pad2(value: number): string {
+  return value < 10 ? '0' + value : String(value);
 }
+
+function pad4(value: number): string {
+  return value < 0 ? '-' + pad4(-value) : String(value).padStart(4, '0');
+}
+
+/** "MM/dd/yyyy" of a day counted from 1970-01-01. */
+function formatDay(days: number): string {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${pad2(month)}/${pad2(day)}/${pad4(year)}`;
+}
+
+const threeLetterKey = (text: string, p: number): number =>
+  (text.charCodeAt(p) << 16) | (text.charCodeAt(p + 1) << 8) | text.charCodeAt(p + 2);
+
+function keyTable(names: readonly string[]): Map<number, number> {
+  return new Map(names.map((name, index) => [threeLetterKey(name, 0), index]));
+}
+
+const WEEKDAY_KEYS = keyTable(WEEKDAYS);
+const MONTH_KEYS = keyTable(MONTHS);
 
 /**
  * Converts a feed date such as "Tue, 10 Jun 2025 14:30:00 GMT" to "06/10/2025", or
- * returns undefined when the text does not match or the date is out of range. Digits
- * are not limited to the widths of the pattern, and values beyond their range roll
- * over as on a calendar. The weekday is not compared with the date. Whatever follows
- * the space after the seconds (the zone) is ignored, so the result is the date written
- * in the feed, whatever the device's time zone: the arithmetic runs in UTC, where no
- * day has a gap or an overlap.
+ * returns undefined when the text does not match the pattern
+ * "EEE, dd MMM yyyy HH:mm:ss " (then anything: the zone is not read) or the date is out
+ * of the range of a JavaScript date. Digits are not limited to the widths of the
+ * pattern, and values beyond their range roll over as on a calendar. The weekday is not
+ * compared with the date. The zone is ignored, so the result is the date written in the
+ * feed, whatever the device's time zone: plain day arithmetic, no time zone involved.
  */
 export function convertPubDate(text: string): string | undefined {
-  const f = new DateFields(text);
-  if (f.name(WEEKDAYS) < 0 || !f.literal(', ')) return undefined;
-  const day = f.digits();
-  if (Number.isNaN(day) || !f.literal(' ')) return undefined;
-  const month = f.name(MONTHS);
-  if (month < 0 || !f.literal(' ')) return undefined;
-  const year = f.digits();
-  if (Number.isNaN(year) || !f.literal(' ')) return undefined;
-  const hour = f.digits();
-  if (Number.isNaN(hour) || !f.literal(':')) return undefined;
-  const minute = f.digits();
-  if (Number.isNaN(minute) || !f.literal(':')) return undefined;
-  const second = f.digits();
-  if (Number.isNaN(second) || !f.literal(' ')) return undefined;
-
-  const date = new Date(0);
-  // setUTCFullYear, unlike Date.UTC, takes the years 0 to 99 as written, not as 19xx.
-  date.setUTCFullYear(year, month, day);
-  date.setUTCHours(hour, minute, second, 0);
-  if (Number.isNaN(date.getTime())) return undefined;
-  const y = date.getUTCFullYear();
-  const yearText = y < 0 ? '-' + pad(-y, 4) : pad(y, 4);
-  return `${pad(date.getUTCMonth() + 1, 2)}/${pad(date.getUTCDate(), 2)}/${yearText}`;
+  // charCodeAt past the end gives NaN, which matches nothing below.
+  if (!WEEKDAY_KEYS.has(threeLetterKey(text, 0))) return undefined;
+  if (text.charCodeAt(3) !== 44 || text.charCodeAt(4) !== 32) return undefined;
+  // Fields 3 to 13: numbers, each ended by its separator; the month among them.
+  const values = [0, 0, 0, 0, 0];
+  const separators = [32, 32, 58, 58, 32]; // day, year, hour, minute, second
+  let p = 5;
+  let monthIndex = -1;
+  for (let field = 0; field < 5; field++) {
+    const start = p;
+    let value = 0;
+    for (;;) {
+      const c = text.charCodeAt(p);
+      if (!(c >= 48 && c <= 57)) break;
+      value = value * 10 + (c - 48); // beyond 2^53 inexact, but then far out of range
+      p++;
+    }
+    if (p === start || text.charCodeAt(p) !== separators[field]) return undefined;
+    p++;
+    values[field] = value;
+    if (field === 0) {
+      const found = MONTH_KEYS.get(threeLetterKey(text, p));
+      if (found === undefined || text.charCodeAt(p + 3) !== 32) return undefined;
+      monthIndex = found;
+      p += 4;
+    }
+  }
+  const [day, year, hour, minute, second] = values;
+  const days = daysFromCivil(year, monthIndex + 1, 1) + day - 1;
+  const ms = days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000;
+  if (!(Math.abs(ms) <= MAX_MS)) return undefined;
+  return formatDay(Math.floor(ms / MS_PER_DAY));
 }

@@ -32,6 +32,8 @@ const LBRACKET = 91;
 const RBRACKET = 93;
 const LOWER_X = 120;
 
+const WHITE_SPACE = /[\t\n\r]/;
+
 function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 9 || c === 13;
 }
@@ -228,16 +230,18 @@ export class XmlDocument {
     for (;;) {
       while (isSpace(text.charCodeAt(p))) p++;
       if (p >= end) return undefined;
-      const nameEnd = scanName(text, p);
-      const matches = nameEnd - p === name.length && text.startsWith(name, p);
-      p = nameEnd;
-      while (text.charCodeAt(p) !== DQUOTE && text.charCodeAt(p) !== SQUOTE) p++;
-      const close = text.indexOf(text[p], p + 1);
-      if (matches) {
+      // Checked text: a name, maybe white space, "=", maybe white space, a quoted value.
+      const equals = text.indexOf('=', p);
+      let nameEnd = equals;
+      while (isSpace(text.charCodeAt(nameEnd - 1))) nameEnd--;
+      let open = equals + 1;
+      while (isSpace(text.charCodeAt(open))) open++;
+      const close = text.indexOf(text.charCodeAt(open) === DQUOTE ? '"' : "'", open + 1);
+      if (nameEnd - p === name.length && text.startsWith(name, p)) {
         // Literal white space in a value reads as a space; done before references are
         // decoded, so that "&#10;" stays a line feed.
-        const raw = text.slice(p + 1, close);
-        return decodeReferences(/[\t\n\r]/.test(raw) ? raw.replace(/\r\n?|[\n\t]/g, ' ') : raw);
+        const raw = text.slice(open + 1, close);
+        return decodeReferences(WHITE_SPACE.test(raw) ? raw.replace(/\r\n?|[\n\t]/g, ' ') : raw);
       }
       p = close + 1;
     }

@@ -1,4 +1,3 @@
-import { createAudioPlayer as createExpoAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import type { AudioPlayerListener, CreateAudioPlayer } from './audioPlayer.types';
@@ -13,23 +12,34 @@ export type {
   RemoteControls,
 } from './audioPlayer.types';
 
+type ExpoAudio = typeof import('expo-audio');
+
+// Loaded at the first player, not with the screens: the native module must not be touched
+// by merely importing the app (tests render the route table without a device).
+function expoAudio(): ExpoAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-audio') as ExpoAudio;
+}
+
 let audioModeSet = false;
 
 /** Keeps playing with the screen locked or the app in the background, also when muted. */
 function ensureBackgroundAudioMode(): void {
   if (audioModeSet) return;
   audioModeSet = true;
-  setAudioModeAsync({
-    playsInSilentMode: true,
-    shouldPlayInBackground: true,
-    // Lock-screen controls attach only to a player that holds the audio focus.
-    interruptionMode: 'doNotMix',
-  }).catch(() => {
-    audioModeSet = false;
-  });
+  expoAudio()
+    .setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      // Lock-screen controls attach only to a player that holds the audio focus.
+      interruptionMode: 'doNotMix',
+    })
+    .catch(() => {
+      audioModeSet = false;
+    });
 }
 
-type ExpoPlayer = ReturnType<typeof createExpoAudioPlayer>;
+type ExpoPlayer = ReturnType<ExpoAudio['createAudioPlayer']>;
 
 /** The lock screen of iOS and Android; its buttons drive the player itself. */
 function lockScreen(player: ExpoPlayer): NowPlayingTarget {
@@ -63,7 +73,7 @@ function nowPlayingTarget(player: ExpoPlayer): NowPlayingTarget | undefined {
 /** One audio player over expo-audio, on phones and in the browser. */
 export const createAudioPlayer = ((listener: AudioPlayerListener) => {
   ensureBackgroundAudioMode();
-  const player = createExpoAudioPlayer(null, { updateInterval: 250 });
+  const player = expoAudio().createAudioPlayer(null, { updateInterval: 250 });
   return new AudioPlayerCore(player as unknown as AudioEngine, listener, {
     nowPlaying: nowPlayingTarget(player),
   });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
 
 import type {
   PlayerWebViewComponent,
@@ -9,6 +9,16 @@ import type {
 } from './webView.types';
 
 type Source = NonNullable<WebViewProps['source']>;
+type WebViewModule = typeof import('react-native-webview');
+
+// Loaded when the first web view is shown, not with the screens: importing the app must
+// not need the native module (tests render the route table without a device).
+let webViewModule: WebViewModule | undefined;
+function nativeWebView(): WebViewModule['WebView'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  webViewModule ??= require('react-native-webview') as WebViewModule;
+  return webViewModule.WebView;
+}
 
 /**
  * The embedded web view of iOS and Android. The controller swaps the view's source: the
@@ -34,6 +44,7 @@ export const PlayerWebView = (({
     onCreatedRef.current(controller);
   }, []);
 
+  const WebView = nativeWebView();
   return (
     <WebView
       style={[styles.view, style]}

@@ -10,8 +10,11 @@ import { HomeScreen, TAB_ANIMATION_MS } from './HomeScreen';
 // Each tab page stands in as a component that records its builds and its lifetime.
 const mockLog = { builds: [] as string[], life: [] as string[] };
 function mockTab(name: string) {
+  // Mock factories run before imports are set up, so they load what they need.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
   const { Text: TabText } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return function Tab() {
     mockLog.builds.push(name);
     React.useEffect(() => {

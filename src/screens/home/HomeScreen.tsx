@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Text } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useRefuseBack } from '../../app/backAction';
 import { BRAND_COLOR } from '../../app/theme';
@@ -23,10 +23,10 @@ const PAGES: readonly PagerPage[] = [
 ];
 
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
-const TABS: { key: string; title: string; icon: Icon }[] = [
-  { key: 'home', title: 'Home', icon: 'home' },
-  { key: 'search', title: 'Search/Browse', icon: 'magnify' },
-  { key: 'favorites', title: 'Favorites', icon: 'account' },
+const TABS: { key: string; title: string; accessibilityLabel: string; icon: Icon }[] = [
+  { key: 'home', title: 'Home', accessibilityLabel: 'Home', icon: 'home' },
+  { key: 'search', title: 'Search/Browse', accessibilityLabel: 'Search/Browse', icon: 'magnify' },
+  { key: 'favorites', title: 'Favorites', accessibilityLabel: 'Favorites', icon: 'account' },
 ];
 
 const INACTIVE_COLOR = '#5f6368';
@@ -66,6 +66,14 @@ export function HomeScreen() {
           >
             {route.title}
           </Text>
+        )}
+        // The selection as ARIA too: the web drops the older accessibility state.
+        renderTouchable={({ key, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected}
+          />
         )}
         activeColor={BRAND_COLOR}
         inactiveColor={INACTIVE_COLOR}

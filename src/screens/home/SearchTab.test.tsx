@@ -96,6 +96,16 @@ describe('SearchTab', () => {
     expect(shown()).toEqual({ header: 'Science', count: '(2 videos)' });
   });
 
+  it('opens one picker for a double tap', async () => {
+    setUp();
+    const button = screen.getByText('Deep Dives');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('/home');
+    expect(shown().header).toBe('All Deep Dives');
+  });
+
   it('lists the tapped topic after a tap in the picker', async () => {
     const stores = setUp();
     fireEvent.press(screen.getByText('Main Topics'));

@@ -43,10 +43,18 @@ export const SearchTab = memo(function SearchTab() {
   const mainTopics = useStoreContent(MainTopicsProvider);
   const deepDives = useStoreContent(DeepDivesProvider);
 
+  const pickerOpen = useRef(false);
+
   const openPicker = (mode: Mode, route: '/maintopics' | '/deepdives') => {
+    // A second tap before the picker covers the tab would stack a second picker.
+    if (pickerOpen.current) return;
+    pickerOpen.current = true;
     setMode(state, mode);
     // However the picker closes, the tab is built again and shows the new mode.
-    void pushAndWait(asPusher(navigation), route).then(() => rebuild());
+    void pushAndWait(asPusher(navigation), route).then(() => {
+      pickerOpen.current = false;
+      rebuild();
+    });
   };
   const onSearch = () => {
     state._searchText = searchTextOnSubmit(state._searchText);

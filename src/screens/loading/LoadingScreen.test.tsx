@@ -72,7 +72,7 @@ function renderApp() {
   );
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe('LoadingScreen', () => {
   it('creates the five content stores and starts each load once, in order', () => {

@@ -254,6 +254,9 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           accessibilityLabel="Position"
           accessibilityRole="adjustable"
           accessibilityValue={{ min: 0, max: state._duration, now: state._position }}
+          aria-valuemin={0}
+          aria-valuemax={state._duration}
+          aria-valuenow={state._position}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onSliderAction}
         />
