@@ -238,6 +238,15 @@ function withTxml(text: string): Video[] {
   return videos;
 }
 
+// fast-xml-parser decodes the named entities but leaves character references.
+const CHARACTER_REFERENCE = /&#(x[0-9a-fA-F]+|[0-9]+);/g;
+function decodeCharacterReferences(text: string): string {
+  if (text.indexOf('&#') < 0) return text;
+  return text.replace(CHARACTER_REFERENCE, (_, body: string) =>
+    String.fromCodePoint(body[0] === 'x' ? parseInt(body.slice(1), 16) : parseInt(body, 10)),
+  );
+}
+
 const fxp = new XMLParser({
   ignoreAttributes: false,
   attributeNamePrefix: '',
@@ -252,7 +261,9 @@ const fxp = new XMLParser({
 function withFastXmlParser(text: string): Video[] {
   type Node = Record<string, unknown>;
   const textOf = (value: unknown): string =>
-    typeof value === 'string' ? value : String((value as Node)['#text'] ?? '');
+    decodeCharacterReferences(
+      typeof value === 'string' ? value : String((value as Node)['#text'] ?? ''),
+    );
   const doc = fxp.parse(text) as Node;
   const rss = (doc.rss as Node[])[0];
   const channel = (rss.channel as Node[])[0];
@@ -270,6 +281,14 @@ function withFastXmlParser(text: string): Video[] {
     return videoOf(g);
   });
 }
+
+/** The libraries' extractions, by library. */
+export const EXTRACTIONS: Record<string, (text: string) => Video[]> = {
+  saxes: withSaxes,
+  htmlparser2: withHtmlparser2,
+  txml: withTxml,
+  'fast-xml-parser': withFastXmlParser,
+};
 
 // --- Timing ----------------------------------------------------------------------------
 

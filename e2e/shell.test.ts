@@ -77,13 +77,40 @@ describe('app shell in the browser', () => {
     session = await openApp({ skipSplash: true });
     const { page } = session;
 
-    await scrollPagerTo(page, 1);
+    // a real scroll gesture across the top of the first page, snapping to the next one
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = (distance: number, gestureSourceType: 'mouse' | 'touch') =>
+      cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 150,
+        xDistance: -distance,
+        yDistance: 0,
+        gestureSourceType,
+      });
+    await swipe(0.75 * VIEWPORT.width, 'mouse');
     await expectSelected(page, 'Search/Browse');
-    await page.getByLabel('Search/Browse tab', { exact: true }).waitFor();
+    await eventually(() => builtPages(page), ['Search/Browse tab']);
+    // a short drag settles back on the same page
+    await swipe(0.25 * VIEWPORT.width, 'touch');
+    await page.waitForTimeout(500);
+    await expectSelected(page, 'Search/Browse');
+    await eventually(() => builtPages(page), ['Search/Browse tab']);
 
     await scrollPagerTo(page, 2);
     await expectSelected(page, 'Favorites');
     await eventually(() => builtPages(page), ['Favorites tab']);
+
+    // a wider window keeps the page shown, filling the new width
+    await page.setViewportSize({ width: 600, height: VIEWPORT.height });
+    const favoritesBox = () => page.getByLabel('Favorites tab', { exact: true }).boundingBox();
+    await eventually(
+      async () => {
+        const box = await favoritesBox();
+        return box && { x: Math.round(box.x), width: Math.round(box.width) };
+      },
+      { x: 0, width: 600 },
+    );
+    await expectSelected(page, 'Favorites');
 
     // a tap from the last page to the first passes the middle one and settles on home
     await tab(page, 'Home').click();

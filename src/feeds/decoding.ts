@@ -72,29 +72,93 @@ export function decodeBody(contentType: string | null, body: Uint8Array): string
 // String.fromCharCode.apply takes its arguments on the stack: keep chunks small.
 const CHUNK = 0x2000;
 
-function unitsToString(units: Uint8Array | Uint16Array, length: number): string {
-  if (length <= CHUNK) {
-    return String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);
+function unitsToString(units: Uint8Array | Uint16Array, start: number, end: number): string {
+  if (end - start <= CHUNK) {
+    return String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]);
   }
   const parts: string[] = [];
-  for (let start = 0; start < length; start += CHUNK) {
-    const chunk = units.subarray(start, Math.min(start + CHUNK, length));
+  for (let from = start; from < end; from += CHUNK) {
+    const chunk = units.subarray(from, Math.min(from + CHUNK, end));
     parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
   }
   return parts.join('');
 }
 
+let nativeDecoder: TextDecoder | null | undefined;
+
+/**
+ * The engine's UTF-8 decoder, used only to build strings from bytes already checked
+ * here, so its own strictness does not matter; null when the engine has none or it
+ * does not decode a probe exactly (BOM kept, four-byte sequence).
+ */
+function nativeUtf8(): TextDecoder | null {
+  if (nativeDecoder === undefined) {
+    nativeDecoder = null;
+    try {
+      if (typeof TextDecoder === 'function') {
+        const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+        const probe = Uint8Array.of(0xef, 0xbb, 0xbf, 0x41, 0xc3, 0xa9, 0xf0, 0x9f, 0x98, 0x80);
+        if (decoder.decode(probe) === '\ufeffA\u00e9\u{1f600}') nativeDecoder = decoder;
+      }
+    } catch {
+      // No usable decoder: the code below builds the strings itself.
+    }
+  }
+  return nativeDecoder;
+}
+
+/** ASCII bytes as text. */
+function asciiToString(bytes: Uint8Array, start: number, end: number): string {
+  const native = nativeUtf8();
+  return native ? native.decode(bytes.subarray(start, end)) : unitsToString(bytes, start, end);
+}
+
+/** Index of the first byte above 127 at or after `i`, or the length; 4 bytes a step. */
+function skipAscii(bytes: Uint8Array, words: Uint32Array | undefined, i: number): number {
+  const n = bytes.length;
+  if (words) {
+    while (i < n && (i & 3) !== 0) {
+      if (bytes[i] > 127) return i;
+      i++;
+    }
+    let w = i >> 2;
+    while (w < words.length && (words[w] & 0x80808080) === 0) w++;
+    i = w << 2;
+  }
+  while (i < n && bytes[i] <= 127) i++;
+  return i;
+}
+
+function wordsOf(bytes: Uint8Array): Uint32Array | undefined {
+  return bytes.byteOffset % 4 === 0
+    ? new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2)
+    : undefined;
+}
+
 /** Each byte becomes the code point of the same value; never fails. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return unitsToString(bytes, bytes.length);
+  // Runs of ASCII go through the fast path; bytes above 127 by char codes.
+  const words = wordsOf(bytes);
+  const parts: string[] = [];
+  let i = 0;
+  while (i < bytes.length) {
+    const high = skipAscii(bytes, words, i);
+    if (high > i) parts.push(asciiToString(bytes, i, high));
+    let after = high;
+    while (after < bytes.length && bytes[after] > 127) after++;
+    if (after > high) parts.push(unitsToString(bytes, high, after));
+    i = after;
+  }
+  return parts.length === 1 ? parts[0] : parts.join('');
 }
 
 /** Fails on any byte above 127. */
 export function decodeAscii(bytes: Uint8Array): string {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] > 127) throw new DecodeError(`Byte ${bytes[i]} at offset ${i} is not ASCII`);
+  const high = skipAscii(bytes, wordsOf(bytes), 0);
+  if (high < bytes.length) {
+    throw new DecodeError(`Byte ${bytes[high]} at offset ${high} is not ASCII`);
   }
-  return unitsToString(bytes, bytes.length);
+  return asciiToString(bytes, 0, bytes.length);
 }
 
 function malformed(offset: number): never {
@@ -102,23 +166,28 @@ function malformed(offset: number): never {
 }
 
 /**
- * Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF, stray
- * continuation bytes and truncated sequences all fail. A byte-order mark is kept.
+ * Checks strict UTF-8: overlong forms, surrogates, code points above U+10FFFF, stray
+ * continuation bytes and truncated sequences all fail. With `out`, also writes the
+ * UTF-16 units there and returns their number.
  */
-export function decodeUtf8(bytes: Uint8Array): string {
+function checkUtf8(bytes: Uint8Array, out: Uint16Array | undefined): number {
   const n = bytes.length;
-  const out = new Uint16Array(n);
+  const words = out ? undefined : wordsOf(bytes);
   let o = 0;
   let i = 0;
   while (i < n) {
     const b = bytes[i];
     if (b < 0x80) {
-      out[o++] = b;
-      i++;
+      if (out) {
+        out[o++] = b;
+        i++;
+      } else {
+        i = skipAscii(bytes, words, i);
+      }
     } else if (b >= 0xc2 && b <= 0xdf) {
       const b1 = bytes[i + 1];
       if (i + 1 >= n || (b1 & 0xc0) !== 0x80) malformed(i);
-      out[o++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
+      if (out) out[o++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
       i += 2;
     } else if (b >= 0xe0 && b <= 0xef) {
       const b1 = bytes[i + 1];
@@ -127,7 +196,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       const low = b === 0xe0 ? 0xa0 : 0x80;
       const high = b === 0xed ? 0x9f : 0xbf;
       if (i + 2 >= n || b1 < low || b1 > high || (b2 & 0xc0) !== 0x80) malformed(i);
-      out[o++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      if (out) out[o++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
       i += 3;
     } else if (b >= 0xf0 && b <= 0xf4) {
       const b1 = bytes[i + 1];
@@ -139,16 +208,32 @@ export function decodeUtf8(bytes: Uint8Array): string {
       if (i + 3 >= n || b1 < low || b1 > high || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) {
         malformed(i);
       }
-      const code =
-        (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
-      out[o++] = 0xd800 | (code >> 10);
-      out[o++] = 0xdc00 | (code & 0x3ff);
+      if (out) {
+        const code =
+          (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+        out[o++] = 0xd800 | (code >> 10);
+        out[o++] = 0xdc00 | (code & 0x3ff);
+      }
       i += 4;
     } else {
       malformed(i);
     }
   }
-  return unitsToString(out, o);
+  return o;
+}
+
+/**
+ * Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF, stray
+ * continuation bytes and truncated sequences all fail. A byte-order mark is kept.
+ */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const native = nativeUtf8();
+  if (native) {
+    checkUtf8(bytes, undefined);
+    return native.decode(bytes);
+  }
+  const out = new Uint16Array(bytes.length);
+  return unitsToString(out, 0, checkUtf8(bytes, out));
 }
 
 /** UTF-8 encoding of a text; an unpaired surrogate becomes U+FFFD, as in TextEncoder. */

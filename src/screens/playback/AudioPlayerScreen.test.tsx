@@ -174,6 +174,22 @@ describe('AudioPlayerScreen', () => {
     }
   });
 
+  it('shows a spinner in place of the picture until it has arrived', async () => {
+    await openScreen();
+    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+    const picture = screen.getByLabelText('Programme picture');
+    expect(picture.props.contentFit ?? picture.props.resizeMode).toBe('contain');
+    await act(async () => {
+      fireEvent(picture, 'load', {
+        nativeEvent: {
+          cacheType: 'none',
+          source: { width: 400, height: 400, url: video.thumbnailUrl },
+        },
+      });
+    });
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+  });
+
   it('seeks to 0 before the first play, and waits for the seek', async () => {
     const { player } = await openScreen();
     fireEvent.press(screen.getByLabelText('Play'));
