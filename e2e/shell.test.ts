@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   eventually,
   expectNoPageErrors,
+  findChromium,
   navigateTo,
   openApp,
   VIEWPORT,
@@ -210,5 +211,25 @@ describe('app shell in the browser', () => {
     for (const term of terms) await page.getByText(term, { exact: true }).waitFor();
     expect(logs.filter((line) => line === 'initState: _SearchTermsScreenState')).toHaveLength(1);
     expectNoPageErrors(session);
+  });
+});
+
+describe('finding the browser', () => {
+  const saved = { path: process.env.PATH, chromium: process.env.CHROMIUM_PATH };
+  afterEach(() => {
+    process.env.PATH = saved.path;
+    if (saved.chromium === undefined) delete process.env.CHROMIUM_PATH;
+    else process.env.CHROMIUM_PATH = saved.chromium;
+  });
+
+  it('takes CHROMIUM_PATH first', () => {
+    process.env.CHROMIUM_PATH = '/opt/chrome/chrome';
+    expect(findChromium()).toBe('/opt/chrome/chrome');
+  });
+
+  it('says how to install Chromium when there is none', () => {
+    delete process.env.CHROMIUM_PATH;
+    process.env.PATH = '/nonexistent';
+    expect(() => findChromium()).toThrow(/apt-get install chromium.*CHROMIUM_PATH/s);
   });
 });

@@ -143,7 +143,7 @@ describe('inner text', () => {
       'ABC\u{10ffff}😀',
     ],
     ['unknown entities as written', '<t>&nbsp;&foo:bar;&amp;amp;</t>', '&nbsp;&foo:bar;&amp;'],
-    ['line ends normalised, a referenced CR kept', '<t>a\r\nb\rc&#13;</t>', 'a\nb\nc\r'],
+    ['line ends as written', '<t>a\r\nb\rc&#13;<![CDATA[\r\n]]></t>', 'a\r\nb\rc\r\r\n'],
     ['an empty element', '<t/>', ''],
   ])('%s', (_, xml, expected) => {
     expect(textOf(xml, 't')).toBe(expected);
@@ -152,14 +152,14 @@ describe('inner text', () => {
 
 describe('attributes', () => {
   const doc = parseXml(
-    `<r a="1" b='x &amp; &lt; &#x41; &unknown;' a="2" url = "u" c="l1\nl2&#10;" empty=""/>`,
+    `<r a="1" b='x &amp; &lt; &#x41; &unknown;' a="2" url = "u" c="l1\r\n\tl2&#10;" empty=""/>`,
   );
 
   it.each([
     ['the first of a repeated name', 'a', '1'],
     ['entities decoded, unknown ones kept', 'b', 'x & < A &unknown;'],
     ['spaces around "="', 'url', 'u'],
-    ['literal white space as a space, a referenced line feed kept', 'c', 'l1 l2\n'],
+    ['white space as written', 'c', 'l1\r\n\tl2\n'],
     ['an empty value', 'empty', ''],
     ['a missing attribute', 'missing', undefined],
     ['no partial name match', 'ur', undefined],

@@ -32,8 +32,6 @@ const LBRACKET = 91;
 const RBRACKET = 93;
 const LOWER_X = 120;
 
-const WHITE_SPACE = /[\t\n\r]/;
-
 function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 9 || c === 13;
 }
@@ -146,12 +144,6 @@ function decodeReferences(raw: string): string {
   return parts.join('');
 }
 
-/** Character data as the application sees it: line ends as "\n", references decoded. */
-function decodeText(raw: string): string {
-  if (raw.indexOf('\r') >= 0) raw = raw.replace(/\r\n?/g, '\n');
-  return decodeReferences(raw);
-}
-
 /**
  * A parsed document. Elements are numbered in document order from 0; the descendants of
  * element `e` are exactly the elements `e + 1` to `end(e) - 1`.
@@ -238,10 +230,8 @@ export class XmlDocument {
       while (isSpace(text.charCodeAt(open))) open++;
       const close = text.indexOf(text.charCodeAt(open) === DQUOTE ? '"' : "'", open + 1);
       if (nameEnd - p === name.length && text.startsWith(name, p)) {
-        // Literal white space in a value reads as a space; done before references are
-        // decoded, so that "&#10;" stays a line feed.
-        const raw = text.slice(open + 1, close);
-        return decodeReferences(WHITE_SPACE.test(raw) ? raw.replace(/\r\n?|[\n\t]/g, ' ') : raw);
+        // White space is kept as written, like everywhere else in the feeds.
+        return decodeReferences(text.slice(open + 1, close));
       }
       p = close + 1;
     }
@@ -257,7 +247,7 @@ export class XmlDocument {
       // The content of an element ends at the `<` of its end tag, so this stops there.
       const lt = text.indexOf('<', p);
       if (lt > p) {
-        const run = decodeText(text.slice(p, lt));
+        const run = decodeReferences(text.slice(p, lt));
         if (lt === end && p === this._contentStarts[e]) return run;
         out += run;
       }
@@ -266,8 +256,7 @@ export class XmlDocument {
       if (next === BANG) {
         if (text.charCodeAt(lt + 2) === LBRACKET) {
           const close = text.indexOf(']]>', lt + 9);
-          const cdata = text.slice(lt + 9, close);
-          out += cdata.indexOf('\r') >= 0 ? cdata.replace(/\r\n?/g, '\n') : cdata;
+          out += text.slice(lt + 9, close);
           p = close + 3;
         } else {
           p = text.indexOf('-->', lt + 4) + 3;

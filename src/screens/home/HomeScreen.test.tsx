@@ -139,6 +139,16 @@ describe('HomeScreen', () => {
     expect(selectedTab()).toEqual(selected);
   });
 
+  it('ignores the scroll report of a hidden page view', () => {
+    renderHome();
+    scrollTo(WIDTH);
+    fireEvent.scroll(screen.getByTestId('home-pager'), {
+      nativeEvent: { contentOffset: { x: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+    expect(selectedTab()).toEqual(['Search/Browse']);
+    expect(pagesBuilt()).toEqual(['Search/Browse tab']);
+  });
+
   it('builds a page only while it is in view; a page that comes back is new', () => {
     renderHome();
     scrollTo(0.5 * WIDTH);

@@ -117,6 +117,9 @@ export function HomeScreenPager({ pages, onPageChanged, ref }: Props) {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A hidden page view (a screen pushed over the home screen, on the web) reads as
+    // scrolled to the start; that is not a swipe.
+    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     follow(event.nativeEvent.contentOffset.x);
   };
 
