@@ -172,26 +172,32 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
           style={styles.webView}
         />
       </View>
+      {/* The player and the description share the height the other rows leave. */}
       {portrait ? (
-        <View key="details" style={[styles.details, { paddingBottom: insets.bottom }]}>
-          <View style={styles.heading}>
-            <Text style={styles.title} accessibilityRole="header">
-              {video.title}
-            </Text>
-            <Text style={styles.dateLine}>{dateAndLength(video)}</Text>
-          </View>
-          <View style={styles.controls}>
-            <CaptionedButton icon="headphones" caption="Audio" onPress={() => void openAudio()} />
-            <FavoriteCheckbox
-              checked={state._isFavorite}
-              onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
-            />
-          </View>
-          <Divider />
-          <ScrollView style={styles.description} accessibilityLabel="Description">
-            <Text style={styles.descriptionText}>{video.description}</Text>
-          </ScrollView>
+        <View style={styles.heading}>
+          <Text style={styles.title} accessibilityRole="header">
+            {video.title}
+          </Text>
+          <Text style={styles.dateLine}>{dateAndLength(video)}</Text>
         </View>
+      ) : null}
+      {portrait ? (
+        <View style={styles.controls}>
+          <CaptionedButton icon="headphones" caption="Audio" onPress={() => void openAudio()} />
+          <FavoriteCheckbox
+            checked={state._isFavorite}
+            onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
+          />
+        </View>
+      ) : null}
+      {portrait ? <Divider /> : null}
+      {portrait ? (
+        <ScrollView
+          style={[styles.description, { marginBottom: insets.bottom }]}
+          accessibilityLabel="Description"
+        >
+          <Text style={styles.descriptionText}>{video.description}</Text>
+        </ScrollView>
       ) : null}
       {dialog}
     </View>
@@ -203,11 +209,9 @@ const styles = StyleSheet.create({
   landscape: { backgroundColor: '#000000' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center', color: '#444444' },
-  // The player and the description region share the height the other rows leave.
   playerPortrait: { flex: 1, backgroundColor: '#000000' },
   playerLandscape: { flex: 1, backgroundColor: '#000000' },
   webView: { flex: 1 },
-  details: { flex: 1 },
   heading: { paddingHorizontal: 16, paddingTop: 12 },
   title: { fontSize: 20, fontWeight: 'bold', color: '#111111' },
   dateLine: { fontSize: 10, marginTop: 4, color: '#444444' },
