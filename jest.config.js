@@ -1,6 +1,9 @@
 // Three projects: screens and components under the React Native preset (*.test.tsx),
 // pure logic and tools in plain Node (*.test.ts), and the browser tests (e2e/).
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+// ESM-only packages that the tests load through the app's code.
+const esmPackages = '@noble/hashes|expo/virtual';
+const expoPreset = require('jest-expo/jest-preset');
 // Browser tests hand functions to the page (page.evaluate), which runs their source as
 // written: only the types are stripped, so no transpiler helper ends up in that source.
 const browserTestTransform = {
@@ -22,12 +25,16 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('(?!(', `(?!(${esmPackages}|`),
+      ),
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },
     {
       displayName: 'e2e',

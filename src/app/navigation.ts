@@ -4,6 +4,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -19,9 +21,8 @@ function routeKeys(state: AnyState): Set<string> {
   return keys;
 }
 
-interface Pusher {
-  push: (...args: never[]) => void;
-}
+/** Any screen's stack navigation: all of them push the same routes. */
+type Pusher = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 
 /**
  * Pushes a route and resolves, with the result the screen closed with (or undefined),

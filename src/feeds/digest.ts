@@ -1,17 +1,11 @@
 // MD5 digests of feed texts, for the featured store's "has the text changed" check.
-import type * as Legacy from '@noble/hashes/legacy.js';
+import { md5 as nobleMd5 } from '@noble/hashes/legacy.js';
 
 import { encodeUtf8 } from './decoding';
 
-let md5Function: typeof Legacy.md5 | undefined;
-
 /** MD5 of a byte sequence (16 bytes). */
 export function md5(bytes: Uint8Array): Uint8Array {
-  // Loaded at first use, so that importing the stores does not load this ESM-only
-  // package (Jest leaves node_modules untransformed unless told otherwise).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  md5Function ??= (require('@noble/hashes/legacy.js') as typeof Legacy).md5;
-  return md5Function(bytes);
+  return nobleMd5(bytes);
 }
 
 /** MD5 of the UTF-8 encoding of a text. */

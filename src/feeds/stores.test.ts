@@ -10,16 +10,6 @@ import {
   type FeedStore,
 } from './stores';
 
-// Jest leaves node_modules untransformed, and these two are ESM only: Expo's shim for
-// build-time variables (nothing is set here), and the hash package, which Node's own
-// loader reads as it is.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('@noble/hashes/legacy.js', () =>
-  process.getBuiltinModule('node:module').createRequire(require.resolve('./stores'))(
-    '@noble/hashes/legacy.js',
-  ),
-);
-
 type FeedName = 'features' | 'allvideos' | 'playlists' | 'maintopics' | 'deepdives';
 
 const STORES: [FeedName, new (options: { baseUrl: string }) => FeedStore<{ items: unknown[] }>][] =

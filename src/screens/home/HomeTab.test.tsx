@@ -10,13 +10,6 @@ import {
 } from '../common/testStack';
 import { HomeTab } from './HomeTab';
 
-// The digest library is an ES module that this test runner does not load.
-jest.mock('../../feeds/digest', () => ({
-  md5: () => new Uint8Array(16),
-  md5OfText: () => new Uint8Array(16),
-  sameDigest: () => false,
-}));
-
 afterEach(disposeTestRegistries);
 
 const item = (title: string, section: string, type = 'video') =>

@@ -12,7 +12,6 @@ import { AllVideosProvider } from '../../feeds/stores';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { VideoList } from '../common/VideoList';
-import { asPusher } from '../common/asPusher';
 import { loadFavorites } from './favoriteVideos';
 
 /** The favorite videos in catalogue order, collected anew on every build. */
@@ -25,7 +24,7 @@ export const ProfileTab = memo(function ProfileTab() {
   // The list is collected again once the video screen has closed, however it closed.
   const openVideo = useCallback(
     (video: SingleVideo) => {
-      void pushAndWait(asPusher(navigation), '/videodetails', {
+      void pushAndWait(navigation, '/videodetails', {
         feature: featureOfVideo(video),
       }).then(() => reload());
     },

@@ -8,7 +8,6 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { pushAndWait } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
-import { asPusher } from '../common/asPusher';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
@@ -51,7 +50,7 @@ export const SearchTab = memo(function SearchTab() {
     pickerOpen.current = true;
     setMode(state, mode);
     // However the picker closes, the tab is built again and shows the new mode.
-    void pushAndWait(asPusher(navigation), route).then(() => {
+    void pushAndWait(navigation, route).then(() => {
       pickerOpen.current = false;
       rebuild();
     });

@@ -20,10 +20,6 @@ import {
 import { MemoryBackedKeyValueStore } from '../../platform/keyValueStore';
 import { LoadingScreen, SPLASH_MS } from './LoadingScreen';
 
-// The digest package ships as ES modules only, which this Jest project leaves untransformed;
-// no digest is taken here, as no feed text arrives.
-jest.mock('@noble/hashes/legacy.js', () => ({ md5: () => new Uint8Array(16) }));
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <Text>home screen</Text>;
 const Other = () => <Text>other screen</Text>;

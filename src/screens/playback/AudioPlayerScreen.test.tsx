@@ -19,7 +19,6 @@ import type {
   RemoteControls,
 } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
-import { asPusher } from '../common/asPusher';
 import { makeVideo } from '../common/fixtures';
 import { testRegistry, disposeTestRegistries } from '../common/testStack';
 import { RegistryProvider } from '../../app/registry';
@@ -100,9 +99,7 @@ function Opener({ navigation }: NativeStackScreenProps<RootStackParamList, '/hom
       <Button
         title="open"
         onPress={() =>
-          void pushAndWait(asPusher(navigation), '/audioplayer', { video }).then((r) =>
-            setResult(String(r)),
-          )
+          void pushAndWait(navigation, '/audioplayer', { video }).then((r) => setResult(String(r)))
         }
       />
       <Text>{`result ${result}`}</Text>

@@ -14,7 +14,6 @@ import { useFavoritePrompt } from '../../favorites/favoritePrompt';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { allowAllOrientations } from '../../platform/orientation';
 import { PlayerWebView, type WebViewController } from '../../platform/webView';
-import { asPusher } from '../common/asPusher';
 import { CaptionedButton, dateAndLength, FavoriteCheckbox } from './controls';
 import { player, PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
 import { videoIdFromUrl } from './videoId';
@@ -147,7 +146,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   const openAudio = async () => {
     state.leaveForAudio();
     try {
-      await pushAndWait(asPusher(navigation), '/audioplayer', { video: audioRecord });
+      await pushAndWait(navigation, '/audioplayer', { video: audioRecord });
     } finally {
       state.returnFromAudio();
       rebuild();
