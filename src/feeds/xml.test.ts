@@ -145,6 +145,9 @@ describe('inner text', () => {
     ['unknown entities as written', '<t>&nbsp;&foo:bar;&amp;amp;</t>', '&nbsp;&foo:bar;&amp;'],
     ['line ends as written', '<t>a\r\nb\rc&#13;<![CDATA[\r\n]]></t>', 'a\r\nb\rc\r\r\n'],
     ['an empty element', '<t/>', ''],
+    ['a reference after a child element', '<t><u/>a&amp;b</t>', 'a&b'],
+    ['a reference only inside a child element', '<t>a<u>&amp;</u></t>', 'a&'],
+    ['a reference just before the end tag', '<r><t>ab&lt;</t></r>', 'ab<'],
   ])('%s', (_, xml, expected) => {
     expect(textOf(xml, 't')).toBe(expected);
   });

@@ -101,26 +101,37 @@ function grow(array: Ints, size: number): Ints {
 function decodeReference(raw: string, start: number, semi: number): string {
   const c = raw.charCodeAt(start);
   if (c === HASH) {
-    const code =
-      raw.charCodeAt(start + 1) === LOWER_X
-        ? parseInt(raw.slice(start + 2, semi), 16)
-        : parseInt(raw.slice(start + 1, semi), 10);
+    // Checked digits, in range: read in place rather than through a slice and parseInt.
+    let code = 0;
+    if (raw.charCodeAt(start + 1) === LOWER_X) {
+      for (let p = start + 2; p < semi; p++) {
+        const d = raw.charCodeAt(p);
+        code = code * 16 + (d <= 57 ? d - 48 : (d | 32) - 87);
+      }
+    } else {
+      for (let p = start + 1; p < semi; p++) code = code * 10 + raw.charCodeAt(p) - 48;
+    }
     return String.fromCodePoint(code);
   }
+  // Compared by character codes: startsWith is slow on two-byte text.
+  const c1 = raw.charCodeAt(start + 1);
+  const c2 = raw.charCodeAt(start + 2);
   switch (semi - start) {
     case 2:
-      if (raw.charCodeAt(start + 1) === 116) {
+      if (c1 === 116) {
         if (c === 108) return '<'; // lt
         if (c === 103) return '>'; // gt
       }
       break;
     case 3:
-      if (raw.startsWith('amp', start)) return '&';
+      if (c === 97 && c1 === 109 && c2 === 112) return '&'; // amp
       break;
-    case 4:
-      if (raw.startsWith('apos', start)) return "'";
-      if (raw.startsWith('quot', start)) return '"';
+    case 4: {
+      const c3 = raw.charCodeAt(start + 3);
+      if (c === 97 && c1 === 112 && c2 === 111 && c3 === 115) return "'"; // apos
+      if (c === 113 && c1 === 117 && c2 === 111 && c3 === 116) return '"'; // quot
       break;
+    }
   }
   // Any other entity stays as written.
   return raw.slice(start - 1, semi + 1);
@@ -160,6 +171,7 @@ export class XmlDocument {
     private readonly _attrEnds: Ints,
     private readonly _contentStarts: Ints,
     private readonly _contentEnds: Ints,
+    private readonly _mixed: Ints,
     private readonly _nameList: readonly string[],
   ) {}
 
@@ -229,7 +241,7 @@ export class XmlDocument {
       let open = equals + 1;
       while (isSpace(text.charCodeAt(open))) open++;
       const close = text.indexOf(text.charCodeAt(open) === DQUOTE ? '"' : "'", open + 1);
-      if (nameEnd - p === name.length && text.startsWith(name, p)) {
+      if (nameEnd - p === name.length && text.slice(p, nameEnd) === name) {
         // White space is kept as written, like everywhere else in the feeds.
         return decodeReferences(text.slice(open + 1, close));
       }
@@ -242,6 +254,8 @@ export class XmlDocument {
     const text = this.text;
     const end = this._contentEnds[e];
     let p = this._contentStarts[e];
+    // Most elements hold one run of plain text: a slice of the document, nothing more.
+    if (this._mixed[e] === 0) return text.slice(p, end);
     let out = '';
     while (p < end) {
       // The content of an element ends at the `<` of its end tag, so this stops there.
@@ -340,24 +354,30 @@ class TextChecker {
   constructor(private readonly text: string) {}
 
   /** Character data text[start, end): only well-formed references and no `]]>`. */
-  checkText(start: number, end: number): void {
+  checkText(start: number, end: number): boolean {
     const text = this.text;
     if (this.nextCdataEnd < start) {
       const found = text.indexOf(']]>', start);
       this.nextCdataEnd = found < 0 ? text.length : found;
     }
     if (this.nextCdataEnd < end) fail('"]]>" in character data', this.nextCdataEnd);
-    this.checkReferences(start, end);
+    // Whether it holds a reference, so that its element's text needs decoding.
+    return this.checkReferences(start, end);
   }
 
-  /** Every `&` in text[start, end) starts a well-formed reference that ends before `end`. */
-  checkReferences(start: number, end: number): void {
+  /**
+   * Every `&` in text[start, end) starts a well-formed reference that ends before `end`.
+   * True when there is at least one.
+   */
+  checkReferences(start: number, end: number): boolean {
+    let any = false;
     for (;;) {
       if (this.nextAmp < start) {
         const found = this.text.indexOf('&', start);
         this.nextAmp = found < 0 ? this.text.length : found;
       }
-      if (this.nextAmp >= end) return;
+      if (this.nextAmp >= end) return any;
+      any = true;
       start = this.checkReference(this.nextAmp);
       if (start > end) fail('Malformed reference', this.nextAmp);
     }
@@ -419,7 +439,8 @@ class NameTable {
       const id = entry - 1;
       if (this.hashes[id] === hash) {
         const name = this.names[id];
-        if (name.length === length && text.startsWith(name, start)) return id;
+        // A short slice and a comparison beat a character loop or startsWith here.
+        if (name.length === length && text.slice(start, end) === name) return id;
       }
       slot = (slot + 1) & this.mask;
     }
@@ -456,6 +477,9 @@ export function parseXml(text: string): XmlDocument {
   let attrEnds = new Int32Array(capacity);
   let contentStarts = new Int32Array(capacity);
   let contentEnds = new Int32Array(capacity);
+  // 0 while an element's content is a single run of text without references: then its
+  // inner text is a plain slice. Set to 1 by any markup or reference directly inside.
+  let mixed = new Int32Array(capacity);
   let count = 0;
   let stack = new Int32Array(64);
   let depth = 0;
@@ -480,19 +504,22 @@ export function parseXml(text: string): XmlDocument {
         if (nextLt < 0) nextLt = n;
       }
       if (nextLt === n) fail('Element left open', n);
-      if (nextLt > i) checker.checkText(i, nextLt);
+      if (nextLt > i && checker.checkText(i, nextLt)) mixed[stack[depth - 1]] = 1;
       i = nextLt;
     }
 
     // At a `<`.
     const c1 = text.charCodeAt(i + 1);
+    if (depth > 0 && c1 !== SLASH) mixed[stack[depth - 1]] = 1;
     if (c1 === SLASH) {
       // End tag: compared with the open element's name directly, no scan or hash.
       if (depth === 0) fail('End tag with no open element', i);
       const open = stack[depth - 1];
       const expected = table.names[names[open]];
       let p = i + 2 + expected.length;
-      if (!text.startsWith(expected, i + 2) || nameCharLength(text, p, false) !== 0) {
+      // One native search: found here when the name matches; when it does not, the
+      // search may run on, but only once, as the document is rejected.
+      if (text.indexOf(expected, i + 2) !== i + 2 || nameCharLength(text, p, false) !== 0) {
         fail('End tag does not match the open element', i);
       }
       while (isSpace(text.charCodeAt(p))) p++;
@@ -609,6 +636,7 @@ export function parseXml(text: string): XmlDocument {
         attrEnds = grow(attrEnds, capacity);
         contentStarts = grow(contentStarts, capacity);
         contentEnds = grow(contentEnds, capacity);
+        mixed = grow(mixed, capacity);
       }
       names[e] = nameId;
       attrStarts[e] = nameEnd;
@@ -638,6 +666,7 @@ export function parseXml(text: string): XmlDocument {
     attrEnds,
     contentStarts,
     contentEnds,
+    mixed,
     table.names,
   );
 }
