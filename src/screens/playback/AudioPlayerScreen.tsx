@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
-import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { type ComponentProps, useEffect, useReducer, useState } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Pressable,
@@ -20,11 +19,11 @@ import { popWithResult } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import type { SingleVideo } from '../../feeds/records';
 import { BRAND_COLOR } from '../../app/theme';
-import { useFavoritePrompt } from '../../favorites/favoritePrompt';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { createAudioPlayer, type AudioPlayerAdapter } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
 import { CaptionedButton, dateAndLength, FavoriteCheckbox } from './controls';
+import { usePlaybackState } from './usePlaybackState';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
 
@@ -186,16 +185,11 @@ function Thumbnail({
 
 export function AudioPlayerScreen({ route, navigation }: Props) {
   const video = route.params.video;
-  // Rebuilt when the route becomes or stops being the top route.
-  useIsFocused();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
+    () => new AudioPlayerState(),
+  );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new AudioPlayerState());
-  const { dialog, showAlertDialog } = useFavoritePrompt((answer) => {
-    state.setFavorite(answer);
-    rebuild();
-  });
 
   useEffect(() => {
     const audioPlayer = state.open(rebuild);

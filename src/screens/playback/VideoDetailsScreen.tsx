@@ -1,6 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,11 +9,11 @@ import { useRebuildWhenLoaded, useStore } from '../../app/registry';
 import type { RootStackParamList } from '../../app/routes';
 import type { SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
-import { useFavoritePrompt } from '../../favorites/favoritePrompt';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { allowAllOrientations } from '../../platform/orientation';
 import { PlayerWebView, type WebViewController } from '../../platform/webView';
 import { CaptionedButton, dateAndLength, FavoriteCheckbox } from './controls';
+import { usePlaybackState } from './usePlaybackState';
 import { player, PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
 import { videoIdFromUrl } from './videoId';
 
@@ -94,16 +93,11 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   const { feature } = route.params;
   const store = useStore(AllVideosProvider);
   useRebuildWhenLoaded(store);
-  // Rebuilt when the route becomes or stops being the top route.
-  useIsFocused();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
+    () => new VideoDetailsState(),
+  );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new VideoDetailsState());
-  const { dialog, showAlertDialog } = useFavoritePrompt((answer) => {
-    state.setFavorite(answer);
-    rebuild();
-  });
 
   useEffect(() => {
     allowAllOrientations();

@@ -1,0 +1,22 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useReducer, useState } from 'react';
+
+import { useFavoritePrompt } from '../../favorites/favoritePrompt';
+
+/**
+ * What both playback screens set up: their state object (created once), a rebuild, and
+ * the add-to-favorites prompt whose answer goes into the state's checkbox value.
+ */
+export function usePlaybackState<S extends { setFavorite(isFavorite: boolean): void }>(
+  create: () => S,
+) {
+  // Rebuilt when the route becomes or stops being the top route.
+  useIsFocused();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(create);
+  const { dialog, showAlertDialog } = useFavoritePrompt((answer) => {
+    state.setFavorite(answer);
+    rebuild();
+  });
+  return { state, rebuild, dialog, showAlertDialog };
+}
