@@ -11,6 +11,7 @@ import {
   withStore,
   type AppSession,
 } from './harness';
+import { SAMPLE_TERMS } from '../src/screens/searchTerms/searchTerms';
 
 const FEED_ORDER = [
   '/xml/mobile/features.rss',
@@ -188,15 +189,7 @@ describe('app shell in the browser', () => {
     });
     await navigateTo(page, '/searchterms');
     await page.getByText('Search Page').waitFor();
-    const terms = [
-      'Heart Health',
-      'Sleep',
-      'Nutrition',
-      'Memory',
-      'Exercise',
-      'Vaccines',
-      'Stress Relief',
-    ];
+    const terms = SAMPLE_TERMS;
     for (const term of terms) await page.getByText(term, { exact: true }).waitFor();
     const tops = await Promise.all(
       terms.map(async (term) => (await page.getByText(term, { exact: true }).boundingBox())!.y),

@@ -7,7 +7,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef } from '../../app/navigation';
-import { RegistryProvider, StoreRegistry } from '../../app/registry';
+import { RegistryProvider, type StoreRegistry } from '../../app/registry';
+import { createRegistry } from '../../app/storeRegistry';
 import type { RootStackParamList } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
@@ -35,13 +36,7 @@ const made: StoreRegistry[] = [];
  * created at first use, so a test builds only those it touches.
  */
 export function testRegistry(preferences: KeyValueStore = memoryKeyValueStore()) {
-  const registry = new StoreRegistry();
-  registry.register(FeaturesProvider, () => new FeaturesProvider());
-  registry.register(MainTopicsProvider, () => new MainTopicsProvider());
-  registry.register(DeepDivesProvider, () => new DeepDivesProvider());
-  registry.register(PlaylistsProvider, () => new PlaylistsProvider());
-  registry.register(AllVideosProvider, () => new AllVideosProvider());
-  registry.register(FavoritesProvider, () => new FavoritesProvider(preferences));
+  const registry = createRegistry(preferences);
   made.push(registry);
   const stores = {
     get features() {
