@@ -102,7 +102,9 @@ describe('app shell in the browser', () => {
     await expectSelected(page, 'Favorites');
     await eventually(() => builtPages(page), ['Favorites tab']);
 
-    // a wider window keeps the page shown, filling the new width
+    // a wider window keeps the page shown, filling the new width; a slow device lets the
+    // clamped scroll arrive before the new layout
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await page.setViewportSize({ width: 600, height: VIEWPORT.height });
     const favoritesBox = () => page.getByLabel('Favorites tab', { exact: true }).boundingBox();
     await eventually(
@@ -113,6 +115,7 @@ describe('app shell in the browser', () => {
       { x: 0, width: 600 },
     );
     await expectSelected(page, 'Favorites');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // a tap from the last page to the first passes the middle one and settles on home
     await tab(page, 'Home').click();

@@ -149,6 +149,25 @@ describe('HomeScreen', () => {
     expect(pagesBuilt()).toEqual(['Search/Browse tab']);
   });
 
+  it('keeps the shown page when the view is resized, whatever reports the scroll first', () => {
+    renderHome();
+    scrollTo(2 * WIDTH);
+    const pager = screen.getByTestId('home-pager');
+    const wider = 2 * WIDTH;
+    // the wider view clamps the old content's offset before its new width is laid out
+    fireEvent.scroll(pager, {
+      nativeEvent: {
+        contentOffset: { x: 3 * WIDTH - wider },
+        layoutMeasurement: { width: wider, height: 600 },
+      },
+    });
+    fireEvent(pager.parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: wider, height: 600 } },
+    });
+    expect(selectedTab()).toEqual(['Favorites']);
+    expect(pagesBuilt()).toEqual(['Favorites tab']);
+  });
+
   it('builds a page only while it is in view; a page that comes back is new', () => {
     renderHome();
     scrollTo(0.5 * WIDTH);

@@ -117,9 +117,13 @@ export function HomeScreenPager({ pages, onPageChanged, ref }: Props) {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const viewWidth = event.nativeEvent.layoutMeasurement?.width;
     // A hidden page view (a screen pushed over the home screen, on the web) reads as
     // scrolled to the start; that is not a swipe.
-    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
+    if (viewWidth === 0) return;
+    // While the view is being resized, the offset is clamped against the old page width
+    // and would land on another page; the width effect puts it back on the shown one.
+    if (viewWidth !== undefined && Math.abs(viewWidth - widthRef.current) >= 0.5) return;
     follow(event.nativeEvent.contentOffset.x);
   };
 
