@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { expectNoPageErrors, openApp, withStore, type AppSession } from './harness';
+import { eventually, expectNoPageErrors, openApp, withStore, type AppSession } from './harness';
 
 // The video service answered by a stub: it records the player it is asked to create and
 // the playVideo calls, in the player page's own window.
@@ -305,6 +305,40 @@ describe('playback in the browser', () => {
       store.favoriteIds.slice(),
     );
     expect(ids).toEqual([video.kivoId]);
+    expectNoPageErrors(session);
+  });
+  it('shows the play button again when the audio cannot be played, with no error left over', async () => {
+    session = await open();
+    const { page } = session;
+    const [video] = await firstVideos(page, 1);
+    const audioPath = new URL(video.audioUrl).pathname;
+    let refused = 0;
+    await page.route(
+      (url) => url.pathname === audioPath,
+      (route) => {
+        refused += 1;
+        return route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' });
+      },
+    );
+    await navigateTo(page, '/videodetails', {
+      feature: {
+        title: video.title,
+        id: video.kivoId,
+        type: 'video',
+        section: '',
+        thumbnailUrl: '',
+      },
+    });
+    await playedStub(page);
+    await page.getByRole('button', { name: 'Audio' }).click();
+    await page.getByText('Audio Details').waitFor();
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await eventually(async () => refused > 0, true);
+    // time for a wrongly kept "playing" to show, and for the refusal to be reported
+    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: 'Play' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Pause' }).count()).toBe(0);
     expectNoPageErrors(session);
   });
 });

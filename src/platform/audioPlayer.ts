@@ -1,7 +1,13 @@
 import { Platform } from 'react-native';
 
 import type { AudioPlayerListener, CreateAudioPlayer } from './audioPlayer.types';
-import { AudioPlayerCore, type AudioEngine, type NowPlayingTarget } from './audioPlayerCore';
+import {
+  AudioPlayerCore,
+  playWithOutcome,
+  type AudioEngine,
+  type NowPlayingTarget,
+  type WebPlayerLike,
+} from './audioPlayerCore';
 import { browserMediaSession, type MediaSessionLike } from './mediaSession';
 
 export type {
@@ -70,11 +76,28 @@ function nowPlayingTarget(player: ExpoPlayer): NowPlayingTarget | undefined {
   );
 }
 
+/** The player as the adapter's engine; in the browser its play reports a refusal. */
+function engineOf(player: ExpoPlayer): AudioEngine {
+  const engine = player as unknown as AudioEngine;
+  if (Platform.OS !== 'web') return engine;
+  return {
+    get playing() {
+      return engine.playing;
+    },
+    play: () => playWithOutcome(player as unknown as WebPlayerLike),
+    pause: () => engine.pause(),
+    replace: (source) => engine.replace(source),
+    seekTo: (seconds) => engine.seekTo(seconds),
+    addListener: (event, listener) => engine.addListener(event, listener),
+    remove: () => engine.remove(),
+  };
+}
+
 /** One audio player over expo-audio, on phones and in the browser. */
 export const createAudioPlayer = ((listener: AudioPlayerListener) => {
   ensureBackgroundAudioMode();
   const player = expoAudio().createAudioPlayer(null, { updateInterval: 250 });
-  return new AudioPlayerCore(player as unknown as AudioEngine, listener, {
+  return new AudioPlayerCore(engineOf(player), listener, {
     nowPlaying: nowPlayingTarget(player),
   });
 }) satisfies CreateAudioPlayer;

@@ -1,6 +1,7 @@
 import type { AudioPlayerListener } from './audioPlayer.types';
 import {
   AudioPlayerCore,
+  playWithOutcome,
   prepareAudioUrl,
   type AudioEngine,
   type EngineStatus,
@@ -12,11 +13,14 @@ import { browserMediaSession, type MediaSessionLike } from './mediaSession';
 class FakeEngine implements AudioEngine {
   playing = false;
   calls: string[] = [];
+  /** What the next play requests report, as the browser's player does. */
+  outcome: (() => Promise<void>) | undefined;
   private _listener: ((status: EngineStatus) => void) | null = null;
 
   play() {
     this.calls.push('play');
     this.playing = true;
+    return this.outcome?.();
   }
   pause() {
     this.calls.push('pause');
@@ -148,6 +152,47 @@ describe('AudioPlayerCore', () => {
     expect(events.filter(([kind]) => kind === 'state')).toEqual([]);
   });
 
+  const domError = (name: string) => Object.assign(new Error(`${name} happened`), { name });
+
+  it('rejects a play request the browser refuses, and no longer counts it as playing', async () => {
+    jest.useFakeTimers();
+    const { engine, player, events } = setUp();
+    engine.outcome = () => Promise.reject(domError('NotAllowedError'));
+    const request = player.play(URL);
+    await expect(request).rejects.toThrow('Playback was refused: NotAllowedError happened');
+    expect(engine.calls).toEqual([`replace ${URL}`, 'play', 'pause']);
+    expect(engine.playing).toBe(false);
+    expect(events.filter(([kind]) => kind === 'state')).toEqual([]);
+    // a later request goes through normally
+    engine.outcome = () => Promise.resolve();
+    const again = player.play(URL);
+    engine.emit({ playing: true, duration: 60, currentTime: 0 });
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['an abort (our own pause or replace)', 'AbortError', false],
+    ['a refusal of an earlier request', 'NotAllowedError', true],
+  ])('leaves the current request waiting on %s', async (_name, errorName, stale) => {
+    jest.useFakeTimers();
+    const { engine, player } = setUp();
+    let refuse: (error: Error) => void = () => undefined;
+    engine.outcome = () => new Promise((_resolve, reject) => (refuse = reject));
+    const first = player.play(URL);
+    first.catch(() => undefined);
+    const refuseFirst = refuse;
+    let current = first;
+    if (stale) {
+      engine.outcome = undefined;
+      current = player.play(URL);
+    }
+    refuseFirst(domError(errorName));
+    await Promise.resolve();
+    engine.emit({ playing: true, duration: 60, currentTime: 0 });
+    await expect(current).resolves.toBeUndefined();
+    expect(engine.calls).not.toContain('pause');
+  });
+
   it('clamps seeks into the audio and ignores them before any source', async () => {
     const { engine, player } = setUp();
     await player.seek(-3000);
@@ -264,5 +309,38 @@ describe('browserMediaSession', () => {
     expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe('none');
     expect([...handlers.values()].every((h) => h === null)).toBe(true);
+  });
+});
+
+describe('playWithOutcome', () => {
+  class MediaElement {
+    plays = 0;
+    play(): Promise<void> {
+      this.plays += 1;
+      return Promise.reject(Object.assign(new Error('not allowed'), { name: 'NotAllowedError' }));
+    }
+  }
+
+  it('returns the promise the media element gave, and leaves the element as it was', async () => {
+    const media = new MediaElement();
+    const player = { media, play: () => void media.play().catch(() => undefined) };
+    const outcome = playWithOutcome(player);
+    await expect(outcome).rejects.toThrow('not allowed');
+    expect(media.plays).toBe(1);
+    expect(Object.prototype.hasOwnProperty.call(media, 'play')).toBe(false);
+  });
+
+  it('gives nothing when the player did not ask the element, and restores it on a throw', () => {
+    const media = new MediaElement();
+    expect(playWithOutcome({ media, play: () => undefined })).toBeUndefined();
+    const failing = {
+      media,
+      play: () => {
+        throw new Error('broken');
+      },
+    };
+    expect(() => playWithOutcome(failing)).toThrow('broken');
+    expect(Object.prototype.hasOwnProperty.call(media, 'play')).toBe(false);
+    expect(media.plays).toBe(0);
   });
 });

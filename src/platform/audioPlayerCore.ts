@@ -18,7 +18,8 @@ export interface EngineStatus {
 
 export interface AudioEngine {
   readonly playing: boolean;
-  play(): void;
+  /** May give the outcome of the request; a refusal then ends the wait for playback. */
+  play(): void | Promise<void>;
   pause(): void;
   replace(source: string): void;
   seekTo(seconds: number): Promise<void>;
@@ -84,6 +85,7 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
   private _waiters: Waiter[] = [];
   private _released = false;
   private _nowPlaying: { info: NowPlaying; controls: RemoteControls } | null = null;
+  private _playRequests = 0;
   private readonly _subscription: { remove(): void };
   private readonly _playTimeoutMs: number;
 
@@ -111,7 +113,8 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
       return;
     }
     const started = this._waitUntilPlaying();
-    this._engine.play();
+    const request = ++this._playRequests;
+    this._engine.play()?.catch((error: unknown) => this._onPlayRefused(request, error));
     if (fresh && this._nowPlaying) {
       this._options.nowPlaying?.activate(this._nowPlaying.info, this._nowPlaying.controls);
     }
@@ -155,6 +158,18 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
     }
     this._options.nowPlaying?.clear();
     this._engine.remove();
+  }
+
+  private _onPlayRefused(request: number, error: unknown): void {
+    // An abort comes from our own pause, replace or release, which settle things
+    // themselves; a refusal of an older request says nothing about the current one.
+    if (this._released || request !== this._playRequests) return;
+    if (error instanceof Error && error.name === 'AbortError') return;
+    // The engine took the request as playing; it is not.
+    this._engine.pause();
+    const message = error instanceof Error ? error.message : String(error);
+    this._settleWaiters(new Error(`Playback was refused: ${message}`));
+    if (this._state === 'playing') this._setState('paused');
   }
 
   private _waitUntilPlaying(): Promise<void> {
@@ -223,4 +238,32 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
       this._setState('paused');
     }
   }
+}
+
+/** The part of expo-audio's web player that hides the outcome of a play request. */
+export interface WebPlayerLike {
+  readonly media: { play(): Promise<void> };
+  play(): void;
+}
+
+/**
+ * Runs the web player's play and returns the promise of the media element's own play,
+ * which the player drops (a browser refusing to play would otherwise go unnoticed).
+ */
+export function playWithOutcome(player: WebPlayerLike): Promise<void> | undefined {
+  const media = player.media;
+  const own = Object.prototype.hasOwnProperty.call(media, 'play');
+  const original = media.play;
+  let outcome: Promise<void> | undefined;
+  media.play = function play(this: unknown) {
+    outcome = original.call(this);
+    return outcome;
+  };
+  try {
+    player.play();
+  } finally {
+    if (own) media.play = original;
+    else delete (media as { play?: unknown }).play;
+  }
+  return outcome;
 }
