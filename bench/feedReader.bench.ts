@@ -13,9 +13,9 @@ import { parse as untypedTxmlParse } from 'txml';
 import { decodeUtf8, encodeUtf8 } from '../src/feeds/decoding';
 import { readAllVideos } from '../src/feeds/readers';
 import {
+  cleanDescription,
   convertPubDate,
   filterNonAscii,
-  limitString,
   normaliseSubCategory,
   upgradeAudioUrl,
 } from '../src/feeds/textCleaning';
@@ -67,7 +67,7 @@ function videoOf(g: Gathered) {
   return {
     title: filterNonAscii(one('title')),
     kivoId: one('kivo:id'),
-    description: filterNonAscii(limitString(one('description'))),
+    description: cleanDescription(one('description')),
     keywords: one('kivo:keywords'),
     thumbnailUrl: attr('media:thumbnail', 'url'),
     pubDate: convertPubDate(one('pubDate')) ?? '',

@@ -14,9 +14,9 @@ import {
   SingleVideo,
 } from './records';
 import {
+  cleanDescription,
   convertPubDate,
   filterNonAscii,
-  limitString,
   normaliseSubCategory,
   upgradeAudioUrl,
 } from './textCleaning';
@@ -130,7 +130,7 @@ export function readAllVideos(text: string): AllVideos {
       children.load(item);
       const title = filterNonAscii(doc.innerText(children.exactlyOne(0, n)));
       const kivoId = doc.innerText(children.exactlyOne(1, n));
-      const description = filterNonAscii(limitString(doc.innerText(children.exactlyOne(2, n))));
+      const description = cleanDescription(doc.innerText(children.exactlyOne(2, n)));
       const keywords = doc.innerText(children.exactlyOne(3, n));
       const thumbnailUrl = attributeText(doc, children.exactlyOne(4, n), 'url');
       const pubDate = convertPubDate(children.optionalText(5)) ?? '';

@@ -1,4 +1,5 @@
 import {
+  cleanDescription,
   convertPubDate,
   filterNonAscii,
   limitString,
@@ -39,6 +40,18 @@ describe('limitString', () => {
     const description = ascii(1020) + 'é'.repeat(10);
     expect(filterNonAscii(limitString(description))).toBe(ascii(1020) + '...');
     expect(filterNonAscii(limitString(ascii(1023) + '😀'))).toBe(ascii(1023) + '...');
+  });
+
+  it.each([
+    ['short, with accents', 'Café Müller', 'Caf Mller'],
+    ['1024 units with accents, not cut', 'é'.repeat(4) + ascii(1020), ascii(1020)],
+    ['accents after the cut', ascii(1024) + 'éé', ascii(1024) + '...'],
+    ['accents before the cut', 'é'.repeat(10) + ascii(1020), ascii(1014) + '...'],
+    ['a pair split by the cut', ascii(1023) + '😀' + ascii(5), ascii(1023) + '...'],
+    ['only non-ASCII, long', 'ü'.repeat(2000), '...'],
+  ])('cleans a description (%s) as a cut and then a filter would', (_, input, expected) => {
+    expect(cleanDescription(input)).toBe(expected);
+    expect(cleanDescription(input)).toBe(filterNonAscii(limitString(input)));
   });
 });
 

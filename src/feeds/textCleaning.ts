@@ -19,6 +19,16 @@ export function limitString(text: string): string {
   return text.length <= DESCRIPTION_LIMIT ? text : text.slice(0, DESCRIPTION_LIMIT) + '...';
 }
 
+/**
+ * A description as held: cut to the limit, then stripped of non-ASCII characters. The cut
+ * is filtered before the "..." is added (which is ASCII, so the result is the same): a
+ * test of the plain slice needs no copy of it, where the joined text would be flattened.
+ */
+export function cleanDescription(text: string): string {
+  if (text.length <= DESCRIPTION_LIMIT) return filterNonAscii(text);
+  return filterNonAscii(text.slice(0, DESCRIPTION_LIMIT)) + '...';
+}
+
 /** An audio address given as "http://" is held as "https://"; anything else unchanged. */
 export function upgradeAudioUrl(url: string): string {
   return url.startsWith('http://') ? 'https://' + url.slice('http://'.length) : url;
