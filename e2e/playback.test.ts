@@ -141,6 +141,20 @@ function sliderValue(page: Page): Promise<number> {
     .then((value) => Number(value ?? 'NaN'));
 }
 
+/** Opens a video's screen through the test hook and waits until its page plays. */
+async function openVideo(page: Page, video: VideoData): Promise<void> {
+  await navigateTo(page, '/videodetails', {
+    feature: { title: video.title, id: video.kivoId, type: 'video', section: '', thumbnailUrl: '' },
+  });
+  await playedStub(page);
+}
+
+/** Takes the "Audio" action of the video screen shown. */
+async function openAudio(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Audio' }).click();
+  await page.getByText('Audio Details').waitFor();
+}
+
 function favoriteBox(page: Page) {
   return page.getByRole('checkbox', { name: 'Favorite' }).last();
 }
@@ -240,20 +254,10 @@ describe('playback in the browser', () => {
     session = await open();
     const { page } = session;
     const [video] = await firstVideos(page, 1);
-    await navigateTo(page, '/videodetails', {
-      feature: {
-        title: video.title,
-        id: video.kivoId,
-        type: 'video',
-        section: '',
-        thumbnailUrl: '',
-      },
-    });
-    await playedStub(page);
+    await openVideo(page, video);
     expect(await favoriteBox(page).getAttribute('aria-checked')).toBe('false');
 
-    await page.getByRole('button', { name: 'Audio' }).click();
-    await page.getByText('Audio Details').waitFor();
+    await openAudio(page);
     // The video page was blanked while the audio plays.
     const frame = await playerFrame(page);
     expect(await frame.evaluate(() => document.getElementById('player'))).toBeNull();
@@ -307,6 +311,7 @@ describe('playback in the browser', () => {
     expect(ids).toEqual([video.kivoId]);
     expectNoPageErrors(session);
   });
+
   it('shows the play button again when the audio cannot be played, with no error left over', async () => {
     session = await open();
     const { page } = session;
@@ -320,18 +325,8 @@ describe('playback in the browser', () => {
         return route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' });
       },
     );
-    await navigateTo(page, '/videodetails', {
-      feature: {
-        title: video.title,
-        id: video.kivoId,
-        type: 'video',
-        section: '',
-        thumbnailUrl: '',
-      },
-    });
-    await playedStub(page);
-    await page.getByRole('button', { name: 'Audio' }).click();
-    await page.getByText('Audio Details').waitFor();
+    await openVideo(page, video);
+    await openAudio(page);
 
     await page.getByRole('button', { name: 'Play' }).click();
     await eventually(async () => refused > 0, true);
