@@ -241,7 +241,7 @@ export class XmlDocument {
       let open = equals + 1;
       while (isSpace(text.charCodeAt(open))) open++;
       const close = text.indexOf(text.charCodeAt(open) === DQUOTE ? '"' : "'", open + 1);
-      if (nameEnd - p === name.length && text.slice(p, nameEnd) === name) {
+      if (nameEnd - p === name.length && text.startsWith(name, p)) {
         // White space is kept as written, like everywhere else in the feeds.
         return decodeReferences(text.slice(open + 1, close));
       }
