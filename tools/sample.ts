@@ -18,6 +18,20 @@ function port(text: string, name: string): number {
   return value;
 }
 
+/** Starts a server; a port already taken says which option picks another. */
+async function listening<T>(start: () => Promise<T>, portNumber: number, option: string) {
+  try {
+    return await start();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(
+        `Port ${portNumber} is already in use: choose another with --${option} P (0 picks a free one)`,
+      );
+    }
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -33,7 +47,11 @@ async function main(): Promise<void> {
   const appPort = port(values.port, 'port');
   const feedPort = port(values['feed-port'], 'feed-port');
 
-  const feed = await startFeedServer({ port: feedPort, videos });
+  const feed = await listening(
+    () => startFeedServer({ port: feedPort, videos }),
+    feedPort,
+    'feed-port',
+  );
   console.log(`Feed server listening on ${feed.url}`);
   console.log('Exporting the web build (the first time takes a minute)...');
   try {
@@ -42,7 +60,14 @@ async function main(): Promise<void> {
     await feed.close();
     throw error;
   }
-  const site = await serveStatic(SITE_DIR, { port: appPort, rewrite: pointAtFeeds(feed.url) });
+  const site = await listening(
+    () => serveStatic(SITE_DIR, { port: appPort, rewrite: pointAtFeeds(feed.url) }),
+    appPort,
+    'port',
+  ).catch(async (error: unknown) => {
+    await feed.close();
+    throw error;
+  });
   console.log(`\nOpen ${site.url} in a browser (a phone-sized window suits it). Ctrl-C stops.`);
 
   const stop = () => {
