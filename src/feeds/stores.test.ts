@@ -1,5 +1,6 @@
 import { startFeedServer, type FeedServer } from '../../tools/feed-server/server';
 import { md5 } from './digest';
+import type { FeedKind } from './readers';
 import {
   AllVideosProvider,
   DeepDivesProvider,
@@ -10,9 +11,7 @@ import {
   type FeedStore,
 } from './stores';
 
-type FeedName = 'features' | 'allvideos' | 'playlists' | 'maintopics' | 'deepdives';
-
-const STORES: [FeedName, new (options: { baseUrl: string }) => FeedStore<{ items: unknown[] }>][] =
+const STORES: [FeedKind, new (options: { baseUrl: string }) => FeedStore<{ items: unknown[] }>][] =
   [
     ['features', FeaturesProvider],
     ['allvideos', AllVideosProvider],

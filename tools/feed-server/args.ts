@@ -1,11 +1,11 @@
 // Command-line options of the feed server.
-import { FEED_NAMES } from './catalogue';
+import { FEED_KINDS } from './catalogue';
 import { checkFault, isFeedName, type FeedFault, type FeedServerOptions } from './server';
-import type { FeedName } from './catalogue';
+import type { FeedKind } from './catalogue';
 
 export interface CommandLine {
   options: FeedServerOptions;
-  faults: Partial<Record<FeedName, FeedFault>>;
+  faults: Partial<Record<FeedKind, FeedFault>>;
   help: boolean;
 }
 
@@ -17,7 +17,7 @@ export const USAGE = `Usage: npx tsx tools/feed-server/main.ts [options]
   --videos N        number of videos (default 300)
   --public-url U    origin written into media addresses (default: the listening address)
   --control         accept POST /__control/fault and GET /__control/requests
-  --fault F:LIST    break feed F (${FEED_NAMES.join(', ')}); LIST is a comma-separated list of
+  --fault F:LIST    break feed F (${FEED_KINDS.join(', ')}); LIST is a comma-separated list of
                       status=N  delay=MS  drop  content-type=TYPE|none  empty
                       body-hex=HEX  body-base64=B64  body=TEXT (last: takes the rest, commas too)
                     e.g. --fault features:status=404 --fault allvideos:delay=2000 --fault playlists:drop
@@ -32,11 +32,11 @@ function integer(name: string, text: string, min: number, max: number): number {
 }
 
 /** Reads one --fault value ("feed:switches") into its feed and fault. */
-export function parseFaultOption(text: string): { feed: FeedName; fault: FeedFault } {
+export function parseFaultOption(text: string): { feed: FeedKind; fault: FeedFault } {
   const colon = text.indexOf(':');
   const feed = colon < 0 ? text : text.slice(0, colon);
   if (!isFeedName(feed)) {
-    throw new Error(`--fault: unknown feed "${feed}" (one of ${FEED_NAMES.join(', ')})`);
+    throw new Error(`--fault: unknown feed "${feed}" (one of ${FEED_KINDS.join(', ')})`);
   }
   const fault: FeedFault = {};
   let rest = colon < 0 ? '' : text.slice(colon + 1);
@@ -95,7 +95,7 @@ export function parseFaultOption(text: string): { feed: FeedName; fault: FeedFau
 
 export function parseCommandLine(argv: readonly string[]): CommandLine {
   const options: FeedServerOptions = {};
-  const faults: Partial<Record<FeedName, FeedFault>> = {};
+  const faults: Partial<Record<FeedKind, FeedFault>> = {};
   let help = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

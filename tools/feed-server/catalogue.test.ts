@@ -1,10 +1,10 @@
 import {
-  FEED_NAMES,
+  FEED_KINDS,
   FEATURE_SECTIONS,
   generateCatalogue,
   renderFeed,
   type Catalogue,
-  type FeedName,
+  type FeedKind,
 } from './catalogue';
 import { items, onlyChild, parseTree, type TreeElement } from './testTree';
 
@@ -22,7 +22,7 @@ const text = (element: TreeElement, name: string): string | undefined =>
 describe('determinism', () => {
   it('gives the same bytes for the same seed and different ones for another seed', () => {
     const again = generateCatalogue({ seed: 42, videos: 300, mediaBase: BASE });
-    for (const name of FEED_NAMES)
+    for (const name of FEED_KINDS)
       expect(renderFeed(name, again)).toBe(renderFeed(name, catalogue));
     const other = generateCatalogue({ seed: 43, videos: 300, mediaBase: BASE });
     expect(renderFeed('allvideos', other)).not.toBe(renderFeed('allvideos', catalogue));
@@ -39,7 +39,7 @@ describe('determinism', () => {
 });
 
 describe('rendered feeds', () => {
-  it.each(FEED_NAMES)(
+  it.each(FEED_KINDS)(
     '%s is well formed, binds its prefixes and holds one item per record',
     (name) => {
       const xml = renderFeed(name, catalogue);
@@ -48,7 +48,7 @@ describe('rendered feeds', () => {
       expect(root.name).toBe('rss');
       expect(root.attributes['xmlns:kivo']).toBeTruthy();
       expect(root.attributes['xmlns:media']).toBeTruthy();
-      const counts: Record<FeedName, number> = {
+      const counts: Record<FeedKind, number> = {
         features: catalogue.features.length,
         allvideos: catalogue.videos.length,
         playlists: catalogue.playlists.length,
@@ -114,7 +114,7 @@ describe('rendered feeds', () => {
       thumbnailUrl: onlyChild(item, 'media:thumbnail')?.attributes.url,
     }));
     expect(playlists).toEqual(catalogue.playlists);
-    const titles = (name: FeedName): (string | undefined)[] =>
+    const titles = (name: FeedKind): (string | undefined)[] =>
       items(renderFeed(name, catalogue)).map((i) => text(i, 'title'));
     expect(titles('maintopics')).toEqual(catalogue.mainTopics.map((t) => t.title));
     expect(titles('deepdives')).toEqual(catalogue.deepDives.map((d) => d.title));
@@ -136,7 +136,7 @@ describe('rendered feeds', () => {
 
   it.each([0, 1, 5])('still renders well-formed feeds for %i videos', (videos) => {
     const small = generateCatalogue({ seed: 1, videos, mediaBase: BASE });
-    for (const name of FEED_NAMES) expect(() => parseTree(renderFeed(name, small))).not.toThrow();
+    for (const name of FEED_KINDS) expect(() => parseTree(renderFeed(name, small))).not.toThrow();
     expect(small.videos).toHaveLength(videos);
     const ids = new Set(small.videos.map((v) => v.kivoId));
     for (const f of small.features.filter((f) => f.type === 'video'))

@@ -11,26 +11,13 @@ import {
   TOPIC_SEEDS,
   type TopicSeed,
 } from './content';
+import type { FeedKind } from '../../src/feeds/readers';
 import { createRandom, hashText, type Random } from './random';
 import { wavByteLength } from './wav';
 
-export type FeedName = 'features' | 'allvideos' | 'playlists' | 'maintopics' | 'deepdives';
-
-export const FEED_NAMES: readonly FeedName[] = [
-  'features',
-  'allvideos',
-  'playlists',
-  'maintopics',
-  'deepdives',
-];
-
-export const FEED_PATHS: Record<FeedName, string> = {
-  features: '/xml/mobile/features.rss',
-  allvideos: '/xml/mobile/allvideos.rss',
-  playlists: '/xml/mobile/playlists.rss',
-  maintopics: '/xml/mobile/maintopics.rss',
-  deepdives: '/xml/mobile/deepdive.rss',
-};
+// The feed kinds and their paths are the app's own, so the two cannot drift apart.
+export { FEED_PATHS } from '../../src/feeds/feedAddress';
+export { FEED_KINDS, type FeedKind } from '../../src/feeds/readers';
 
 export interface CatalogueVideo {
   title: string;
@@ -460,7 +447,7 @@ function item(lines: string[]): string {
   return `<item>\n  ${lines.join('\n  ')}\n</item>\n`;
 }
 
-const CHANNEL_TITLES: Record<FeedName, string> = {
+const CHANNEL_TITLES: Record<FeedKind, string> = {
   features: 'Featured',
   allvideos: 'All Videos',
   playlists: 'Playlists',
@@ -469,7 +456,7 @@ const CHANNEL_TITLES: Record<FeedName, string> = {
 };
 
 /** The XML text of one feed. Same catalogue, same text, byte for byte. */
-export function renderFeed(name: FeedName, catalogue: Catalogue): string {
+export function renderFeed(name: FeedKind, catalogue: Catalogue): string {
   const parts: string[] = [
     '<?xml version="1.0" encoding="UTF-8"?>\n',
     `<rss version="2.0" xmlns:kivo="${KIVO_NS}" xmlns:media="${MEDIA_NS}">\n`,

@@ -1,6 +1,6 @@
 // Starts the sample feed server: `npx tsx tools/feed-server/main.ts --help`.
 import { parseCommandLine, USAGE } from './args';
-import { FEED_PATHS, startFeedServer, type FeedName } from './server';
+import { FEED_PATHS, startFeedServer, type FeedKind } from './server';
 
 async function main(): Promise<void> {
   let commandLine;
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   }
   const server = await startFeedServer(commandLine.options);
   for (const [feed, fault] of Object.entries(commandLine.faults)) {
-    server.setFault(feed as FeedName, fault);
+    server.setFault(feed as FeedKind, fault);
   }
   // Scripts read the address from this first line.
   process.stdout.write(`Feed server listening on ${server.url}\n`);

@@ -4,11 +4,11 @@ import {
   FEED_PATHS,
   startFeedServer,
   type FeedFault,
-  type FeedName,
+  type FeedKind,
   type FeedServer,
 } from './server';
 
-const FEEDS = Object.entries(FEED_PATHS) as [FeedName, string][];
+const FEEDS = Object.entries(FEED_PATHS) as [FeedKind, string][];
 
 let server: FeedServer;
 
@@ -230,13 +230,13 @@ describe('fault switches', () => {
     expect((await get(FEED_PATHS.deepdives)).response.status).toBe(200);
   });
 
-  it.each<[string, FeedName, FeedFault]>([
+  it.each<[string, FeedKind, FeedFault]>([
     ['a status outside 200..599', 'features', { status: 99 }],
     ['a fractional status', 'features', { status: 200.5 }],
     ['a Content-Type with a line break', 'features', { contentType: 'text/xml\r\nX-Evil: 1' }],
     ['a negative delay', 'features', { delayMs: -1 }],
     ['a body that is neither text nor bytes', 'features', { body: 5 as unknown as string }],
-    ['an unknown feed', 'videos' as FeedName, { status: 500 }],
+    ['an unknown feed', 'videos' as FeedKind, { status: 500 }],
   ])('refuses %s when it is set', (_, feed, fault) => {
     expect(() => server.setFault(feed, fault)).toThrow();
   });

@@ -5,23 +5,23 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import {
-  FEED_NAMES,
+  FEED_KINDS,
   FEED_PATHS,
   generateCatalogue,
   renderFeed,
   type Catalogue,
-  type FeedName,
+  type FeedKind,
 } from './catalogue';
 import { renderThumbnail } from './png';
 import { renderTone } from './wav';
 
-export { FEED_NAMES, FEED_PATHS, generateCatalogue, renderFeed };
+export { FEED_KINDS, FEED_PATHS, generateCatalogue, renderFeed };
 export type {
   Catalogue,
   CatalogueFeature,
   CataloguePlaylist,
   CatalogueVideo,
-  FeedName,
+  FeedKind,
 } from './catalogue';
 
 export interface FeedFault {
@@ -58,7 +58,7 @@ export interface FeedServer {
   /** 'http://127.0.0.1:PORT' (no trailing slash). */
   url: string;
   catalogue: Catalogue;
-  setFault(feed: FeedName, fault: FeedFault | undefined): void;
+  setFault(feed: FeedKind, fault: FeedFault | undefined): void;
   /** Every request received, in order. */
   requests: RequestRecord[];
   close(): Promise<void>;
@@ -79,8 +79,8 @@ interface StoredFault {
   drop: boolean;
 }
 
-export function isFeedName(value: unknown): value is FeedName {
-  return typeof value === 'string' && (FEED_NAMES as readonly string[]).includes(value);
+export function isFeedName(value: unknown): value is FeedKind {
+  return typeof value === 'string' && (FEED_KINDS as readonly string[]).includes(value);
 }
 
 /** Checks a fault up front so that a bad one fails where it is set, not inside a response. */
@@ -179,10 +179,10 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   const port = options.port ?? DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`bad port ${port}`);
 
-  const faults = new Map<FeedName, StoredFault>();
+  const faults = new Map<FeedKind, StoredFault>();
   const requests: RequestRecord[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  const feedByPath = new Map<string, FeedName>(FEED_NAMES.map((name) => [FEED_PATHS[name], name]));
+  const feedByPath = new Map<string, FeedKind>(FEED_KINDS.map((name) => [FEED_PATHS[name], name]));
   const thumbs = new MediaCache(1024);
   const tones = new MediaCache(48);
 
@@ -190,7 +190,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   let state:
     | {
         catalogue: Catalogue;
-        feeds: Map<FeedName, Buffer>;
+        feeds: Map<FeedKind, Buffer>;
         thumbNames: Set<string>;
         videosById: Map<string, Catalogue['videos'][number]>;
       }
@@ -198,7 +198,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   let markReady!: () => void;
   const ready = new Promise<void>((resolve) => (markReady = resolve));
 
-  const setFault = (feed: FeedName, fault: FeedFault | undefined): void => {
+  const setFault = (feed: FeedKind, fault: FeedFault | undefined): void => {
     if (!isFeedName(feed)) throw new RangeError(`unknown feed ${String(feed)}`);
     if (fault === undefined) faults.delete(feed);
     else faults.set(feed, checkFault(fault));
@@ -241,7 +241,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     );
 
   const serveFeed = async (
-    name: FeedName,
+    name: FeedKind,
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<void> => {
@@ -337,7 +337,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     try {
       const parsed: unknown = JSON.parse(raw.toString('utf8'));
       ({ feed, fault } = faultFromJson(parsed));
-      setFault(feed as FeedName, fault);
+      setFault(feed as FeedKind, fault);
     } catch (error) {
       return json(400, { error: error instanceof Error ? error.message : String(error) });
     }
@@ -435,7 +435,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   state = {
     catalogue,
     feeds: new Map(
-      FEED_NAMES.map((name) => [name, Buffer.from(renderFeed(name, catalogue), 'utf8')]),
+      FEED_KINDS.map((name) => [name, Buffer.from(renderFeed(name, catalogue), 'utf8')]),
     ),
     thumbNames,
     videosById: new Map(catalogue.videos.map((v) => [v.kivoId, v])),
@@ -461,7 +461,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
 }
 
 /** The fault of a control request: {feed, ...fault} or {feed, clear: true}; bytes as bodyBase64. */
-export function faultFromJson(value: unknown): { feed: FeedName; fault: FeedFault | undefined } {
+export function faultFromJson(value: unknown): { feed: FeedKind; fault: FeedFault | undefined } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError('expected a JSON object');
   }

@@ -6,13 +6,11 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popWithResult } from '../../app/navigation';
@@ -22,7 +20,7 @@ import { BRAND_COLOR } from '../../app/theme';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { createAudioPlayer, type AudioPlayerAdapter } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
-import { CaptionedButton, dateAndLength, FavoriteCheckbox } from './controls';
+import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { usePlaybackState } from './usePlaybackState';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
@@ -272,13 +270,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             onPress={() => run(_fastForwardAudio, state)}
           />
         </View>
-        <View style={styles.heading}>
-          <Text style={styles.title} accessibilityRole="header">
-            {video.title}
-          </Text>
-          <Text style={styles.dateLine}>{dateAndLength(video)}</Text>
-        </View>
-        <View style={styles.controls}>
+        <ProgrammeDetails video={video} headingStyle={styles.heading}>
           <CaptionedButton
             icon="video-call"
             caption="Video"
@@ -288,11 +280,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             checked={state._isFavorite}
             onPress={() => void showAlertDialog(route.params.video.kivoId)}
           />
-        </View>
-        <Divider />
-        <ScrollView style={styles.description} accessibilityLabel="Description">
-          <Text style={styles.descriptionText}>{video.description}</Text>
-        </ScrollView>
+        </ProgrammeDetails>
       </View>
       {dialog}
     </View>
@@ -316,10 +304,5 @@ const styles = StyleSheet.create({
   transport: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   transportButton: { padding: 6, borderRadius: 24 },
   pressed: { opacity: 0.6 },
-  heading: { paddingHorizontal: 16, paddingTop: 8 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111111' },
-  dateLine: { fontSize: 10, marginTop: 4, color: '#444444' },
-  controls: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 8 },
-  description: { flex: 1 },
-  descriptionText: { fontSize: 14, padding: 16, color: '#222222' },
+  heading: { paddingTop: 8 },
 });

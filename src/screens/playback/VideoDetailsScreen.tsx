@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushAndWait } from '../../app/navigation';
@@ -12,7 +12,7 @@ import { AllVideosProvider } from '../../feeds/stores';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { allowAllOrientations } from '../../platform/orientation';
 import { PlayerWebView, type WebViewController } from '../../platform/webView';
-import { CaptionedButton, dateAndLength, FavoriteCheckbox } from './controls';
+import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { usePlaybackState } from './usePlaybackState';
 import { player, PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
 import { videoIdFromUrl } from './videoId';
@@ -167,30 +167,13 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
       </View>
       {/* The player and the description share the height the other rows leave. */}
       {portrait ? (
-        <View style={styles.heading}>
-          <Text style={styles.title} accessibilityRole="header">
-            {video.title}
-          </Text>
-          <Text style={styles.dateLine}>{dateAndLength(video)}</Text>
-        </View>
-      ) : null}
-      {portrait ? (
-        <View style={styles.controls}>
+        <ProgrammeDetails video={video} descriptionStyle={{ marginBottom: insets.bottom }}>
           <CaptionedButton icon="headphones" caption="Audio" onPress={() => void openAudio()} />
           <FavoriteCheckbox
             checked={state._isFavorite}
             onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
           />
-        </View>
-      ) : null}
-      {portrait ? <Divider /> : null}
-      {portrait ? (
-        <ScrollView
-          style={[styles.description, { marginBottom: insets.bottom }]}
-          accessibilityLabel="Description"
-        >
-          <Text style={styles.descriptionText}>{video.description}</Text>
-        </ScrollView>
+        </ProgrammeDetails>
       ) : null}
       {dialog}
     </View>
@@ -205,10 +188,4 @@ const styles = StyleSheet.create({
   playerPortrait: { flex: 1, backgroundColor: '#000000' },
   playerLandscape: { flex: 1, backgroundColor: '#000000' },
   webView: { flex: 1 },
-  heading: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111111' },
-  dateLine: { fontSize: 10, marginTop: 4, color: '#444444' },
-  controls: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 8 },
-  description: { flex: 1 },
-  descriptionText: { fontSize: 14, padding: 16, color: '#222222' },
 });
