@@ -6,11 +6,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef } from '../../app/navigation';
-import { RegistryProvider, type StoreRegistry } from '../../app/registry';
-import { createRegistry } from '../../app/storeRegistry';
-import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { navigationRef } from '../../navigation/navigation';
+import { RegistryProvider, type StoreRegistry } from '../../stores/registry';
+import { createRegistry } from '../../stores/storeRegistry';
+import type { RootStackParamList } from '../../navigation/routes';
+import { theme } from '../../theme/theme';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import {
   AllVideosProvider,

@@ -1,4 +1,4 @@
-import { useRebuildWhenLoaded, useStore, type StoreType } from '../../app/registry';
+import { useRebuildWhenLoaded, useStore, type StoreType } from '../../stores/registry';
 import type { ChangeNotifier } from '../../core/changeNotifier';
 
 /**

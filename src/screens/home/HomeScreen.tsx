@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
-import { useRefuseBack } from '../../app/backAction';
-import { BRAND_COLOR } from '../../app/theme';
+import { useRefuseBack } from '../../platform/backAction';
+import { BRAND_COLOR } from '../../theme/theme';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
 import { HomeTab } from './HomeTab';
 import { ProfileTab } from './ProfileTab';

@@ -2,8 +2,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
-import { useStore } from '../../app/registry';
-import type { RootStackParamList } from '../../app/routes';
+import { useStore } from '../../stores/registry';
+import type { RootStackParamList } from '../../navigation/routes';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { AllVideos } from '../../feeds/records';
 import { makeVideo } from '../common/fixtures';

@@ -3,9 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pushAndWait } from '../../app/navigation';
-import { useStore } from '../../app/registry';
-import type { RootStackParamList } from '../../app/routes';
+import { pushAndWait } from '../../navigation/navigation';
+import { useStore } from '../../stores/registry';
+import type { RootStackParamList } from '../../navigation/routes';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';

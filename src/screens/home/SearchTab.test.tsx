@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { AllVideos, DeepDive, DeepDives, MainTopic, MainTopics } from '../../feeds/records';
 import { makeVideo } from '../common/fixtures';
 import {

@@ -5,8 +5,8 @@ import { memo, useReducer, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { pushAndWait } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
+import { pushAndWait } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';

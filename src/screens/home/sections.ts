@@ -1,5 +1,5 @@
 import type { Feature } from '../../feeds/records';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 export const MAIN_SECTION = 'main';
 export const LATEST_VIDEOS_SECTION = 'Latest Videos';

@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { RegistryProvider, type StoreRegistry } from '../../app/registry';
-import type { RootStackParamList } from '../../app/routes';
-import { createRegistry } from '../../app/storeRegistry';
+import { navigationRef } from '../../navigation/navigation';
+import { RegistryProvider, type StoreRegistry } from '../../stores/registry';
+import type { RootStackParamList } from '../../navigation/routes';
+import { createRegistry } from '../../stores/storeRegistry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import {
   AllVideosProvider,

@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useStore } from '../../app/registry';
-import type { RootStackParamList } from '../../app/routes';
-import { BRAND_COLOR } from '../../app/theme';
+import { useStore } from '../../stores/registry';
+import type { RootStackParamList } from '../../navigation/routes';
+import { BRAND_COLOR } from '../../theme/theme';
 import {
   AllVideosProvider,
   DeepDivesProvider,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { DeepDive, DeepDives, MainTopic, MainTopics } from '../../feeds/records';
 import {
   currentRoute,

@@ -4,7 +4,7 @@ import { useReducer, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import type { StoreType } from '../../app/registry';
+import type { StoreType } from '../../stores/registry';
 import type { ChangeNotifier } from '../../core/changeNotifier';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';

@@ -8,9 +8,9 @@ import { Fragment, StrictMode, useState } from 'react';
 import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef, pushAndWait } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { navigationRef, pushAndWait } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { theme } from '../../theme/theme';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import type {
   AudioPlayerAdapter,
@@ -21,7 +21,7 @@ import type {
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
 import { makeVideo } from '../common/fixtures';
 import { testRegistry, disposeTestRegistries } from '../common/testStack';
-import { RegistryProvider } from '../../app/registry';
+import { RegistryProvider } from '../../stores/registry';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 
 jest.mock('../../platform/orientation', () => ({

@@ -13,10 +13,10 @@ import {
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popWithResult } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
+import { popWithResult } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { SingleVideo } from '../../feeds/records';
-import { BRAND_COLOR } from '../../app/theme';
+import { BRAND_COLOR } from '../../theme/theme';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { createAudioPlayer, type AudioPlayerAdapter } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';

@@ -8,10 +8,10 @@ import { Fragment, StrictMode } from 'react';
 import { Button, Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef } from '../../app/navigation';
-import { RegistryProvider } from '../../app/registry';
-import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { navigationRef } from '../../navigation/navigation';
+import { RegistryProvider } from '../../stores/registry';
+import type { RootStackParamList } from '../../navigation/routes';
+import { theme } from '../../theme/theme';
 import { AllVideos, Feature, type SingleVideo } from '../../feeds/records';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { allowAllOrientations } from '../../platform/orientation';

@@ -4,9 +4,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushAndWait } from '../../app/navigation';
-import { useRebuildWhenLoaded, useStore } from '../../app/registry';
-import type { RootStackParamList } from '../../app/routes';
+import { pushAndWait } from '../../navigation/navigation';
+import { useRebuildWhenLoaded, useStore } from '../../stores/registry';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Checkbox, Divider } from 'react-native-paper';
 
-import { BRAND_COLOR } from '../../app/theme';
+import { BRAND_COLOR } from '../../theme/theme';
 import type { SingleVideo } from '../../feeds/records';
 
 /** The line under a programme's title: its date and, in brackets, its length. */

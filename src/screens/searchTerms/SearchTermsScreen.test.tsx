@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { SAMPLE_TERMS, filterTerms } from './searchTerms';
 import { MESSAGE_MS, SearchTermsScreen } from './SearchTermsScreen';
 

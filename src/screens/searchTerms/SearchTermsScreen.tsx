@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, List, Snackbar, TextInput } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { filterTerms, SAMPLE_TERMS } from './searchTerms';
 
 /** How long each "Processing Data" message stays. */

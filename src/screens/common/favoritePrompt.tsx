@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useRegistry, type StoreRegistry } from '../app/registry';
-import { FavoritesProvider } from './favoritesProvider';
-import { FavoritesSingleton } from './favoritesSingleton';
+import { useRegistry, type StoreRegistry } from '../../stores/registry';
+import { FavoritesProvider } from '../../favorites/favoritesProvider';
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 
 export const PROMPT_TITLE = 'Add To Favorites?';
 

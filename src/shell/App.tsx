@@ -15,17 +15,15 @@ import { PlaylistVideosScreen } from '../screens/playlists/PlaylistVideosScreen'
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { SearchTermsScreen } from '../screens/searchTerms/SearchTermsScreen';
-import { installWebBackButton } from './backAction';
-import { navigationRef } from './navigation';
-import { RegistryProvider, type StoreRegistry } from './registry';
-import type { RootStackParamList } from './routes';
-import { createRegistry } from './storeRegistry';
+import { installWebBackButton } from '../platform/backAction';
+import { navigationRef } from '../navigation/navigation';
+import { RegistryProvider, type StoreRegistry } from '../stores/registry';
+import type { RootStackParamList } from '../navigation/routes';
+import { createRegistry } from '../stores/storeRegistry';
 import { installTestHooks } from './testHooks';
-import { theme } from './theme';
+import { theme } from '../theme/theme';
 
 export const APP_TITLE = 'KIVO';
-
-export { createRegistry };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

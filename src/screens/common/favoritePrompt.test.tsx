@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Checkbox, PaperProvider } from 'react-native-paper';
 
-import { RegistryProvider } from '../app/registry';
-import { createRegistry } from '../app/main';
-import { MemoryBackedKeyValueStore } from '../platform/keyValueStore';
+import { RegistryProvider } from '../../stores/registry';
+import { createRegistry } from '../../stores/storeRegistry';
+import { MemoryBackedKeyValueStore } from '../../platform/keyValueStore';
 import { PROMPT_TITLE, useFavoritePrompt, type VideoIdSource } from './favoritePrompt';
-import { FavoritesProvider } from './favoritesProvider';
-import { FavoritesSingleton } from './favoritesSingleton';
+import { FavoritesProvider } from '../../favorites/favoritesProvider';
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 
 function setUp(stored: string[], ticked: boolean, id: VideoIdSource = 'a1') {
   FavoritesSingleton.resetForTests();

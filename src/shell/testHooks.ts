@@ -9,8 +9,8 @@ import {
   MainTopicsProvider,
   PlaylistsProvider,
 } from '../feeds/stores';
-import { navigationRef } from './navigation';
-import type { StoreRegistry, StoreType } from './registry';
+import { navigationRef } from '../navigation/navigation';
+import type { StoreRegistry, StoreType } from '../stores/registry';
 
 declare global {
   var __kivoNavigate: ((name: string, params?: unknown) => void) | undefined;

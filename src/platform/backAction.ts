@@ -2,7 +2,7 @@ import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 
 // The web has no system back button: the browser's back stands in for it. A guard entry
 // kept on top of the history turns each browser back into one back action of the app.
