@@ -60,6 +60,9 @@ function lockScreen(player: ExpoPlayer): NowPlayingTarget {
     playbackChanged() {
       // the platform follows the player by itself
     },
+    positionChanged() {
+      // iOS and Android read the position and the rate from the player itself
+    },
     clear() {
       player.clearLockScreenControls();
     },
@@ -88,6 +91,21 @@ function engineOf(player: ExpoPlayer): AudioEngine {
     pause: () => engine.pause(),
     replace: (source) => engine.replace(source),
     seekTo: (seconds) => engine.seekTo(seconds),
+    setPlaybackRate: (rate, quality) => {
+      const web = player as unknown as WebPlayerLike & {
+        media: { defaultPlaybackRate: number; preservesPitch: boolean };
+      };
+      engine.setPlaybackRate(rate, quality);
+      // Kept by the element even if it reloads its source.
+      web.media.defaultPlaybackRate = rate;
+      web.media.preservesPitch = true;
+    },
+    get volume() {
+      return engine.volume;
+    },
+    set volume(value) {
+      engine.volume = value;
+    },
     addListener: (event, listener) => engine.addListener(event, listener),
     remove: () => engine.remove(),
   };

@@ -35,6 +35,9 @@ class MockAudioPlayer implements AudioPlayerAdapter {
   requests: string[] = [];
   nowPlaying: { info: NowPlaying; controls: RemoteControls } | null = null;
   released = false;
+  /** Speeds and volumes set, apart from the requests. */
+  rates: number[] = [];
+  volumes: number[] = [];
   private _pending: (() => void)[] = [];
 
   constructor(readonly listener: AudioPlayerListener) {}
@@ -54,6 +57,12 @@ class MockAudioPlayer implements AudioPlayerAdapter {
   }
   seek(positionMs: number) {
     return this._request(`seek ${positionMs}`);
+  }
+  setRate(rate: number) {
+    this.rates.push(rate);
+  }
+  setVolume(volume: number) {
+    this.volumes.push(volume);
   }
   setNowPlaying(info: NowPlaying, controls: RemoteControls) {
     this.nowPlaying = { info, controls };
@@ -166,7 +175,15 @@ describe('AudioPlayerScreen', () => {
     });
     // Before any duration the range is 0 to 0.
     expect(sliderShows()).toEqual({ minimumValue: 0, maximumValue: 0, value: 0 });
-    for (const label of ['Rewind', 'Play', 'Stop', 'Fast forward', 'Video', 'Favorite', 'Back']) {
+    for (const label of [
+      'Back 5 seconds',
+      'Play',
+      'Stop',
+      'Forward 5 seconds',
+      'Video',
+      'Favorite',
+      'Back',
+    ]) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
   });
@@ -238,9 +255,9 @@ describe('AudioPlayerScreen', () => {
   });
 
   it.each([
-    ['rewind near the start', 'Rewind', 3000.9, 'seek -2000'],
-    ['rewind', 'Rewind', 42000, 'seek 37000'],
-    ['fast forward near the end', 'Fast forward', 58000, 'seek 63000'],
+    ['rewind near the start', 'Back 5 seconds', 3000.9, 'seek -2000'],
+    ['rewind', 'Back 5 seconds', 42000, 'seek 37000'],
+    ['fast forward near the end', 'Forward 5 seconds', 58000, 'seek 63000'],
   ])('%s asks for the position 5 s away, unclamped', async (_name, label, position, request) => {
     const { player } = await openScreen();
     await emit(() => player.listener.onDuration(60000));
