@@ -34,7 +34,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   useEffect(() => {
     state.open(createAudioPlayer, rebuild);
     allowPortraitUpOnly();
-    const refresh = setInterval(() => state.tick(rebuild), REFRESH_MS);
+    const refresh = setInterval(() => state.tick(), REFRESH_MS);
     return () => {
       clearInterval(refresh);
       allowAllOrientations();
@@ -117,13 +117,13 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           <SettingButton
             label="Playback speed"
             value={view.rateLabel}
-            onPress={() => state.nextRate(rebuild)}
+            onPress={() => state.nextRate()}
           />
           <SettingButton
             label="Sleep timer"
             value={view.sleepLabel}
             detail={view.sleepRemaining}
-            onPress={() => state.nextSleepTimer(rebuild)}
+            onPress={() => state.nextSleepTimer()}
           />
         </View>
         <ProgrammeDetails video={video} headingStyle={styles.heading}>

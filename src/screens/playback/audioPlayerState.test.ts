@@ -80,7 +80,7 @@ describe('AudioPlayerState: speed', () => {
     const { state, player, store } = setUp({ playbackRate: '1.5' });
     expect(player.rate).toBe(1.5);
     expect(state.view().rateLabel).toBe('1.5×');
-    state.nextRate(jest.fn());
+    state.nextRate();
     expect(player.rate).toBe(1.75);
     expect(store.getString('playbackRate')).toBe('1.75');
     expect(setUp({ playbackRate: '1.75' }).player.rate).toBe(1.75);
@@ -97,7 +97,7 @@ describe('AudioPlayerState: sleep timer', () => {
   it('fades out over the last 5 s and pauses, not stops, at the deadline', async () => {
     const { state, player, playFor, start } = setUp();
     start();
-    state.nextSleepTimer(jest.fn()); // 5 minutes
+    state.nextSleepTimer(); // 5 minutes
     expect(state.view()).toMatchObject({ sleepLabel: '5 min', sleepRemaining: '5:00' });
     playFor(295_000);
     expect(player.volume).toBe(1);
@@ -122,10 +122,10 @@ describe('AudioPlayerState: sleep timer', () => {
   it('runs out while paused without asking the player anything', () => {
     const { state, player, clock, rebuild, start } = setUp();
     start();
-    for (let i = 0; i < 4; i++) state.nextSleepTimer(jest.fn()); // 45 minutes
+    for (let i = 0; i < 4; i++) state.nextSleepTimer(); // 45 minutes
     player.state('paused');
     clock.now += 45 * 60_000;
-    state.tick(rebuild);
+    state.tick();
     expect(state.view().sleepLabel).toBe('Off');
     expect(player.requests).toEqual([]);
     expect(rebuild).toHaveBeenCalled();
@@ -134,7 +134,7 @@ describe('AudioPlayerState: sleep timer', () => {
   it('at the end of the programme fades at the real speed and turns itself off', () => {
     const { state, player, playFor, start } = setUp({ playbackRate: '2' });
     start(60_000, 40_000);
-    for (let i = 0; i < 6; i++) state.nextSleepTimer(jest.fn());
+    for (let i = 0; i < 6; i++) state.nextSleepTimer();
     // 20 s of audio at double speed
     expect(state.view()).toMatchObject({ sleepLabel: 'End of programme', sleepRemaining: '0:10' });
     playFor(7500);
@@ -147,10 +147,10 @@ describe('AudioPlayerState: sleep timer', () => {
   it('choosing again starts over at full volume', () => {
     const { state, player, playFor, start } = setUp();
     start();
-    state.nextSleepTimer(jest.fn());
+    state.nextSleepTimer();
     playFor(297_500);
     expect(player.volume).toBeCloseTo(0.5);
-    state.nextSleepTimer(jest.fn()); // 15 minutes from now
+    state.nextSleepTimer(); // 15 minutes from now
     expect(player.volume).toBe(1);
     expect(state.view().sleepRemaining).toBe('15:00');
   });

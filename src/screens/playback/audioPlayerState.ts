@@ -67,6 +67,7 @@ export class AudioPlayerState {
   _heardMs = 0;
   _unsaved = false;
   _savedAt = Number.NEGATIVE_INFINITY;
+  private _rebuild: () => void = () => undefined;
 
   /** The operations the lock screen's or the browser's media controls run. */
   readonly remoteControls: RemoteControls = {
@@ -87,13 +88,14 @@ export class AudioPlayerState {
   ) {
     this._audioUrl = _video.audioUrl;
     this._rate = _preferences.rate;
+    const stored = _preferences.position(_video.kivoId);
+    this._resumeMs = stored !== undefined && stored > 0 ? stored * 1000 : undefined;
   }
 
   /** Creates the screen's player; its events reach this state until disposal. */
   open(createPlayer: CreateAudioPlayer, rebuild: () => void): void {
     this._isActive = true;
-    const stored = this._preferences.position(this._video.kivoId);
-    this._resumeMs = stored !== undefined && stored > 0 ? stored * 1000 : undefined;
+    this._rebuild = rebuild;
     const live = () => this._isActive && this.audioPlayer === audioPlayer;
     const audioPlayer = createPlayer({
       onState: (playerState) => {
@@ -156,10 +158,10 @@ export class AudioPlayerState {
   }
 
   /** The screen's one-second refresh: the sleep timer also runs out while nothing plays. */
-  tick(rebuild: () => void): void {
+  tick(): void {
     if (!this._isActive || this._sleep.kind === 'off') return;
     this._checkSleep();
-    rebuild();
+    this._rebuild();
   }
 
   /** Records the prompt's answer; the checkbox shows the process-wide flag. */
@@ -188,7 +190,7 @@ export class AudioPlayerState {
   async playAudio(): Promise<void> {
     const audioPlayer = this.audioPlayer;
     if (!audioPlayer) return;
-    this._resumeMs = undefined;
+    this._hideResume();
     await attempt(async () => {
       if (this._isPlaying) {
         await audioPlayer.pause();
@@ -204,7 +206,7 @@ export class AudioPlayerState {
     const audioPlayer = this.audioPlayer;
     const resumeMs = this._resumeMs;
     if (!audioPlayer || resumeMs === undefined) return;
-    this._resumeMs = undefined;
+    this._hideResume();
     await attempt(async () => {
       await audioPlayer.play(this._audioUrl);
       await audioPlayer.seek(resumeMs);
@@ -232,19 +234,25 @@ export class AudioPlayerState {
     await attempt(() => this.audioPlayer?.seek(target));
   }
 
-  nextRate(rebuild: () => void): void {
+  nextRate(): void {
     this._rate = nextRate(this._rate);
     this._preferences.setRate(this._rate);
     this.audioPlayer?.setRate(this._rate);
-    rebuild();
+    this._rebuild();
   }
 
-  nextSleepTimer(rebuild: () => void): void {
+  nextSleepTimer(): void {
     const choice = nextSleepChoice(sleepChoiceOf(this._sleep));
     this._sleep = startSleepTimer(choice, this._now());
     this._setVolume(1);
     this._checkSleep();
-    rebuild();
+    this._rebuild();
+  }
+
+  private _hideResume(): void {
+    if (this._resumeMs === undefined) return;
+    this._resumeMs = undefined;
+    this._rebuild();
   }
 
   private _clock(): PlayerClock {
@@ -270,7 +278,9 @@ export class AudioPlayerState {
       return;
     }
     // Paused, not stopped: play goes on from here. Full volume again once it is quiet.
-    void attempt(() => audioPlayer.pause()).then(() => this._setVolume(1));
+    void attempt(() => audioPlayer.pause()).then(() => {
+      this._setVolume(1);
+    });
   }
 
   private _setVolume(volume: number): void {
