@@ -1,18 +1,16 @@
-import Slider from '@react-native-community/slider';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { type AccessibilityActionEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popWithResult } from '../../app/navigation';
 import { useStore } from '../../app/registry';
 import type { RootStackParamList } from '../../app/routes';
-import { BRAND_COLOR } from '../../app/theme';
 import { ListeningPreferences } from '../../listening/listeningPreferences';
 import { createAudioPlayer } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
-import { SettingButton, Thumbnail, TransportButton } from './audioControls';
+import { PositionSlider, SettingButton, Thumbnail, TransportButton } from './audioControls';
 import { AudioPlayerState } from './audioPlayerState';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { usePlaybackState } from './usePlaybackState';
@@ -46,11 +44,6 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
 
   const view = state.view();
 
-  const onSliderAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') void state.fastForwardAudio();
-    else if (event.nativeEvent.actionName === 'decrement') void state.rewindAudio();
-  };
-
   return (
     <View style={styles.screen}>
       <Appbar.Header statusBarHeight={insets.top}>
@@ -59,30 +52,10 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
       </Appbar.Header>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <Thumbnail uri={video.thumbnailUrl} maxWidth={width} maxHeight={height * 0.4} />
-        <Slider
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={view.durationMs}
-          value={view.positionMs}
-          step={0}
-          onValueChange={(value) => void state.seekTo(value)}
-          thumbTintColor={BRAND_COLOR}
-          minimumTrackTintColor={BRAND_COLOR}
-          maximumTrackTintColor="#b8bccb"
-          accessibilityLabel="Position"
-          accessibilityRole="adjustable"
-          accessibilityValue={{
-            min: 0,
-            max: view.durationMs,
-            now: view.positionMs,
-            text: view.positionText,
-          }}
-          aria-valuemin={0}
-          aria-valuemax={view.durationMs}
-          aria-valuenow={view.positionMs}
-          aria-valuetext={view.positionText}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={onSliderAction}
+        <PositionSlider
+          view={view}
+          onSeek={(value) => void state.seekTo(value)}
+          onSkip={(forward) => void (forward ? state.fastForwardAudio() : state.rewindAudio())}
         />
         <View style={styles.transport}>
           <TransportButton
@@ -146,7 +119,6 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
-  slider: { marginHorizontal: 16, marginTop: 8, height: 40 },
   transport: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   resume: { alignSelf: 'center' },
   settings: {

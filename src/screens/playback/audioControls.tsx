@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { type ComponentProps, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { BRAND_COLOR, theme } from '../../app/theme';
+import type { AudioView } from './audioPlayerState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -64,6 +66,52 @@ export function SettingButton({
   );
 }
 
+/**
+ * The position on the range of the audio's length. Moving the thumb asks for a seek; the
+ * player's position events move it. Screen readers hear the position in words and skip.
+ */
+export function PositionSlider({
+  view,
+  onSeek,
+  onSkip,
+}: {
+  view: AudioView;
+  onSeek: (value: number) => void;
+  onSkip: (forward: boolean) => void;
+}) {
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') onSkip(true);
+    else if (event.nativeEvent.actionName === 'decrement') onSkip(false);
+  };
+  return (
+    <Slider
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={view.durationMs}
+      value={view.positionMs}
+      step={0}
+      onValueChange={onSeek}
+      thumbTintColor={BRAND_COLOR}
+      minimumTrackTintColor={BRAND_COLOR}
+      maximumTrackTintColor="#b8bccb"
+      accessibilityLabel="Position"
+      accessibilityRole="adjustable"
+      accessibilityValue={{
+        min: 0,
+        max: view.durationMs,
+        now: view.positionMs,
+        text: view.positionText,
+      }}
+      aria-valuemin={0}
+      aria-valuemax={view.durationMs}
+      aria-valuenow={view.positionMs}
+      aria-valuetext={view.positionText}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+    />
+  );
+}
+
 /** The programme's picture, whole and at most the screen's width, with a spinner meanwhile. */
 export function Thumbnail({
   uri,
@@ -101,6 +149,7 @@ export function Thumbnail({
 }
 
 const styles = StyleSheet.create({
+  slider: { marginHorizontal: 16, marginTop: 8, height: 40 },
   thumbnail: { alignSelf: 'center', backgroundColor: '#f1f2f6' },
   spinner: {
     position: 'absolute',
