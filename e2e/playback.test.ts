@@ -433,4 +433,37 @@ describe('listening speed in the browser', () => {
     await eventually(async () => (await playingMedia(page))?.playbackRate, 1.75);
     expectNoPageErrors(session);
   });
+
+  it('resumes from the stored place, and forgets it once heard to near the end', async () => {
+    session = await open();
+    const { page } = session;
+    const [video] = await firstVideos(page, 1);
+    // The sample audio lasts a few seconds: any place in it is near its end.
+    await page.evaluate((id) => {
+      localStorage.setItem('positions', JSON.stringify({ other: 40, [id]: 3 }));
+      localStorage.setItem('favorites', '["other"]');
+    }, video.kivoId);
+    await page.reload();
+    await page.getByLabel('Home tab', { exact: true }).waitFor();
+    await openVideo(page, video);
+    await openAudio(page);
+
+    await page.getByRole('button', { name: 'Resume from 0:03' }).click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    expect(await page.getByRole('button', { name: /^Resume from/ }).count()).toBe(0);
+    await page.waitForFunction(() => {
+      const slider = document.querySelector('[role="slider"][aria-label="Position"]');
+      return Number(slider?.getAttribute('aria-valuenow')) > 3000;
+    });
+    expect(
+      await page.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuetext'),
+    ).toMatch(/^3 seconds of \d+ seconds$|^\d seconds of \d+ seconds$/);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await eventually(
+      () =>
+        page.evaluate(() => [localStorage.getItem('positions'), localStorage.getItem('favorites')]),
+      ['{"other":40}', '["other"]'],
+    );
+    expectNoPageErrors(session);
+  });
 });

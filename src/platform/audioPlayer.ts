@@ -49,19 +49,27 @@ type ExpoPlayer = ReturnType<ExpoAudio['createAudioPlayer']>;
 
 /** The lock screen of iOS and Android; its buttons drive the player itself. */
 function lockScreen(player: ExpoPlayer): NowPlayingTarget {
+  let metadata: { title: string; artworkUrl?: string } | undefined;
+  let shownRate: number | undefined;
   return {
     activate(info) {
-      player.setActiveForLockScreen(
-        true,
-        { title: info.title, artworkUrl: info.artworkUrl || undefined },
-        { showSeekBackward: true, showSeekForward: true },
-      );
+      metadata = { title: info.title, artworkUrl: info.artworkUrl || undefined };
+      shownRate = undefined;
+      player.setActiveForLockScreen(true, metadata, {
+        showSeekBackward: true,
+        showSeekForward: true,
+      });
     },
     playbackChanged() {
       // the platform follows the player by itself
     },
-    positionChanged() {
-      // iOS and Android read the position and the rate from the player itself
+    positionChanged(_positionMs, _durationMs, rate) {
+      // Android's media session reads the speed from the player. iOS takes it (and the
+      // position) when playback starts or pauses; a change while playing is passed on.
+      if (shownRate === undefined) shownRate = rate;
+      if (rate === shownRate || !metadata) return;
+      shownRate = rate;
+      player.updateLockScreenMetadata(metadata);
     },
     clear() {
       player.clearLockScreenControls();
