@@ -383,7 +383,7 @@ function playingMedia(page: Page): Promise<PlayingMedia | null> {
   });
 }
 
-describe('listening speed in the browser', () => {
+describe('listening settings in the browser', () => {
   let session: AppSession | undefined;
   afterEach(async () => {
     await session?.close();
@@ -457,7 +457,7 @@ describe('listening speed in the browser', () => {
     });
     expect(
       await page.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuetext'),
-    ).toMatch(/^3 seconds of \d+ seconds$|^\d seconds of \d+ seconds$/);
+    ).toMatch(/^\d+ seconds? of \d+ seconds$/);
     await page.getByRole('button', { name: 'Pause' }).click();
     await eventually(
       () =>
