@@ -71,6 +71,15 @@ function setUp(nowPlaying?: NowPlayingTarget) {
 
 const URL = 'https://cdn.example/audio/a1.mp3';
 
+function fakeNowPlaying() {
+  return {
+    activate: jest.fn(),
+    playbackChanged: jest.fn(),
+    positionChanged: jest.fn(),
+    clear: jest.fn(),
+  };
+}
+
 describe('prepareAudioUrl', () => {
   it.each([
     [
@@ -255,12 +264,7 @@ describe('AudioPlayerCore', () => {
   });
 
   it('goes silent on release and turns the remote controls off', async () => {
-    const target = {
-      activate: jest.fn(),
-      playbackChanged: jest.fn(),
-      positionChanged: jest.fn(),
-      clear: jest.fn(),
-    };
+    const target = fakeNowPlaying();
     const { engine, events, player } = setUp(target);
     const controls = {
       play: jest.fn(),
@@ -284,12 +288,7 @@ describe('AudioPlayerCore', () => {
   });
 
   it('keeps its speed with pitch correction for every new source, and shows it with the position', async () => {
-    const target = {
-      activate: jest.fn(),
-      playbackChanged: jest.fn(),
-      positionChanged: jest.fn(),
-      clear: jest.fn(),
-    };
+    const target = fakeNowPlaying();
     const { engine, player } = setUp(target);
     player.setRate(1.5);
     void player.play(URL).catch(() => undefined);

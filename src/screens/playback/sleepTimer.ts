@@ -1,6 +1,11 @@
-// The sleep timer's arithmetic. It is checked against the player's own clock: every status
-// update of the player (several a second while it plays, in the background too) and the
-// screen's one-second refresh ask `sleepStep` what to do.
+// The sleep timer's arithmetic. Minutes count to a wall-clock deadline, "end of programme"
+// to the player's position at its speed. It is checked on every status update of the
+// player, which keeps coming while audio plays with the screen locked or the app in the
+// background: on iOS the player's periodic time observer (the app keeps running in the
+// audio background mode), on Android the player's own update loop in the app's process, and
+// in the browser the media element's timeupdate events, which background tabs still get
+// (unlike timers, which they slow to once a minute). The screen's one-second refresh, a
+// plain timer, only redraws the time left and ends a timer that runs out while paused.
 
 /** What the "Sleep timer" control offers, in order: off, minutes, the end of the programme. */
 export const SLEEP_CHOICES = ['off', 5, 15, 30, 45, 60, 'end'] as const;
