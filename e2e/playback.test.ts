@@ -415,8 +415,30 @@ describe('listening settings in the browser', () => {
     });
     await page.screenshot({ path: `${SHOTS}/audio-speed.png` });
 
-    // From the keyboard, while playing: the element follows at once.
-    await speed.focus();
+    // From the keyboard, while playing: Tab reaches the new controls in reading order, and
+    // the element follows a change at once.
+    await page.getByRole('button', { name: 'Back 5 seconds' }).focus();
+    const reached: (string | null)[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+      );
+    }
+    expect(reached).toEqual([
+      'Pause',
+      'Stop',
+      'Forward 5 seconds',
+      'Playback speed',
+      'Sleep timer',
+    ]);
+    await page.keyboard.press('Space');
+    expect(await page.getByRole('button', { name: 'Sleep timer' }).textContent()).toContain(
+      '5 min',
+    );
+    await page.getByText(/^(5:00|4:59)$/).waitFor();
+    await page.screenshot({ path: `${SHOTS}/audio-sleep-timer.png` });
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await eventually(async () => (await playingMedia(page))?.playbackRate, 1.75);
     expect(await speed.textContent()).toContain('1.75×');
