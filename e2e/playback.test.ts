@@ -262,7 +262,7 @@ describe('playback in the browser', () => {
     const frame = await playerFrame(page);
     expect(await frame.evaluate(() => document.getElementById('player'))).toBeNull();
 
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause' }).waitFor();
     await page.screenshot({ path: `${SHOTS}/audio-started.png` });
     await page.waitForFunction(() => {
@@ -283,7 +283,7 @@ describe('playback in the browser', () => {
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
     await page.getByRole('button', { name: 'Pause' }).click();
-    await page.getByRole('button', { name: 'Play' }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     const paused = await sliderValue(page);
     await page.waitForTimeout(800);
     expect(await sliderValue(page)).toBe(paused);
@@ -328,12 +328,164 @@ describe('playback in the browser', () => {
     await openVideo(page, video);
     await openAudio(page);
 
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await eventually(async () => refused > 0, true);
     // time for a wrongly kept "playing" to show, and for the refusal to be reported
     await page.waitForTimeout(1000);
-    await page.getByRole('button', { name: 'Play' }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Pause' }).count()).toBe(0);
+    expectNoPageErrors(session);
+  });
+});
+
+// Records the media elements that play and the positions given to the media session, in
+// the page itself: the audio element is never in the document.
+const MEDIA_SPY = `
+(function () {
+  var spy = (window.__mediaSpy = { elements: [], positions: [] });
+  var play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (spy.elements.indexOf(this) < 0) spy.elements.push(this);
+    return play.apply(this, arguments);
+  };
+  if (navigator.mediaSession && navigator.mediaSession.setPositionState) {
+    var setPositionState = navigator.mediaSession.setPositionState.bind(navigator.mediaSession);
+    navigator.mediaSession.setPositionState = function (state) {
+      spy.positions.push(state ? state.playbackRate : null);
+      return setPositionState(state);
+    };
+  }
+})();
+`;
+
+interface PlayingMedia {
+  playbackRate: number;
+  preservesPitch: boolean;
+  paused: boolean;
+  sessionRate: number | null;
+}
+
+function playingMedia(page: Page): Promise<PlayingMedia | null> {
+  return page.evaluate(() => {
+    const spy = (
+      window as unknown as {
+        __mediaSpy: { elements: HTMLMediaElement[]; positions: (number | null)[] };
+      }
+    ).__mediaSpy;
+    const media = spy.elements[spy.elements.length - 1];
+    if (!media) return null;
+    return {
+      playbackRate: media.playbackRate,
+      preservesPitch: media.preservesPitch,
+      paused: media.paused,
+      sessionRate: spy.positions[spy.positions.length - 1] ?? null,
+    };
+  });
+}
+
+describe('listening settings in the browser', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('plays at the chosen speed with its pitch, and keeps it for the next programme and restart', async () => {
+    session = await open();
+    const { page } = session;
+    await session.context.addInitScript(MEDIA_SPY);
+    await page.reload();
+    await page.getByLabel('Home tab', { exact: true }).waitFor();
+    const [first, second] = await firstVideos(page, 2);
+    await openVideo(page, first);
+    await openAudio(page);
+
+    const speed = page.getByRole('button', { name: 'Playback speed' });
+    expect(await speed.textContent()).toContain('1×');
+    await speed.click();
+    await speed.click();
+    expect(await speed.textContent()).toContain('1.5×');
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await eventually(() => playingMedia(page), {
+      playbackRate: 1.5,
+      preservesPitch: true,
+      paused: false,
+      sessionRate: 1.5,
+    });
+    await page.screenshot({ path: `${SHOTS}/audio-speed.png` });
+
+    // From the keyboard, while playing: Tab reaches the new controls in reading order, and
+    // the element follows a change at once.
+    await page.getByRole('button', { name: 'Back 5 seconds' }).focus();
+    const reached: (string | null)[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+      );
+    }
+    expect(reached).toEqual([
+      'Pause',
+      'Stop',
+      'Forward 5 seconds',
+      'Playback speed',
+      'Sleep timer',
+    ]);
+    await page.keyboard.press('Space');
+    expect(await page.getByRole('button', { name: 'Sleep timer' }).textContent()).toContain(
+      '5 min',
+    );
+    await page.getByText(/^(5:00|4:59)$/).waitFor();
+    await page.screenshot({ path: `${SHOTS}/audio-sleep-timer.png` });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await eventually(async () => (await playingMedia(page))?.playbackRate, 1.75);
+    expect(await speed.textContent()).toContain('1.75×');
+    await eventually(async () => (await playingMedia(page))?.sessionRate, 1.75);
+
+    // The next programme, after a restart of the app.
+    await page.reload();
+    await page.getByLabel('Home tab', { exact: true }).waitFor();
+    await openVideo(page, second);
+    await openAudio(page);
+    expect(await speed.textContent()).toContain('1.75×');
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await eventually(async () => (await playingMedia(page))?.playbackRate, 1.75);
+    expectNoPageErrors(session);
+  });
+
+  it('resumes from the stored place, and forgets it once heard to near the end', async () => {
+    session = await open();
+    const { page } = session;
+    const [video] = await firstVideos(page, 1);
+    // The sample audio lasts a few seconds: any place in it is near its end.
+    await page.evaluate((id) => {
+      localStorage.setItem('positions', JSON.stringify({ other: 40, [id]: 3 }));
+      localStorage.setItem('favorites', '["other"]');
+    }, video.kivoId);
+    await page.reload();
+    await page.getByLabel('Home tab', { exact: true }).waitFor();
+    await openVideo(page, video);
+    await openAudio(page);
+
+    await page.getByRole('button', { name: 'Resume from 0:03' }).click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    expect(await page.getByRole('button', { name: /^Resume from/ }).count()).toBe(0);
+    await page.waitForFunction(() => {
+      const slider = document.querySelector('[role="slider"][aria-label="Position"]');
+      return Number(slider?.getAttribute('aria-valuenow')) > 3000;
+    });
+    expect(
+      await page.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuetext'),
+    ).toMatch(/^\d+ seconds? of \d+ seconds$/);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await eventually(
+      () =>
+        page.evaluate(() => [localStorage.getItem('positions'), localStorage.getItem('favorites')]),
+      ['{"other":40}', '["other"]'],
+    );
     expectNoPageErrors(session);
   });
 });

@@ -49,16 +49,27 @@ type ExpoPlayer = ReturnType<ExpoAudio['createAudioPlayer']>;
 
 /** The lock screen of iOS and Android; its buttons drive the player itself. */
 function lockScreen(player: ExpoPlayer): NowPlayingTarget {
+  let metadata: { title: string; artworkUrl?: string } | undefined;
+  let shownRate: number | undefined;
   return {
     activate(info) {
-      player.setActiveForLockScreen(
-        true,
-        { title: info.title, artworkUrl: info.artworkUrl || undefined },
-        { showSeekBackward: true, showSeekForward: true },
-      );
+      metadata = { title: info.title, artworkUrl: info.artworkUrl || undefined };
+      shownRate = undefined;
+      player.setActiveForLockScreen(true, metadata, {
+        showSeekBackward: true,
+        showSeekForward: true,
+      });
     },
     playbackChanged() {
       // the platform follows the player by itself
+    },
+    positionChanged(_positionMs, _durationMs, rate) {
+      // Android's media session reads the speed from the player. iOS takes it (and the
+      // position) when playback starts or pauses; a change while playing is passed on.
+      if (shownRate === undefined) shownRate = rate;
+      if (rate === shownRate || !metadata) return;
+      shownRate = rate;
+      player.updateLockScreenMetadata(metadata);
     },
     clear() {
       player.clearLockScreenControls();
@@ -88,6 +99,21 @@ function engineOf(player: ExpoPlayer): AudioEngine {
     pause: () => engine.pause(),
     replace: (source) => engine.replace(source),
     seekTo: (seconds) => engine.seekTo(seconds),
+    setPlaybackRate: (rate, quality) => {
+      const web = player as unknown as WebPlayerLike & {
+        media: { defaultPlaybackRate: number; preservesPitch: boolean };
+      };
+      engine.setPlaybackRate(rate, quality);
+      // Kept by the element even if it reloads its source.
+      web.media.defaultPlaybackRate = rate;
+      web.media.preservesPitch = true;
+    },
+    get volume() {
+      return engine.volume;
+    },
+    set volume(value) {
+      engine.volume = value;
+    },
     addListener: (event, listener) => engine.addListener(event, listener),
     remove: () => engine.remove(),
   };

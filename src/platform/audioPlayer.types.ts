@@ -33,6 +33,10 @@ export interface AudioPlayerAdapter {
   stop(): Promise<void>;
   /** Moves to a position in milliseconds, kept within the audio. */
   seek(positionMs: number): Promise<void>;
+  /** Speed with the pitch kept; it holds for every address played afterwards too. */
+  setRate(rate: number): void;
+  /** Loudness from 0 to 1, for fades. */
+  setVolume(volume: number): void;
   setNowPlaying(info: NowPlaying, controls: RemoteControls): void;
   /** Frees the player; no event follows. */
   release(): void;

@@ -13,6 +13,9 @@ import { browserMediaSession, type MediaSessionLike } from './mediaSession';
 class FakeEngine implements AudioEngine {
   playing = false;
   calls: string[] = [];
+  /** Speeds asked for, apart from the other calls. */
+  rates: string[] = [];
+  volume = 1;
   /** What the next play requests report, as the browser's player does. */
   outcome: (() => Promise<void>) | undefined;
   private _listener: ((status: EngineStatus) => void) | null = null;
@@ -32,6 +35,9 @@ class FakeEngine implements AudioEngine {
   seekTo(seconds: number) {
     this.calls.push(`seekTo ${seconds}`);
     return Promise.resolve();
+  }
+  setPlaybackRate(rate: number, quality: 'high') {
+    this.rates.push(`${rate} ${quality}`);
   }
   addListener(_event: 'playbackStatusUpdate', listener: (status: EngineStatus) => void) {
     this._listener = listener;
@@ -64,6 +70,15 @@ function setUp(nowPlaying?: NowPlayingTarget) {
 }
 
 const URL = 'https://cdn.example/audio/a1.mp3';
+
+function fakeNowPlaying() {
+  return {
+    activate: jest.fn(),
+    playbackChanged: jest.fn(),
+    positionChanged: jest.fn(),
+    clear: jest.fn(),
+  };
+}
 
 describe('prepareAudioUrl', () => {
   it.each([
@@ -249,7 +264,7 @@ describe('AudioPlayerCore', () => {
   });
 
   it('goes silent on release and turns the remote controls off', async () => {
-    const target = { activate: jest.fn(), playbackChanged: jest.fn(), clear: jest.fn() };
+    const target = fakeNowPlaying();
     const { engine, events, player } = setUp(target);
     const controls = {
       play: jest.fn(),
@@ -270,6 +285,34 @@ describe('AudioPlayerCore', () => {
     expect(events).toEqual([]);
     expect(target.clear).toHaveBeenCalledTimes(1);
     expect(engine.calls).toEqual([`replace ${URL}`, 'play', 'remove']);
+  });
+
+  it('keeps its speed with pitch correction for every new source, and shows it with the position', async () => {
+    const target = fakeNowPlaying();
+    const { engine, player } = setUp(target);
+    player.setRate(1.5);
+    void player.play(URL).catch(() => undefined);
+    engine.emit({ playing: true, duration: 60, currentTime: 2 });
+    expect(target.positionChanged).toHaveBeenLastCalledWith(2000, 60000, 1.5);
+    player.setRate(0.75);
+    expect(target.positionChanged).toHaveBeenLastCalledWith(2000, 60000, 0.75);
+    void player.play('https://cdn.example/audio/a2.mp3').catch(() => undefined);
+    // continuing the loaded source sets nothing again
+    void player.play('https://cdn.example/audio/a2.mp3').catch(() => undefined);
+    expect(engine.rates).toEqual(['1.5 high', '1.5 high', '0.75 high', '0.75 high']);
+    player.release();
+    player.setRate(2);
+    expect(engine.rates).toHaveLength(4);
+  });
+
+  it.each([
+    [0.4, 0.4],
+    [-1, 0],
+    [3, 1],
+  ])('sets the volume %p as %p', (volume, expected) => {
+    const { engine, player } = setUp();
+    player.setVolume(volume);
+    expect(engine.volume).toBe(expected);
   });
 });
 
@@ -307,8 +350,32 @@ describe('browserMediaSession', () => {
     expect(session.playbackState).toBe('playing');
     target.clear();
     expect(session.metadata).toBeNull();
+    expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe('none');
     expect([...handlers.values()].every((h) => h === null)).toBe(true);
+  });
+
+  it('gives the browser the position at the real speed, kept within the length', () => {
+    const states: unknown[] = [];
+    const session: MediaSessionLike = {
+      metadata: null,
+      playbackState: 'none',
+      setActionHandler: () => undefined,
+      setPositionState: (state) => {
+        if (state && state.playbackRate > 2) throw new TypeError('refused');
+        states.push(state);
+      },
+    };
+    const target = browserMediaSession(session, (init) => init);
+    target.positionChanged(65500, 1151000, 1.25);
+    target.positionChanged(1152000, 1151000, 2);
+    target.positionChanged(1000, 1151000, 4);
+    target.clear();
+    expect(states).toEqual([
+      { duration: 1151, playbackRate: 1.25, position: 65.5 },
+      { duration: 1151, playbackRate: 2, position: 1151 },
+      undefined,
+    ]);
   });
 });
 

@@ -23,6 +23,9 @@ export interface AudioEngine {
   pause(): void;
   replace(source: string): void;
   seekTo(seconds: number): Promise<void>;
+  /** "high" keeps the pitch at every speed. */
+  setPlaybackRate(rate: number, pitchCorrectionQuality: 'high'): void;
+  volume: number;
   addListener(
     event: 'playbackStatusUpdate',
     listener: (status: EngineStatus) => void,
@@ -35,6 +38,8 @@ export interface NowPlayingTarget {
   /** Called each time a source starts, with the latest information. */
   activate(info: NowPlaying, controls: RemoteControls): void;
   playbackChanged(playing: boolean): void;
+  /** The position, the length and the speed, so that the controls show the right time. */
+  positionChanged(positionMs: number, durationMs: number, rate: number): void;
   clear(): void;
 }
 
@@ -86,6 +91,7 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
   private _released = false;
   private _nowPlaying: { info: NowPlaying; controls: RemoteControls } | null = null;
   private _playRequests = 0;
+  private _rate = 1;
   private readonly _subscription: { remove(): void };
   private readonly _playTimeoutMs: number;
 
@@ -106,6 +112,8 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
     let fresh = false;
     if (source !== this._source) {
       this._engine.replace(source);
+      // A new source may start at the normal speed again (the browser makes a new element).
+      this._engine.setPlaybackRate(this._rate, 'high');
       this._source = source;
       this._durationMs = 0;
       fresh = true;
@@ -142,6 +150,18 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
     let target = Math.max(0, positionMs);
     if (this._durationMs > 0) target = Math.min(target, this._durationMs);
     await this._engine.seekTo(target / 1000);
+  }
+
+  setRate(rate: number): void {
+    if (this._released) return;
+    this._rate = rate;
+    this._engine.setPlaybackRate(rate, 'high');
+    this._showPosition();
+  }
+
+  setVolume(volume: number): void {
+    if (this._released) return;
+    this._engine.volume = Math.min(1, Math.max(0, volume));
   }
 
   setNowPlaying(info: NowPlaying, controls: RemoteControls): void {
@@ -194,6 +214,11 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
     }
   }
 
+  private _showPosition(): void {
+    if (this._durationMs <= 0 || this._positionMs === null) return;
+    this._options.nowPlaying?.positionChanged(this._positionMs, this._durationMs, this._rate);
+  }
+
   private _setState(state: AudioPlayerState): void {
     if (this._state === state) return;
     this._state = state;
@@ -215,6 +240,7 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
       this._positionMs = positionMs;
       this._listener.onPosition(positionMs);
     }
+    this._showPosition();
     if (status.error) {
       this._settleWaiters(new Error(status.error));
       if (this._state === 'playing') this._setState('paused');

@@ -1,5 +1,5 @@
-// The browser's media controls (navigator.mediaSession): title, artwork, play/pause and
-// the skips, each running the screen's own operation.
+// The browser's media controls (navigator.mediaSession): title, artwork, play/pause,
+// the skips (each running the screen's own operation) and the position at its speed.
 import type { NowPlayingTarget } from './audioPlayerCore';
 
 type Action = 'play' | 'pause' | 'seekbackward' | 'seekforward';
@@ -9,6 +9,7 @@ export interface MediaSessionLike {
   metadata: unknown;
   playbackState: 'none' | 'paused' | 'playing';
   setActionHandler(action: Action, handler: (() => void) | null): void;
+  setPositionState?(state?: { duration: number; playbackRate: number; position: number }): void;
 }
 
 export type MetadataFactory = (init: { title: string; artwork: { src: string }[] }) => unknown;
@@ -41,9 +42,27 @@ export function browserMediaSession(
     playbackChanged(playing) {
       session.playbackState = playing ? 'playing' : 'paused';
     },
+    positionChanged(positionMs, durationMs, rate) {
+      // The browser moves its own position on at this rate between updates.
+      const duration = durationMs / 1000;
+      try {
+        session.setPositionState?.({
+          duration,
+          playbackRate: rate,
+          position: Math.min(Math.max(positionMs / 1000, 0), duration),
+        });
+      } catch {
+        // a state the browser refuses leaves its last one
+      }
+    },
     clear() {
       session.metadata = null;
       session.playbackState = 'none';
+      try {
+        session.setPositionState?.();
+      } catch {
+        // nothing to clear
+      }
       for (const action of ACTIONS) setHandler(action, null);
     },
   };

@@ -6,10 +6,14 @@ import {
   MainTopicsProvider,
   PlaylistsProvider,
 } from '../feeds/stores';
+import { ListeningPreferences } from '../listening/listeningPreferences';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { StoreRegistry } from './registry';
 
-/** The six stores, registered in this order and created at their first lookup. */
+/**
+ * The six stores, registered in this order and created at their first lookup, and the
+ * listening preferences of the audio screen.
+ */
 export function createRegistry(preferences: KeyValueStore): StoreRegistry {
   const registry = new StoreRegistry();
   registry.register(FeaturesProvider, () => new FeaturesProvider());
@@ -18,5 +22,6 @@ export function createRegistry(preferences: KeyValueStore): StoreRegistry {
   registry.register(PlaylistsProvider, () => new PlaylistsProvider());
   registry.register(AllVideosProvider, () => new AllVideosProvider());
   registry.register(FavoritesProvider, () => new FavoritesProvider(preferences));
+  registry.register(ListeningPreferences, () => new ListeningPreferences(preferences));
   return registry;
 }

@@ -18,9 +18,10 @@ import type {
   NowPlaying,
   RemoteControls,
 } from '../../platform/audioPlayer';
+import type { KeyValueStore } from '../../platform/keyValueStore';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
 import { makeVideo } from '../common/fixtures';
-import { testRegistry, disposeTestRegistries } from '../common/testStack';
+import { testRegistry, disposeTestRegistries, memoryKeyValueStore } from '../common/testStack';
 import { RegistryProvider } from '../../stores/registry';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 
@@ -35,6 +36,9 @@ class MockAudioPlayer implements AudioPlayerAdapter {
   requests: string[] = [];
   nowPlaying: { info: NowPlaying; controls: RemoteControls } | null = null;
   released = false;
+  /** Speeds and volumes set, apart from the requests. */
+  rates: number[] = [];
+  volumes: number[] = [];
   private _pending: (() => void)[] = [];
 
   constructor(readonly listener: AudioPlayerListener) {}
@@ -54,6 +58,12 @@ class MockAudioPlayer implements AudioPlayerAdapter {
   }
   seek(positionMs: number) {
     return this._request(`seek ${positionMs}`);
+  }
+  setRate(rate: number) {
+    this.rates.push(rate);
+  }
+  setVolume(volume: number) {
+    this.volumes.push(volume);
   }
   setNowPlaying(info: NowPlaying, controls: RemoteControls) {
     this.nowPlaying = { info, controls };
@@ -107,9 +117,12 @@ function Opener({ navigation }: NativeStackScreenProps<RootStackParamList, '/hom
   );
 }
 
-async function openScreen({ strict = false } = {}) {
+async function openScreen({
+  strict = false,
+  preferences = memoryKeyValueStore(),
+}: { strict?: boolean; preferences?: KeyValueStore } = {}) {
   const Wrapper = strict ? StrictMode : Fragment;
-  const { registry, stores } = testRegistry();
+  const { registry, stores } = testRegistry(preferences);
   render(
     <Wrapper>
       <RegistryProvider registry={registry}>
@@ -149,7 +162,10 @@ beforeEach(() => {
   FavoritesSingleton.resetForTests();
   jest.clearAllMocks();
 });
-afterEach(() => disposeTestRegistries());
+afterEach(() => {
+  disposeTestRegistries();
+  jest.useRealTimers();
+});
 
 describe('AudioPlayerScreen', () => {
   it('shows the programme, allows portrait-up only and plays nothing by itself', async () => {
@@ -166,7 +182,15 @@ describe('AudioPlayerScreen', () => {
     });
     // Before any duration the range is 0 to 0.
     expect(sliderShows()).toEqual({ minimumValue: 0, maximumValue: 0, value: 0 });
-    for (const label of ['Rewind', 'Play', 'Stop', 'Fast forward', 'Video', 'Favorite', 'Back']) {
+    for (const label of [
+      'Back 5 seconds',
+      'Play',
+      'Stop',
+      'Forward 5 seconds',
+      'Video',
+      'Favorite',
+      'Back',
+    ]) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
   });
@@ -238,9 +262,9 @@ describe('AudioPlayerScreen', () => {
   });
 
   it.each([
-    ['rewind near the start', 'Rewind', 3000.9, 'seek -2000'],
-    ['rewind', 'Rewind', 42000, 'seek 37000'],
-    ['fast forward near the end', 'Fast forward', 58000, 'seek 63000'],
+    ['rewind near the start', 'Back 5 seconds', 3000.9, 'seek -2000'],
+    ['rewind', 'Back 5 seconds', 42000, 'seek 37000'],
+    ['fast forward near the end', 'Forward 5 seconds', 58000, 'seek 63000'],
   ])('%s asks for the position 5 s away, unclamped', async (_name, label, position, request) => {
     const { player } = await openScreen();
     await emit(() => player.listener.onDuration(60000));
@@ -352,5 +376,92 @@ describe('AudioPlayerScreen', () => {
     expect(screen.getByLabelText('Pause')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(player.requests).toEqual(['pause']);
+  });
+});
+
+describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
+  const button = (name: string) => screen.getByRole('button', { name });
+
+  it('changes the speed from its control, and the next programme plays at it', async () => {
+    const preferences = memoryKeyValueStore({ playbackRate: '1.25' });
+    const { player } = await openScreen({ preferences });
+    expect(player.rates).toEqual([1.25]);
+    expect(button('Playback speed').props.accessibilityValue).toMatchObject({ text: '1.25×' });
+    expect(screen.getByText('1.25×')).toBeTruthy();
+    fireEvent.press(button('Playback speed'));
+    fireEvent.press(button('Playback speed'));
+    expect(screen.getByText('1.75×')).toBeTruthy();
+    expect(player.rates).toEqual([1.25, 1.5, 1.75]);
+    expect(player.requests).toEqual([]);
+    expect(preferences.getString('playbackRate')).toBe('1.75');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('result undefined')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('open'));
+    expect(await screen.findByText('1.75×')).toBeTruthy();
+    expect(mockPlayers[mockPlayers.length - 1].rates).toEqual([1.75]);
+  });
+
+  it('counts the sleep timer down beside its control, also while nothing plays', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const { player } = await openScreen();
+    expect(button('Sleep timer').props.accessibilityValue).toMatchObject({ text: 'Off' });
+    fireEvent.press(button('Sleep timer'));
+    expect(screen.getByText('5 min')).toBeTruthy();
+    expect(screen.getByText('5:00')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(61_000);
+    });
+    expect(screen.getByText('3:59')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(240_000);
+    });
+    // Ran out with nothing playing: off again, and the player was asked nothing.
+    expect(screen.getByText('Off')).toBeTruthy();
+    expect(screen.queryByText('0:00')).toBeNull();
+    expect(player.requests).toEqual([]);
+  });
+
+  it('fades out as the player reports its position, then pauses', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(3_600_000));
+    await emit(() => player.listener.onState('playing'));
+    fireEvent.press(button('Sleep timer'));
+    const report = async (ms: number, positionMs: number) => {
+      await emit(() => {
+        jest.advanceTimersByTime(ms);
+        player.listener.onPosition(positionMs);
+      });
+    };
+    await report(297_500, 297_500);
+    expect(player.volumes[player.volumes.length - 1]).toBeCloseTo(0.5);
+    await report(1500, 299_000);
+    expect(player.volumes[player.volumes.length - 1]).toBeCloseTo(0.2);
+    expect(player.requests).toEqual([]);
+    await report(1000, 300_000);
+    expect(player.requests).toEqual(['pause']);
+    await player.settle();
+    expect(player.volumes[player.volumes.length - 1]).toBe(1);
+  });
+
+  it('offers to resume from the stored place beside the first play', async () => {
+    const { player } = await openScreen({
+      preferences: memoryKeyValueStore({ positions: '{"k1":125}' }),
+    });
+    fireEvent.press(button('Resume from 2:05'));
+    expect(screen.queryByText('Resume from 2:05')).toBeNull();
+    expect(player.requests).toEqual([`play ${video.audioUrl}`]);
+    await player.settle();
+    expect(player.requests).toEqual([`play ${video.audioUrl}`, 'seek 125000']);
+  });
+
+  it('says the position and the length in words on the slider', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(1_151_000));
+    await emit(() => player.listener.onPosition(65_000));
+    expect(slider().props.accessibilityValue).toMatchObject({
+      text: '1 minute 5 seconds of 19 minutes 11 seconds',
+    });
   });
 });

@@ -1,224 +1,48 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import Slider from '@react-native-community/slider';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
-import { type ComponentProps, useEffect, useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popWithResult } from '../../navigation/navigation';
+import { useStore } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { SingleVideo } from '../../feeds/records';
-import { BRAND_COLOR } from '../../theme/theme';
-import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
-import { createAudioPlayer, type AudioPlayerAdapter } from '../../platform/audioPlayer';
+import { ListeningPreferences } from '../../listening/listeningPreferences';
+import { createAudioPlayer } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
+import { PositionSlider, SettingButton, Thumbnail, TransportButton } from './audioControls';
+import { AudioPlayerState } from './audioPlayerState';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { usePlaybackState } from './usePlaybackState';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
 
-const SKIP_MS = 5000;
-
-/** The screen's state: created once, read and updated by every build. */
-export class AudioPlayerState {
-  audioPlayer: AudioPlayerAdapter | null = null;
-  _isActive = true;
-  _isPlaying = false;
-  _duration = 0;
-  _position = 0;
-  _audioUrl = '';
-  _isFavorite = false;
-  readonly _favoriteFlag = FavoritesSingleton.instance;
-
-  /** Creates the screen's player; its events reach this state until disposal. */
-  open(rebuild: () => void): AudioPlayerAdapter {
-    this._isActive = true;
-    const audioPlayer = createAudioPlayer({
-      onState: (playerState) => {
-        // Events of a player from before a disposal change nothing.
-        if (!this._isActive || this.audioPlayer !== audioPlayer) return;
-        if (playerState === 'playing') this._isPlaying = true;
-        else if (playerState === 'paused') this._isPlaying = false;
-        else if (playerState === 'stopped') {
-          this._isPlaying = false;
-          this._position = 0;
-        } else if (playerState === 'completed') {
-          // Nothing plays any more: show the play icon again.
-          this._isPlaying = false;
-        } else return;
-        rebuild();
-      },
-      onDuration: (durationMs) => {
-        if (!this._isActive || this.audioPlayer !== audioPlayer) return;
-        this._duration = Math.trunc(durationMs);
-        rebuild();
-      },
-      onPosition: (positionMs) => {
-        if (!this._isActive || this.audioPlayer !== audioPlayer) return;
-        this._position = Math.trunc(positionMs);
-        rebuild();
-      },
-    });
-    this.audioPlayer = audioPlayer;
-    return audioPlayer;
-  }
-
-  /** Disposal: later events are ignored, and the audio stops. */
-  close(audioPlayer: AudioPlayerAdapter): void {
-    this._isActive = false;
-    audioPlayer
-      .stop()
-      .catch(() => undefined)
-      .finally(() => audioPlayer.release());
-  }
-
-  /** The start of every build. */
-  build(video: SingleVideo): void {
-    this._audioUrl = video.audioUrl;
-    this._isFavorite = this._favoriteFlag.isFavorite;
-  }
-
-  setFavorite(isFavorite: boolean): void {
-    this._isFavorite = isFavorite;
-  }
-}
-
-// The operations ask the player and wait for it; only the player's events change state.
-
-async function _playAudio(state: AudioPlayerState): Promise<void> {
-  const audioPlayer = state.audioPlayer;
-  if (!audioPlayer) return;
-  if (state._isPlaying) {
-    await audioPlayer.pause();
-    return;
-  }
-  if (state._position >= state._duration) await audioPlayer.seek(0);
-  await audioPlayer.play(state._audioUrl);
-}
-
-async function _stopAudio(state: AudioPlayerState): Promise<void> {
-  await state.audioPlayer?.stop();
-}
-
-async function _rewindAudio(state: AudioPlayerState): Promise<void> {
-  await state.audioPlayer?.seek(Math.trunc(state._position) - SKIP_MS);
-}
-
-async function _fastForwardAudio(state: AudioPlayerState): Promise<void> {
-  await state.audioPlayer?.seek(Math.trunc(state._position) + SKIP_MS);
-}
-
-/** Runs an operation from a button: a failed request is not shown to the user. */
-function run(operation: (state: AudioPlayerState) => Promise<void>, state: AudioPlayerState) {
-  operation(state).catch(() => undefined);
-}
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function TransportButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={({ pressed }) => [styles.transportButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={36} color={BRAND_COLOR} />
-    </Pressable>
-  );
-}
-
-/** The programme's picture, whole and at most the screen's width, with a spinner meanwhile. */
-function Thumbnail({
-  uri,
-  maxWidth,
-  maxHeight,
-}: {
-  uri: string;
-  maxWidth: number;
-  maxHeight: number;
-}) {
-  const [aspect, setAspect] = useState(16 / 9);
-  const [loading, setLoading] = useState(true);
-  const height = Math.min(maxWidth / aspect, maxHeight);
-  return (
-    <View style={[styles.thumbnail, { width: maxWidth, height }]}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="contain"
-        accessibilityLabel="Programme picture"
-        onLoad={(event) => {
-          const { width, height: h } = event.source;
-          if (width > 0 && h > 0) setAspect(width / h);
-          setLoading(false);
-        }}
-        onError={() => setLoading(false)}
-      />
-      {loading ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={50} color={BRAND_COLOR} accessibilityLabel="Loading picture" />
-        </View>
-      ) : null}
-    </View>
-  );
-}
+// The time left on the sleep timer is redrawn this often, also while nothing plays.
+const REFRESH_MS = 1000;
 
 export function AudioPlayerScreen({ route, navigation }: Props) {
   const video = route.params.video;
+  const preferences = useStore(ListeningPreferences);
   const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
-    () => new AudioPlayerState(),
+    () => new AudioPlayerState(video, preferences),
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    const audioPlayer = state.open(rebuild);
-    audioPlayer.setNowPlaying(
-      { title: video.title, artworkUrl: video.thumbnailUrl },
-      {
-        play: () => {
-          if (!state._isPlaying) run(_playAudio, state);
-        },
-        pause: () => {
-          if (state._isPlaying) run(_playAudio, state);
-        },
-        seekBackward: () => run(_rewindAudio, state),
-        seekForward: () => run(_fastForwardAudio, state),
-      },
-    );
+    state.open(createAudioPlayer, rebuild);
     allowPortraitUpOnly();
+    const refresh = setInterval(() => state.tick(), REFRESH_MS);
     return () => {
+      clearInterval(refresh);
       allowAllOrientations();
-      state.close(audioPlayer);
+      state.close();
     };
     // The player belongs to this screen for its whole life: created once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  state.build(video);
-
-  const onSliderAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') run(_fastForwardAudio, state);
-    else if (event.nativeEvent.actionName === 'decrement') run(_rewindAudio, state);
-  };
+  const view = state.view();
 
   return (
     <View style={styles.screen}>
@@ -228,46 +52,51 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
       </Appbar.Header>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <Thumbnail uri={video.thumbnailUrl} maxWidth={width} maxHeight={height * 0.4} />
-        <Slider
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={state._duration}
-          value={state._position}
-          step={0}
-          onValueChange={(value) => {
-            const target = Math.trunc(value);
-            // Only a move of the thumb asks for a seek, not the position shown.
-            if (target === state._position) return;
-            state.audioPlayer?.seek(target).catch(() => undefined);
-          }}
-          thumbTintColor={BRAND_COLOR}
-          minimumTrackTintColor={BRAND_COLOR}
-          maximumTrackTintColor="#b8bccb"
-          accessibilityLabel="Position"
-          accessibilityRole="adjustable"
-          accessibilityValue={{ min: 0, max: state._duration, now: state._position }}
-          aria-valuemin={0}
-          aria-valuemax={state._duration}
-          aria-valuenow={state._position}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={onSliderAction}
+        <PositionSlider
+          view={view}
+          onSeek={(value) => void state.seekTo(value)}
+          onSkip={(forward) => void (forward ? state.fastForwardAudio() : state.rewindAudio())}
         />
         <View style={styles.transport}>
           <TransportButton
             icon="fast-rewind"
-            label="Rewind"
-            onPress={() => run(_rewindAudio, state)}
+            label="Back 5 seconds"
+            onPress={() => void state.rewindAudio()}
           />
           <TransportButton
-            icon={state._isPlaying ? 'pause' : 'play-arrow'}
-            label={state._isPlaying ? 'Pause' : 'Play'}
-            onPress={() => run(_playAudio, state)}
+            icon={view.isPlaying ? 'pause' : 'play-arrow'}
+            label={view.isPlaying ? 'Pause' : 'Play'}
+            onPress={() => void state.playAudio()}
           />
-          <TransportButton icon="stop" label="Stop" onPress={() => run(_stopAudio, state)} />
+          <TransportButton icon="stop" label="Stop" onPress={() => void state.stopAudio()} />
           <TransportButton
             icon="fast-forward"
-            label="Fast forward"
-            onPress={() => run(_fastForwardAudio, state)}
+            label="Forward 5 seconds"
+            onPress={() => void state.fastForwardAudio()}
+          />
+        </View>
+        {view.resumeLabel ? (
+          <Button
+            mode="text"
+            compact
+            style={styles.resume}
+            onPress={() => void state.resumeAudio()}
+            accessibilityLabel={view.resumeLabel}
+          >
+            {view.resumeLabel}
+          </Button>
+        ) : null}
+        <View style={styles.settings}>
+          <SettingButton
+            label="Playback speed"
+            value={view.rateLabel}
+            onPress={() => state.nextRate()}
+          />
+          <SettingButton
+            label="Sleep timer"
+            value={view.sleepLabel}
+            detail={view.sleepRemaining}
+            onPress={() => state.nextSleepTimer()}
           />
         </View>
         <ProgrammeDetails video={video} headingStyle={styles.heading}>
@@ -277,7 +106,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             onPress={() => popWithResult(navigation, route.key, false)}
           />
           <FavoriteCheckbox
-            checked={state._isFavorite}
+            checked={view.isFavorite}
             onPress={() => void showAlertDialog(route.params.video.kivoId)}
           />
         </ProgrammeDetails>
@@ -290,19 +119,14 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
-  thumbnail: { alignSelf: 'center', backgroundColor: '#f1f2f6' },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  slider: { marginHorizontal: 16, marginTop: 8, height: 40 },
   transport: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  transportButton: { padding: 6, borderRadius: 24 },
-  pressed: { opacity: 0.6 },
+  resume: { alignSelf: 'center' },
+  settings: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: 12,
+    paddingTop: 4,
+  },
   heading: { paddingTop: 8 },
 });

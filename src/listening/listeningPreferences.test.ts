@@ -1,0 +1,99 @@
+import { MemoryBackedKeyValueStore } from '../platform/keyValueStore';
+import { ListeningPreferences, POSITIONS_KEY, RATE_KEY } from './listeningPreferences';
+import { nextRate, readRate } from './playbackRate';
+import { formatPositions, MAX_POSITIONS, parsePositions, withPosition } from './resumePositions';
+
+function storeWith(values: Record<string, string>) {
+  const written: [string, string][] = [];
+  const store = new MemoryBackedKeyValueStore(new Map(Object.entries(values)), {
+    getAllKeys: async () => [],
+    multiGet: async () => [],
+    setItem: async (key, value) => void written.push([key, value]),
+  });
+  return { store, written, preferences: new ListeningPreferences(store) };
+}
+
+describe('playback rate', () => {
+  it.each([
+    ['1.25', 1.25],
+    ['2', 2],
+    ['0.75', 0.75],
+    ['1.3', undefined],
+    ['fast', undefined],
+    ['', undefined],
+    ['Infinity', undefined],
+    [null, undefined],
+  ])('reads the stored %p as %p', (text, rate) => {
+    expect(readRate(text)).toBe(rate);
+  });
+
+  it('goes round the speeds in order', () => {
+    const seen = [1];
+    for (let i = 0; i < 6; i++) seen.push(nextRate(seen[seen.length - 1]));
+    expect(seen).toEqual([1, 1.25, 1.5, 1.75, 2, 0.75, 1]);
+  });
+});
+
+describe('stored positions', () => {
+  it.each([
+    ['not JSON', '{"a":'],
+    ['an array', '[1,2]'],
+    ['a number', '12'],
+    ['a text value', '{"a":"12"}'],
+    ['a negative value', '{"a":-1}'],
+    ['a nested object', '{"a":{"b":1}}'],
+  ])('reads %s as unreadable', (_name, text) => {
+    expect(parsePositions(text)).toBeUndefined();
+  });
+
+  it('keeps the written order, number-like ids and escapes included', () => {
+    const text = '{"z":1, "10":2,"a\\"b":3,"2":4}';
+    expect([...parsePositions(text)!]).toEqual([
+      ['z', 1],
+      ['10', 2],
+      ['a"b', 3],
+      ['2', 4],
+    ]);
+    expect(parsePositions(formatPositions(parsePositions(text)!))).toEqual(parsePositions(text));
+  });
+
+  it(`keeps the ${MAX_POSITIONS} most recent, moving one heard again to the end`, () => {
+    let positions = new Map<string, number>();
+    for (let i = 0; i < MAX_POSITIONS; i++) positions = withPosition(positions, String(i), i);
+    positions = withPosition(positions, '0', 7);
+    positions = withPosition(positions, 'new', 9);
+    const ids = [...parsePositions(formatPositions(positions))!.keys()];
+    expect(ids).toHaveLength(MAX_POSITIONS);
+    expect(ids.slice(0, 2)).toEqual(['2', '3']);
+    expect(ids.slice(-2)).toEqual(['0', 'new']);
+  });
+});
+
+describe('ListeningPreferences', () => {
+  it('keeps the speed under its key and never touches the favorites', async () => {
+    const { store, written, preferences } = storeWith({ favorites: '["x"]', playbackRate: '9' });
+    expect(preferences.rate).toBe(1);
+    preferences.setRate(1.5);
+    preferences.savePosition('k1', 42);
+    await store.flush();
+    expect(new ListeningPreferences(store).rate).toBe(1.5);
+    expect(written.map(([key]) => key)).toEqual([RATE_KEY, POSITIONS_KEY]);
+    expect(store.getString('favorites')).toBe('["x"]');
+  });
+
+  it('ignores an unreadable value and leaves it until the next write', () => {
+    const { store, preferences } = storeWith({ positions: '{"k1":"soon"}' });
+    expect(preferences.position('k1')).toBeUndefined();
+    preferences.forgetPosition('k1');
+    expect(store.getString(POSITIONS_KEY)).toBe('{"k1":"soon"}');
+    preferences.savePosition('k2', 65);
+    expect(store.getString(POSITIONS_KEY)).toBe('{"k2":65}');
+  });
+
+  it('forgets one programme and keeps the others', () => {
+    const { store, preferences } = storeWith({ positions: '{"a":5,"b":6}' });
+    expect(preferences.position('b')).toBe(6);
+    preferences.forgetPosition('a');
+    expect(store.getString(POSITIONS_KEY)).toBe('{"b":6}');
+  });
+});

@@ -1,0 +1,179 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { Image } from 'expo-image';
+import { type ComponentProps, useState } from 'react';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { BRAND_COLOR, theme } from '../../theme/theme';
+import type { AudioView } from './audioPlayerState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** An icon-only control of the transport row; `label` is its accessible name. */
+export function TransportButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.transportButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={36} color={BRAND_COLOR} />
+    </Pressable>
+  );
+}
+
+/**
+ * A small text button: the setting's name is its accessible name, and the value it shows
+ * is read out with it. `detail` stands beside it (the sleep timer's time left).
+ */
+export function SettingButton({
+  label,
+  value,
+  detail,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  detail?: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.setting}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        // Phones read the value with the name; the browser shows it inside the button.
+        accessibilityValue={{ text: value }}
+        style={({ pressed }) => [styles.settingButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.settingName}>{label}</Text>
+        <Text style={styles.settingValue}>{value}</Text>
+      </Pressable>
+      {detail ? <Text style={styles.settingDetail}>{detail}</Text> : null}
+    </View>
+  );
+}
+
+/**
+ * The position on the range of the audio's length. Moving the thumb asks for a seek; the
+ * player's position events move it. Screen readers hear the position in words and skip.
+ */
+export function PositionSlider({
+  view,
+  onSeek,
+  onSkip,
+}: {
+  view: AudioView;
+  onSeek: (value: number) => void;
+  onSkip: (forward: boolean) => void;
+}) {
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') onSkip(true);
+    else if (event.nativeEvent.actionName === 'decrement') onSkip(false);
+  };
+  return (
+    <Slider
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={view.durationMs}
+      value={view.positionMs}
+      step={0}
+      onValueChange={onSeek}
+      thumbTintColor={BRAND_COLOR}
+      minimumTrackTintColor={BRAND_COLOR}
+      maximumTrackTintColor="#b8bccb"
+      accessibilityLabel="Position"
+      accessibilityRole="adjustable"
+      accessibilityValue={{
+        min: 0,
+        max: view.durationMs,
+        now: view.positionMs,
+        text: view.positionText,
+      }}
+      aria-valuemin={0}
+      aria-valuemax={view.durationMs}
+      aria-valuenow={view.positionMs}
+      aria-valuetext={view.positionText}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+    />
+  );
+}
+
+/** The programme's picture, whole and at most the screen's width, with a spinner meanwhile. */
+export function Thumbnail({
+  uri,
+  maxWidth,
+  maxHeight,
+}: {
+  uri: string;
+  maxWidth: number;
+  maxHeight: number;
+}) {
+  const [aspect, setAspect] = useState(16 / 9);
+  const [loading, setLoading] = useState(true);
+  const height = Math.min(maxWidth / aspect, maxHeight);
+  return (
+    <View style={[styles.thumbnail, { width: maxWidth, height }]}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        accessibilityLabel="Programme picture"
+        onLoad={(event) => {
+          const { width, height: h } = event.source;
+          if (width > 0 && h > 0) setAspect(width / h);
+          setLoading(false);
+        }}
+        onError={() => setLoading(false)}
+      />
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size={50} color={BRAND_COLOR} accessibilityLabel="Loading picture" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { marginHorizontal: 16, marginTop: 8, height: 40 },
+  thumbnail: { alignSelf: 'center', backgroundColor: '#f1f2f6' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  transportButton: { padding: 6, borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+  setting: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  settingButton: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.colors.outline,
+  },
+  settingName: { fontSize: 10, color: theme.colors.onSurfaceVariant },
+  settingValue: { fontSize: 14, fontWeight: 'bold', color: BRAND_COLOR },
+  settingDetail: { fontSize: 14, color: theme.colors.onSurface, fontVariant: ['tabular-nums'] },
+});

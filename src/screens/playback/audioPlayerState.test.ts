@@ -1,0 +1,251 @@
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import { ListeningPreferences } from '../../listening/listeningPreferences';
+import type {
+  AudioPlayerAdapter,
+  AudioPlayerListener,
+  AudioPlayerState as PlayerState,
+} from '../../platform/audioPlayer.types';
+import { makeVideo } from '../common/fixtures';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { AudioPlayerState } from './audioPlayerState';
+
+/** A player whose clock the test moves: requests resolve at once and are recorded. */
+class FakePlayer implements AudioPlayerAdapter {
+  requests: string[] = [];
+  volume = 1;
+  rate = 1;
+  constructor(readonly listener: AudioPlayerListener) {}
+  async play(url: string) {
+    this.requests.push(`play ${url}`);
+  }
+  async pause() {
+    this.requests.push('pause');
+  }
+  async stop() {
+    this.requests.push('stop');
+  }
+  async seek(positionMs: number) {
+    this.requests.push(`seek ${positionMs}`);
+  }
+  setRate(rate: number) {
+    this.rate = rate;
+  }
+  setVolume(volume: number) {
+    this.volume = volume;
+  }
+  setNowPlaying() {}
+  release() {}
+  state(state: PlayerState) {
+    this.listener.onState(state);
+  }
+}
+
+function memoryStore(values: Record<string, string>): KeyValueStore {
+  const map = new Map(Object.entries(values));
+  return {
+    getString: (key) => map.get(key) ?? null,
+    setString: (key, value) => void map.set(key, value),
+  };
+}
+
+const video = makeVideo({ kivoId: 'k1', audioUrl: 'https://audio.example/k1.mp3' });
+
+function setUp(stored: Record<string, string> = {}) {
+  const store = memoryStore(stored);
+  const clock = { now: 1_000_000 };
+  let player: FakePlayer | undefined;
+  const state = new AudioPlayerState(video, new ListeningPreferences(store), () => clock.now);
+  const rebuild = jest.fn();
+  state.open((listener) => (player = new FakePlayer(listener)), rebuild);
+  const fake = player!;
+  /** Plays on for `ms` of wall-clock time, the player reporting every 250 ms. */
+  const playFor = (ms: number) => {
+    for (let t = 0; t < ms; t += 250) {
+      clock.now += 250;
+      fake.listener.onPosition(state._position + 250 * fake.rate);
+    }
+  };
+  const start = (durationMs = 1_200_000, positionMs = 0) => {
+    fake.listener.onDuration(durationMs);
+    fake.listener.onPosition(positionMs);
+    fake.state('playing');
+  };
+  return { state, player: fake, store, clock, rebuild, playFor, start };
+}
+
+beforeEach(() => FavoritesSingleton.resetForTests());
+
+describe('AudioPlayerState: speed', () => {
+  it('plays at the stored speed and keeps a new one for the next programme', () => {
+    const { state, player, store } = setUp({ playbackRate: '1.5' });
+    expect(player.rate).toBe(1.5);
+    expect(state.view().rateLabel).toBe('1.5×');
+    state.nextRate();
+    expect(player.rate).toBe(1.75);
+    expect(store.getString('playbackRate')).toBe('1.75');
+    expect(setUp({ playbackRate: '1.75' }).player.rate).toBe(1.75);
+  });
+
+  it('plays an unreadable stored speed at 1× and leaves it stored', () => {
+    const { player, store } = setUp({ playbackRate: 'warp' });
+    expect(player.rate).toBe(1);
+    expect(store.getString('playbackRate')).toBe('warp');
+  });
+});
+
+describe('AudioPlayerState: sleep timer', () => {
+  it('fades out over the last 5 s and pauses, not stops, at the deadline', async () => {
+    const { state, player, playFor, start } = setUp();
+    start();
+    state.nextSleepTimer(); // 5 minutes
+    expect(state.view()).toMatchObject({ sleepLabel: '5 min', sleepRemaining: '5:00' });
+    playFor(295_000);
+    expect(player.volume).toBe(1);
+    expect(state.view().sleepRemaining).toBe('0:05');
+    playFor(2500);
+    expect(player.volume).toBeCloseTo(0.5);
+    playFor(2250);
+    expect(player.volume).toBeCloseTo(0.05);
+    expect(player.requests).toEqual([]);
+    playFor(250);
+    expect(player.requests).toEqual(['pause']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(player.volume).toBe(1);
+    expect(state.view()).toMatchObject({ sleepLabel: 'Off', sleepRemaining: undefined });
+    player.state('paused');
+    // Play goes on from where it paused.
+    await state.playAudio();
+    expect(player.requests).toEqual(['pause', 'play https://audio.example/k1.mp3']);
+  });
+
+  it('runs out while paused without asking the player anything', () => {
+    const { state, player, clock, rebuild, start } = setUp();
+    start();
+    for (let i = 0; i < 4; i++) state.nextSleepTimer(); // 45 minutes
+    player.state('paused');
+    clock.now += 45 * 60_000;
+    state.tick();
+    expect(state.view().sleepLabel).toBe('Off');
+    expect(player.requests).toEqual([]);
+    expect(rebuild).toHaveBeenCalled();
+  });
+
+  it('at the end of the programme fades at the real speed and turns itself off', () => {
+    const { state, player, playFor, start } = setUp({ playbackRate: '2' });
+    start(60_000, 40_000);
+    for (let i = 0; i < 6; i++) state.nextSleepTimer();
+    // 20 s of audio at double speed
+    expect(state.view()).toMatchObject({ sleepLabel: 'End of programme', sleepRemaining: '0:10' });
+    playFor(7500);
+    expect(player.volume).toBeCloseTo(0.5);
+    player.state('completed');
+    expect(state.view().sleepLabel).toBe('Off');
+    expect(player.volume).toBe(1);
+  });
+
+  it('choosing again starts over at full volume', () => {
+    const { state, player, playFor, start } = setUp();
+    start();
+    state.nextSleepTimer();
+    playFor(297_500);
+    expect(player.volume).toBeCloseTo(0.5);
+    state.nextSleepTimer(); // 15 minutes from now
+    expect(player.volume).toBe(1);
+    expect(state.view().sleepRemaining).toBe('15:00');
+  });
+});
+
+describe('AudioPlayerState: resume', () => {
+  const stored = (store: ReturnType<typeof setUp>['store']) => store.getString('positions');
+
+  it('keeps nothing for the first 30 s heard, then writes at most every 5 s', () => {
+    const { store, playFor, start } = setUp();
+    start();
+    playFor(30_000);
+    expect(stored(store)).toBeNull();
+    playFor(250);
+    expect(stored(store)).toBe('{"k1":30}');
+    playFor(4500);
+    expect(stored(store)).toBe('{"k1":30}');
+    playFor(500);
+    expect(stored(store)).toBe('{"k1":35}');
+  });
+
+  it('does not count a seek as listening', () => {
+    const { player, store, playFor, start } = setUp();
+    start();
+    playFor(1000);
+    player.listener.onPosition(600_000);
+    playFor(10_000);
+    player.state('paused');
+    expect(stored(store)).toBeNull();
+  });
+
+  it.each([
+    ['a pause', (s: AudioPlayerState, p: FakePlayer) => p.state('paused')],
+    ['a stop, before going back to the start', (s: AudioPlayerState) => void s.stopAudio()],
+    ['leaving the screen', (s: AudioPlayerState) => s.close()],
+  ])('writes the place on %s', (_name, act) => {
+    const { state, player, store, playFor, start } = setUp();
+    start(1_200_000, 100_000);
+    playFor(33_000);
+    expect(stored(store)).toBe('{"k1":130}');
+    playFor(1000);
+    act(state, player);
+    expect(stored(store)).toBe('{"k1":134}');
+  });
+
+  it('offers the stored place, plays from there, and keeps other programmes', async () => {
+    const { state, player } = setUp({ positions: '{"other":12,"k1":65}', favorites: '["k1"]' });
+    expect(state.view().resumeLabel).toBe('Resume from 1:05');
+    await state.resumeAudio();
+    expect(player.requests).toEqual(['play https://audio.example/k1.mp3', 'seek 65000']);
+    expect(state.view().resumeLabel).toBeUndefined();
+  });
+
+  it('starts from the beginning by play, and no longer offers the place', async () => {
+    const { state, player, store, playFor, start } = setUp({ positions: '{"k1":65}' });
+    await state.playAudio();
+    expect(player.requests).toEqual(['seek 0', 'play https://audio.example/k1.mp3']);
+    expect(state.view().resumeLabel).toBeUndefined();
+    start();
+    // known already: a few seconds heard are written too
+    playFor(5500);
+    expect(stored(store)).toBe('{"k1":5}');
+  });
+
+  it('forgets a programme heard to within 30 s of its end', () => {
+    const { player, store, playFor, start } = setUp({ positions: '{"a":1,"k1":500}' });
+    start(600_000, 560_000);
+    playFor(12_000);
+    player.state('paused');
+    expect(stored(store)).toBe('{"a":1}');
+    expect(setUp({ positions: stored(store)! }).state.view().resumeLabel).toBeUndefined();
+  });
+
+  it('ignores an unreadable stored value until it writes its own', () => {
+    const { state, store, playFor, start } = setUp({ positions: '{"k1":' });
+    expect(state.view().resumeLabel).toBeUndefined();
+    start();
+    playFor(30_000);
+    expect(stored(store)).toBe('{"k1":');
+    playFor(250);
+    expect(stored(store)).toBe('{"k1":30}');
+  });
+});
+
+describe('AudioPlayerState: view', () => {
+  it('says the position in words and shows the process-wide favorite flag', () => {
+    const { state, player } = setUp();
+    player.listener.onDuration(1_151_000.7);
+    player.listener.onPosition(65_900);
+    FavoritesSingleton.instance.isFavorite = true;
+    expect(state.view()).toMatchObject({
+      positionMs: 65_900,
+      durationMs: 1_151_000,
+      positionText: '1 minute 5 seconds of 19 minutes 11 seconds',
+      isFavorite: true,
+    });
+  });
+});

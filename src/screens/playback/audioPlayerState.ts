@@ -1,0 +1,316 @@
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import type { SingleVideo } from '../../feeds/records';
+import type { ListeningPreferences } from '../../listening/listeningPreferences';
+import { nextRate, rateLabel } from '../../listening/playbackRate';
+import type {
+  AudioPlayerAdapter,
+  CreateAudioPlayer,
+  RemoteControls,
+} from '../../platform/audioPlayer.types';
+import {
+  nextSleepChoice,
+  SLEEP_OFF,
+  sleepChoiceLabel,
+  sleepChoiceOf,
+  sleepRemainingMs,
+  sleepStep,
+  startSleepTimer,
+  type PlayerClock,
+  type SleepTimer,
+} from './sleepTimer';
+import { clockTime, positionText } from './timeText';
+
+export const SKIP_MS = 5000;
+/** A programme is remembered once this much of it has been heard. */
+export const LISTENED_MS = 30_000;
+/** A place this close to the end counts as the end: the next listen starts over. */
+export const END_MARGIN_MS = 30_000;
+/** The most often a position is written while playing. */
+export const SAVE_INTERVAL_MS = 5000;
+// Position steps larger than this are seeks, not listening.
+const MAX_HEARD_STEP_MS = 3000;
+
+/** What the screen lays out. */
+export interface AudioView {
+  isPlaying: boolean;
+  durationMs: number;
+  positionMs: number;
+  positionText: string;
+  isFavorite: boolean;
+  rateLabel: string;
+  sleepLabel: string;
+  /** Time left on the sleep timer, "m:ss". */
+  sleepRemaining?: string;
+  /** "Resume from m:ss" while nothing has been played yet. */
+  resumeLabel?: string;
+}
+
+/**
+ * The audio screen's state and operations. The operations ask the player and wait for it;
+ * the playback fields change only through the player's events.
+ */
+export class AudioPlayerState {
+  audioPlayer: AudioPlayerAdapter | null = null;
+  _isActive = true;
+  _isPlaying = false;
+  _duration = 0;
+  _position = 0;
+  _audioUrl: string;
+  _isFavorite = false;
+  readonly _favoriteFlag = FavoritesSingleton.instance;
+  _rate: number;
+  _sleep: SleepTimer = SLEEP_OFF;
+  _volume = 1;
+  /** The stored place offered for resuming, until the first play. */
+  _resumeMs: number | undefined;
+  /** Programme time heard on this screen, and whether some is not yet written. */
+  _heardMs = 0;
+  _unsaved = false;
+  _savedAt = Number.NEGATIVE_INFINITY;
+  private _rebuild: () => void = () => undefined;
+
+  /** The operations the lock screen's or the browser's media controls run. */
+  readonly remoteControls: RemoteControls = {
+    play: () => {
+      if (!this._isPlaying) void this.playAudio();
+    },
+    pause: () => {
+      if (this._isPlaying) void this.playAudio();
+    },
+    seekBackward: () => void this.rewindAudio(),
+    seekForward: () => void this.fastForwardAudio(),
+  };
+
+  constructor(
+    private readonly _video: SingleVideo,
+    private readonly _preferences: ListeningPreferences,
+    private readonly _now: () => number = Date.now,
+  ) {
+    this._audioUrl = _video.audioUrl;
+    this._rate = _preferences.rate;
+    const stored = _preferences.position(_video.kivoId);
+    this._resumeMs = stored !== undefined && stored > 0 ? stored * 1000 : undefined;
+  }
+
+  /** Creates the screen's player; its events reach this state until disposal. */
+  open(createPlayer: CreateAudioPlayer, rebuild: () => void): void {
+    this._isActive = true;
+    this._rebuild = rebuild;
+    const live = () => this._isActive && this.audioPlayer === audioPlayer;
+    const audioPlayer = createPlayer({
+      onState: (playerState) => {
+        // Events of a player from before a disposal change nothing.
+        if (!live()) return;
+        if (playerState === 'playing') this._isPlaying = true;
+        else if (playerState === 'paused') {
+          this._isPlaying = false;
+          this._savePosition(true);
+          this._setVolume(1);
+        } else if (playerState === 'stopped') {
+          this._isPlaying = false;
+          this._position = 0;
+        } else if (playerState === 'completed') {
+          // Nothing plays any more: show the play icon again; heard to the end.
+          this._isPlaying = false;
+          this._savePosition(true);
+          if (this._sleep.kind === 'end') this._sleep = SLEEP_OFF;
+          this._setVolume(1);
+        } else return;
+        rebuild();
+      },
+      onDuration: (durationMs) => {
+        if (!live()) return;
+        this._duration = Math.trunc(durationMs);
+        rebuild();
+      },
+      onPosition: (positionMs) => {
+        if (!live()) return;
+        const position = Math.trunc(positionMs);
+        const step = position - this._position;
+        if (this._isPlaying && step > 0 && step <= MAX_HEARD_STEP_MS * this._rate) {
+          this._heardMs += step;
+          this._unsaved = true;
+        }
+        this._position = position;
+        this._checkSleep();
+        this._savePosition(false);
+        rebuild();
+      },
+    });
+    this.audioPlayer = audioPlayer;
+    audioPlayer.setRate(this._rate);
+    audioPlayer.setNowPlaying(
+      { title: this._video.title, artworkUrl: this._video.thumbnailUrl },
+      this.remoteControls,
+    );
+  }
+
+  /** Disposal: the place reached is kept, later events are ignored, and the audio stops. */
+  close(): void {
+    const audioPlayer = this.audioPlayer;
+    this._savePosition(true);
+    this._isActive = false;
+    if (!audioPlayer) return;
+    audioPlayer
+      .stop()
+      .catch(() => undefined)
+      .finally(() => audioPlayer.release());
+  }
+
+  /** The screen's one-second refresh: the sleep timer also runs out while nothing plays. */
+  tick(): void {
+    if (!this._isActive || this._sleep.kind === 'off') return;
+    this._checkSleep();
+    this._rebuild();
+  }
+
+  /** Records the prompt's answer; the checkbox shows the process-wide flag. */
+  setFavorite(isFavorite: boolean): void {
+    this._isFavorite = isFavorite;
+  }
+
+  view(): AudioView {
+    const sleepRemaining = sleepRemainingMs(this._sleep, this._clock());
+    return {
+      isPlaying: this._isPlaying,
+      durationMs: this._duration,
+      positionMs: this._position,
+      positionText: positionText(this._position, this._duration),
+      isFavorite: this._favoriteFlag.isFavorite,
+      rateLabel: rateLabel(this._rate),
+      sleepLabel: sleepChoiceLabel(sleepChoiceOf(this._sleep)),
+      sleepRemaining: sleepRemaining === undefined ? undefined : clockTime(sleepRemaining),
+      resumeLabel:
+        this._resumeMs === undefined ? undefined : `Resume from ${clockTime(this._resumeMs)}`,
+    };
+  }
+
+  // Operations. A failed request is not shown to the user: nothing changes then.
+
+  async playAudio(): Promise<void> {
+    const audioPlayer = this.audioPlayer;
+    if (!audioPlayer) return;
+    this._hideResume();
+    await attempt(async () => {
+      if (this._isPlaying) {
+        await audioPlayer.pause();
+        return;
+      }
+      if (this._position >= this._duration) await audioPlayer.seek(0);
+      await audioPlayer.play(this._audioUrl);
+    });
+  }
+
+  /** Plays from the stored place: the source is loaded by the play, then moved. */
+  async resumeAudio(): Promise<void> {
+    const audioPlayer = this.audioPlayer;
+    const resumeMs = this._resumeMs;
+    if (!audioPlayer || resumeMs === undefined) return;
+    this._hideResume();
+    await attempt(async () => {
+      await audioPlayer.play(this._audioUrl);
+      await audioPlayer.seek(resumeMs);
+    });
+  }
+
+  async stopAudio(): Promise<void> {
+    // Kept before the player goes back to the start.
+    this._savePosition(true);
+    await attempt(() => this.audioPlayer?.stop());
+  }
+
+  async rewindAudio(): Promise<void> {
+    await attempt(() => this.audioPlayer?.seek(Math.trunc(this._position) - SKIP_MS));
+  }
+
+  async fastForwardAudio(): Promise<void> {
+    await attempt(() => this.audioPlayer?.seek(Math.trunc(this._position) + SKIP_MS));
+  }
+
+  /** A move of the slider's thumb; the position shown itself asks for nothing. */
+  async seekTo(value: number): Promise<void> {
+    const target = Math.trunc(value);
+    if (target === this._position) return;
+    await attempt(() => this.audioPlayer?.seek(target));
+  }
+
+  nextRate(): void {
+    this._rate = nextRate(this._rate);
+    this._preferences.setRate(this._rate);
+    this.audioPlayer?.setRate(this._rate);
+    this._rebuild();
+  }
+
+  nextSleepTimer(): void {
+    const choice = nextSleepChoice(sleepChoiceOf(this._sleep));
+    this._sleep = startSleepTimer(choice, this._now());
+    this._setVolume(1);
+    this._checkSleep();
+    this._rebuild();
+  }
+
+  private _hideResume(): void {
+    if (this._resumeMs === undefined) return;
+    this._resumeMs = undefined;
+    this._rebuild();
+  }
+
+  private _clock(): PlayerClock {
+    return {
+      now: this._now(),
+      positionMs: this._position,
+      durationMs: this._duration,
+      rate: this._rate,
+    };
+  }
+
+  private _checkSleep(): void {
+    if (this._sleep.kind === 'off') return;
+    const step = sleepStep(this._sleep, this._clock(), this._isPlaying);
+    if (step.action === 'none') {
+      this._setVolume(step.volume);
+      return;
+    }
+    this._sleep = SLEEP_OFF;
+    const audioPlayer = this.audioPlayer;
+    if (step.action === 'expire' || !audioPlayer) {
+      this._setVolume(1);
+      return;
+    }
+    // Paused, not stopped: play goes on from here. Full volume again once it is quiet.
+    void attempt(() => audioPlayer.pause()).then(() => {
+      this._setVolume(1);
+    });
+  }
+
+  private _setVolume(volume: number): void {
+    if (volume === this._volume) return;
+    this._volume = volume;
+    this.audioPlayer?.setVolume(volume);
+  }
+
+  /** Writes the place reached, at most every few seconds unless `now`. */
+  private _savePosition(now: boolean): void {
+    const id = this._video.kivoId;
+    if (!this._unsaved || !id) return;
+    const time = this._now();
+    if (!now && time - this._savedAt < SAVE_INTERVAL_MS) return;
+    const known = this._preferences.position(id) !== undefined;
+    if (this._heardMs <= LISTENED_MS && !known) return;
+    this._unsaved = false;
+    this._savedAt = time;
+    if (this._duration > 0 && this._position >= this._duration - END_MARGIN_MS) {
+      this._preferences.forgetPosition(id);
+    } else {
+      this._preferences.savePosition(id, Math.trunc(this._position / 1000));
+    }
+  }
+}
+
+async function attempt(request: () => Promise<void> | undefined): Promise<void> {
+  try {
+    await request();
+  } catch {
+    // not reported: no "playing" event comes, so the screen stays as it is
+  }
+}
