@@ -21,6 +21,7 @@ import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { createAudioPlayer, type AudioPlayerAdapter } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
+import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
@@ -225,6 +226,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
       <Appbar.Header statusBarHeight={insets.top}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
         <Appbar.Content title="Audio Details" />
+        <ShareAction route="/audioplayer" video={video} />
       </Appbar.Header>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <Thumbnail uri={video.thumbnailUrl} maxWidth={width} maxHeight={height * 0.4} />
