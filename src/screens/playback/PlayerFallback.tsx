@@ -13,7 +13,7 @@ export function PlayerFallback({
 }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.overlay, { backgroundColor: colors.surface }]}>
+    <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: colors.surface }]}>
       <Text style={[styles.message, { color: colors.onSurface }]} accessibilityRole="alert">
         {VIDEO_CANNOT_PLAY}
       </Text>
@@ -31,11 +31,6 @@ export function PlayerFallback({
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
