@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { expectNoPageErrors, navigateTo, openApp, withStore, type AppSession } from './harness';
+import { readSession } from './session';
 import {
   expectPlayed,
   firstVideos,
@@ -62,6 +63,23 @@ describe('the video screen in the browser', () => {
       expectNoPageErrors(session);
     },
   );
+
+  it('says so when the page that hosts the player cannot be had, and tries it again', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page, context } = session;
+    await stubVideoService(context);
+    const hostPage = `${readSession().playerUrl}/player-host.html`;
+    await context.route(hostPage, (route) => route.abort('internetdisconnected'));
+    const [video] = await firstVideos(page, 1);
+    await showVideo(page, video);
+    await page.getByText(CANNOT_PLAY).waitFor({ timeout: 20_000 });
+
+    await context.unroute(hostPage);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    expectPlayed(await playedStub(page), video.videoUrl);
+    expect(await page.getByText(CANNOT_PLAY).count()).toBe(0);
+    expectNoPageErrors(session);
+  });
 
   it('offers the audio when the player cannot play', async () => {
     session = await openApp({ skipSplash: true });
