@@ -1,6 +1,13 @@
 import type { Page, Route } from 'playwright-core';
 
-import { expectNoPageErrors, navigateTo, openApp, withStore, type AppSession } from './harness';
+import {
+  expectNoPageErrors,
+  navigateTo,
+  openApp,
+  waitForHome,
+  withStore,
+  type AppSession,
+} from './harness';
 import { readSession } from './session';
 import {
   expectPlayed,
@@ -15,6 +22,26 @@ import {
 } from './videoService';
 
 const CANNOT_PLAY = 'This video cannot be played here';
+
+/** What a script in the player frame can read of the app. Runs in the frame. */
+function reachOfFrame() {
+  const attempt = (read: () => unknown): string => {
+    try {
+      return `read ${String(read())}`;
+    } catch (error) {
+      return `refused ${(error as Error).name}`;
+    }
+  };
+  return {
+    origin: window.origin,
+    storage: attempt(() => window.localStorage.getItem('favorites')),
+    parentDocument: attempt(() => window.parent.document.title),
+    topStorage: attempt(() => window.top?.localStorage.getItem('favorites')),
+    parentHooks: attempt(
+      () => typeof (window.parent as unknown as Record<string, unknown>).__kivoStore,
+    ),
+  };
+}
 
 function showVideo(page: Page, video: VideoData): Promise<void> {
   return navigateTo(page, '/videodetails', {
@@ -108,24 +135,7 @@ describe('the video screen in the browser', () => {
     expectPlayed(await playedStub(page), video.videoUrl);
 
     const frame = await playerFrame(page);
-    const reach = await frame.evaluate(() => {
-      const attempt = (read: () => unknown): string => {
-        try {
-          return `read ${String(read())}`;
-        } catch (error) {
-          return `refused ${(error as Error).name}`;
-        }
-      };
-      return {
-        origin: window.origin,
-        storage: attempt(() => window.localStorage.getItem('favorites')),
-        parentDocument: attempt(() => window.parent.document.title),
-        topStorage: attempt(() => window.top?.localStorage.getItem('favorites')),
-        parentHooks: attempt(
-          () => typeof (window.parent as unknown as Record<string, unknown>).__kivoStore,
-        ),
-      };
-    });
+    const reach = await frame.evaluate(reachOfFrame);
     expect(reach.origin).not.toBe(new URL(appUrl).origin);
     // its own storage, not the app's, where the favorite is
     expect(reach.storage).toBe('read null');
@@ -133,6 +143,47 @@ describe('the video screen in the browser', () => {
     expect(reach.topStorage).toBe('refused SecurityError');
     expect(reach.parentHooks).toBe('refused SecurityError');
     expect(await page.evaluate(() => localStorage.getItem('favorites'))).toContain(video.kivoId);
+    expectNoPageErrors(session);
+  });
+
+  it('sandboxes the frame when the build names no host page, and the player still starts', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page, context } = session;
+    let answer = answers.refused;
+    await context.route(VIDEO_SERVICE, (route) => answer(route));
+    // The same build without the host page's address.
+    const hostPage = `${readSession().playerUrl}/player-host.html`;
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).split(hostPage).join('');
+      await route.fulfill({ response, body });
+    });
+    await page.reload();
+    await waitForHome(page);
+    const [video] = await firstVideos(page, 1);
+    await withStore(
+      page,
+      'FavoritesProvider',
+      (store: { add(id: string): void }, id: string) => store.add(id),
+      video.kivoId,
+    );
+    await showVideo(page, video);
+    await page.getByText(CANNOT_PLAY).waitFor();
+    answer = answers.working;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    expectPlayed(await playedStub(page), video.videoUrl);
+
+    const sandbox = await page.locator('iframe[title="Video player"]').getAttribute('sandbox');
+    expect(sandbox?.split(' ')).not.toContain('allow-same-origin');
+    const frame = await playerFrame(page);
+    const reach = await frame.evaluate(reachOfFrame);
+    expect(reach).toEqual({
+      origin: 'null',
+      storage: 'refused SecurityError',
+      parentDocument: 'refused SecurityError',
+      topStorage: 'refused SecurityError',
+      parentHooks: 'refused SecurityError',
+    });
     expectNoPageErrors(session);
   });
 

@@ -22,6 +22,7 @@ export const PLAYER_SANDBOX =
 export const HOST_TIMEOUT_MS = 10_000;
 
 const HOST_READY = '{"kivoPlayerHost":"ready"}';
+// A host page that never answers is reported in the words of a page that cannot play.
 const HOST_LOST = '{"kivoPlayer":"error","reason":"host"}';
 
 function originOf(url: string): string | null {
@@ -31,6 +32,8 @@ function originOf(url: string): string | null {
     return null;
   }
 }
+
+const HOST_ORIGIN = PLAYER_HOST_URL ? originOf(PLAYER_HOST_URL) : null;
 
 /**
  * The browser's stand-in for a web view: an iframe that cannot reach the app. With a host
@@ -52,7 +55,6 @@ export const PlayerWebView = (({
   const page = useRef(html);
   const handlers = useRef({ onCreated, onEnterFullscreen, onExitFullscreen, onMessage });
   handlers.current = { onCreated, onEnterFullscreen, onExitFullscreen, onMessage };
-  const hostOrigin = PLAYER_HOST_URL ? originOf(PLAYER_HOST_URL) : null;
 
   useEffect(() => {
     let hostTimer: ReturnType<typeof setTimeout> | undefined;
@@ -73,7 +75,7 @@ export const PlayerWebView = (({
         const frame = frameRef.current;
         if (!frame) return;
         page.current = text;
-        if (hostOrigin === null) {
+        if (HOST_ORIGIN === null) {
           frame.srcdoc = text;
         } else {
           waitForHost();
@@ -85,21 +87,21 @@ export const PlayerWebView = (({
     const onWindowMessage = (event: MessageEvent) => {
       const frameWindow = frameRef.current?.contentWindow;
       if (!frameWindow || event.source !== frameWindow || typeof event.data !== 'string') return;
-      if (hostOrigin !== null && event.data === HOST_READY && event.origin === hostOrigin) {
+      if (HOST_ORIGIN !== null && event.data === HOST_READY && event.origin === HOST_ORIGIN) {
         clearTimeout(hostTimer);
-        frameWindow.postMessage({ kivoPlayerPage: page.current }, hostOrigin);
+        frameWindow.postMessage({ kivoPlayerPage: page.current }, HOST_ORIGIN);
         return;
       }
       handlers.current.onMessage?.(event.data);
     };
     window.addEventListener('message', onWindowMessage);
-    if (hostOrigin !== null) waitForHost();
+    if (HOST_ORIGIN !== null) waitForHost();
     handlers.current.onCreated(controller);
     return () => {
       clearTimeout(hostTimer);
       window.removeEventListener('message', onWindowMessage);
     };
-  }, [hostOrigin]);
+  }, []);
 
   useEffect(() => {
     let inFullscreen = false;
@@ -116,7 +118,7 @@ export const PlayerWebView = (({
   }, []);
 
   const source =
-    hostOrigin === null
+    HOST_ORIGIN === null
       ? { srcDoc: initialHtml, sandbox: PLAYER_SANDBOX }
       : { src: PLAYER_HOST_URL };
   return (
