@@ -14,7 +14,11 @@ export function PlayerFallback({
   const { colors } = useTheme();
   return (
     <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: colors.surface }]}>
-      <Text style={[styles.message, { color: colors.onSurface }]} accessibilityRole="alert">
+      <Text
+        style={[styles.message, { color: colors.onSurface }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         {VIDEO_CANNOT_PLAY}
       </Text>
       <View style={styles.actions}>
