@@ -15,7 +15,8 @@ import { exportWeb, FEED_ORIGIN_STAND_IN, pointAtFeeds } from '../tools/webBuild
 import { BUILD_DIR, E2E_SEED, E2E_VIDEOS, type E2eSession } from './session';
 
 declare global {
-  var __kivoE2eRun: { feed: FeedServer; site: StaticServer; dir: string } | undefined;
+  var __kivoE2eRun:
+    { feed: FeedServer; site: StaticServer; player: StaticServer; dir: string } | undefined;
 }
 
 const STALE_MS = 6 * 60 * 60 * 1000;
@@ -59,9 +60,11 @@ export default async function globalSetup(): Promise<void> {
   try {
     await exportWeb({ outDir: siteDir, testHooks: true });
     checkFeedAddressIsReplaceable(siteDir);
-    const site = await serveStatic(siteDir, { rewrite: pointAtFeeds(feed.url) });
-    globalThis.__kivoE2eRun = { feed, site, dir };
-    const session: E2eSession = { feedUrl: feed.url, appUrl: site.url };
+    // The same files from a second origin: the player frame's host page.
+    const player = await serveStatic(siteDir);
+    const site = await serveStatic(siteDir, { rewrite: pointAtFeeds(feed.url, player.url) });
+    globalThis.__kivoE2eRun = { feed, site, player, dir };
+    const session: E2eSession = { feedUrl: feed.url, appUrl: site.url, playerUrl: player.url };
     const file = join(dir, 'session.json');
     writeFileSync(file, JSON.stringify(session));
     process.env.KIVO_E2E_SESSION = file;

@@ -1,71 +1,20 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually, expectNoPageErrors, openApp, withStore, type AppSession } from './harness';
-
-// The video service answered by a stub: it records the player it is asked to create and
-// the playVideo calls, in the player page's own window.
-const PLAYER_API_STUB = `
-(function () {
-  var stub = (window.__stub = { created: [], plays: 0 });
-  window.YT = {
-    Player: function (elementId, options) {
-      var element = document.getElementById(elementId);
-      stub.created.push({
-        elementId: elementId,
-        inElement: element !== null,
-        videoId: options.videoId,
-        width: options.width,
-        height: options.height,
-        playerVars: options.playerVars,
-      });
-      if (element) {
-        element.textContent = 'stub player ' + options.videoId;
-        element.style.color = '#ffffff';
-        element.style.padding = '16px';
-      }
-      var self = this;
-      this.playVideo = function () {
-        stub.plays += 1;
-      };
-      setTimeout(function () {
-        options.events.onReady({ target: self });
-      }, 0);
-    },
-  };
-  setTimeout(function () {
-    window.onYouTubeIframeAPIReady();
-  }, 0);
-})();
-`;
-
-interface StubRecord {
-  created: {
-    elementId: string;
-    inElement: boolean;
-    videoId: string;
-    width: string;
-    height: string;
-    playerVars: Record<string, unknown>;
-  }[];
-  plays: number;
-}
-
-interface VideoData {
-  title: string;
-  kivoId: string;
-  thumbnailUrl: string;
-  videoUrl: string;
-  audioUrl: string;
-  series: string[];
-}
+import {
+  expectPlayed,
+  firstVideos,
+  playedStub,
+  playerFrame,
+  stubVideoService,
+  type VideoData,
+} from './videoService';
 
 const SHOTS = 'e2e/.build';
 
 async function open(): Promise<AppSession> {
   const session = await openApp({ skipSplash: true });
-  await session.context.route('https://www.youtube.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: PLAYER_API_STUB }),
-  );
+  await stubVideoService(session.context);
   return session;
 }
 
@@ -77,61 +26,6 @@ async function navigateTo(page: Page, name: string, params: unknown): Promise<vo
     name,
     params,
   });
-}
-
-function youtubeId(videoUrl: string): string {
-  return new URL(videoUrl).searchParams.getAll('v').pop() ?? '';
-}
-
-async function firstVideos(page: Page, count: number): Promise<VideoData[]> {
-  await page.waitForFunction(() => {
-    const store = globalThis.__kivoStore?.('AllVideosProvider') as { myData?: unknown };
-    return store?.myData !== undefined;
-  });
-  return withStore(
-    page,
-    'AllVideosProvider',
-    (store: { myData: { items: VideoData[] } }, n: number) =>
-      store.myData.items.slice(0, n).map((v) => ({
-        title: v.title,
-        kivoId: v.kivoId,
-        thumbnailUrl: v.thumbnailUrl,
-        videoUrl: v.videoUrl,
-        audioUrl: v.audioUrl,
-        series: v.series,
-      })),
-    count,
-  );
-}
-
-/** The frame of the top video screen's player. */
-async function playerFrame(page: Page): Promise<Frame> {
-  const frameElement = page.locator('iframe[title="Video player"]').last();
-  await frameElement.waitFor({ state: 'attached' });
-  const frame = await (await frameElement.elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no player frame');
-  return frame;
-}
-
-/** Waits until the page has created its player and asked it to play. */
-async function playedStub(page: Page): Promise<StubRecord> {
-  const frame = await playerFrame(page);
-  await frame.waitForFunction(
-    () => ((window as unknown as { __stub?: StubRecord }).__stub?.plays ?? 0) >= 1,
-  );
-  return frame.evaluate(() => (window as unknown as { __stub: StubRecord }).__stub);
-}
-
-function expectPlayed(stub: StubRecord, videoUrl: string): void {
-  expect(stub.created).toHaveLength(1);
-  expect(stub.created[0]).toMatchObject({
-    elementId: 'player',
-    inElement: true,
-    videoId: youtubeId(videoUrl),
-    width: '100%',
-    height: '100%',
-  });
-  expect(stub.plays).toBe(1);
 }
 
 function sliderValue(page: Page): Promise<number> {

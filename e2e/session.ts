@@ -13,6 +13,8 @@ export interface E2eSession {
   feedUrl: string;
   /** Where the exported web build is served. */
   appUrl: string;
+  /** The same build from another origin, where the player frame's host page comes from. */
+  playerUrl: string;
 }
 
 /** This run's addresses, from the file the global setup names in KIVO_E2E_SESSION. */

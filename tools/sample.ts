@@ -60,18 +60,23 @@ async function main(): Promise<void> {
     await feed.close();
     throw error;
   }
+  // The player frame's host page comes from another origin: a free port of its own.
+  const player = await serveStatic(SITE_DIR, { port: 0 }).catch(async (error: unknown) => {
+    await feed.close();
+    throw error;
+  });
   const site = await listening(
-    () => serveStatic(SITE_DIR, { port: appPort, rewrite: pointAtFeeds(feed.url) }),
+    () => serveStatic(SITE_DIR, { port: appPort, rewrite: pointAtFeeds(feed.url, player.url) }),
     appPort,
     'port',
   ).catch(async (error: unknown) => {
-    await feed.close();
+    await Promise.all([feed.close(), player.close()]);
     throw error;
   });
   console.log(`\nOpen ${site.url} in a browser (a phone-sized window suits it). Ctrl-C stops.`);
 
   const stop = () => {
-    Promise.all([site.close(), feed.close()]).then(
+    Promise.all([site.close(), player.close(), feed.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

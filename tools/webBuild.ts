@@ -12,6 +12,15 @@ const ROOT = resolve(__dirname, '..');
  */
 export const FEED_ORIGIN_STAND_IN = 'http://feed-origin.kivo.invalid';
 
+/**
+ * The origin of the player's host page in the same way. A second server puts the host page
+ * on an origin that is not the app's, so the player frame cannot reach the app.
+ */
+export const PLAYER_ORIGIN_STAND_IN = 'http://player-origin.kivo.invalid';
+
+/** The host page of the player frame, from public/. */
+export const PLAYER_HOST_PATH = '/player-host.html';
+
 export interface WebBuildOptions {
   /** Where the exported site goes. */
   outDir: string;
@@ -34,6 +43,7 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
     EXPO_NO_TELEMETRY: '1',
     TMPDIR: cacheDir,
     EXPO_PUBLIC_FEED_BASE_URL: FEED_ORIGIN_STAND_IN,
+    EXPO_PUBLIC_PLAYER_HOST_URL: PLAYER_ORIGIN_STAND_IN + PLAYER_HOST_PATH,
     EXPO_PUBLIC_TEST_HOOKS: options.testHooks ? '1' : '0',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(options.outDir)];
@@ -54,9 +64,22 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
   });
 }
 
-/** The rewrite that points a served build at the given feed server. */
-export function pointAtFeeds(feedUrl: string): (path: string, text: string) => string {
-  const origin = feedUrl.replace(/\/+$/, '');
+/**
+ * The rewrite that points a served build at the given feed server and at the server of
+ * the player's host page (without one, the player frame finds no host and says so).
+ */
+export function pointAtFeeds(
+  feedUrl: string,
+  playerUrl: string = PLAYER_ORIGIN_STAND_IN,
+): (path: string, text: string) => string {
+  const feedOrigin = feedUrl.replace(/\/+$/, '');
+  const playerOrigin = playerUrl.replace(/\/+$/, '');
   return (path, text) =>
-    path.endsWith('.js') ? text.split(FEED_ORIGIN_STAND_IN).join(origin) : text;
+    path.endsWith('.js')
+      ? text
+          .split(FEED_ORIGIN_STAND_IN)
+          .join(feedOrigin)
+          .split(PLAYER_ORIGIN_STAND_IN)
+          .join(playerOrigin)
+      : text;
 }

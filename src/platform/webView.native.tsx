@@ -29,19 +29,36 @@ export const PlayerWebView = (({
   baseUrl,
   userAgent,
   onCreated,
+  onMessage,
   style,
 }: PlayerWebViewProps) => {
   // The first page comes from the props once; later pages only through the controller.
   const [source, setSource] = useState<Source>(() => ({ html, baseUrl }));
   const onCreatedRef = useRef(onCreated);
   onCreatedRef.current = onCreated;
+  const shown = useRef(source);
+  shown.current = source;
 
   useEffect(() => {
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const load = (next: Source) => {
+      clearTimeout(pending);
+      const now = shown.current as { html?: string; baseUrl?: string };
+      const same = 'html' in next && now.html === next.html && now.baseUrl === next.baseUrl;
+      if (!same) {
+        setSource(next);
+        return;
+      }
+      // The native view loads only when its source changes: go by a blank page.
+      setSource({ uri: 'about:blank' });
+      pending = setTimeout(() => setSource(next), 0);
+    };
     const controller: WebViewController = {
-      loadUrl: (url) => setSource({ uri: url }),
-      loadHtmlString: (text) => setSource({ html: text, baseUrl: 'about:blank' }),
+      loadUrl: (url) => load({ uri: url }),
+      loadHtmlString: (text, baseUrl = 'about:blank') => load({ html: text, baseUrl }),
     };
     onCreatedRef.current(controller);
+    return () => clearTimeout(pending);
   }, []);
 
   const WebView = nativeWebView();
@@ -56,6 +73,7 @@ export const PlayerWebView = (({
       allowsFullscreenVideo
       scalesPageToFit={false}
       userAgent={userAgent}
+      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
     />
   );
 }) satisfies PlayerWebViewComponent;

@@ -5,8 +5,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface WebViewController {
   /** Loads an address, e.g. "about:blank" to stop what the page plays. */
   loadUrl(url: string): void;
-  /** Loads a page from text alone: "text/html", UTF-8, "about:blank" as its base. */
-  loadHtmlString(html: string): void;
+  /**
+   * Loads a page from text: "text/html", UTF-8, with "about:blank" as its base unless one
+   * is given. Loading the page shown again reloads it.
+   */
+  loadHtmlString(html: string, baseUrl?: string): void;
 }
 
 export interface PlayerWebViewProps {
@@ -21,6 +24,8 @@ export interface PlayerWebViewProps {
   /** Reported where the platform reports it (the browser does; phones' web views don't). */
   onEnterFullscreen?: () => void;
   onExitFullscreen?: () => void;
+  /** A text that the page posted to the app (`ReactNativeWebView` or `parent`). */
+  onMessage?: (data: string) => void;
   style?: StyleProp<ViewStyle>;
 }
 

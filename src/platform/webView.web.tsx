@@ -8,38 +8,99 @@ import type {
 } from './webView.types';
 
 /**
- * The browser's stand-in for a web view: an iframe showing the page as its srcdoc. The
- * controller changes the frame's document; the frame element itself stays.
+ * The page that hosts the player in a frame of another origin (public/player-host.html
+ * served from elsewhere), set at build time. The video service's player does not work in
+ * a sandbox without its own origin, so the frame gets a real origin that is not the app's.
+ */
+const PLAYER_HOST_URL = process.env.EXPO_PUBLIC_PLAYER_HOST_URL || '';
+
+/** Without a host page the frame is sandboxed instead: an opaque origin, scripts allowed. */
+export const PLAYER_SANDBOX =
+  'allow-scripts allow-presentation allow-popups allow-popups-to-escape-sandbox';
+
+/** How long a host page may take to say that it is there before the page counts as lost. */
+export const HOST_TIMEOUT_MS = 10_000;
+
+const HOST_READY = '{"kivoPlayerHost":"ready"}';
+// A host page that never answers is reported in the words of a page that cannot play.
+const HOST_LOST = '{"kivoPlayer":"error","reason":"host"}';
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+const HOST_ORIGIN = PLAYER_HOST_URL ? originOf(PLAYER_HOST_URL) : null;
+
+/**
+ * The browser's stand-in for a web view: an iframe that cannot reach the app. With a host
+ * page, the controller moves the frame to the host (replacing its history entry) and hands
+ * it the page by message; otherwise the page is the sandboxed frame's srcdoc. Messages
+ * count only when they come from this frame's window.
  */
 export const PlayerWebView = (({
   html,
   onCreated,
   onEnterFullscreen,
   onExitFullscreen,
+  onMessage,
   style,
 }: PlayerWebViewProps) => {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // Only the first page comes from the props: a rebuild must not reload the frame.
   const [initialHtml] = useState(html);
-  const handlers = useRef({ onCreated, onEnterFullscreen, onExitFullscreen });
-  handlers.current = { onCreated, onEnterFullscreen, onExitFullscreen };
+  const page = useRef(html);
+  const handlers = useRef({ onCreated, onEnterFullscreen, onExitFullscreen, onMessage });
+  handlers.current = { onCreated, onEnterFullscreen, onExitFullscreen, onMessage };
 
   useEffect(() => {
+    let hostTimer: ReturnType<typeof setTimeout> | undefined;
+    const waitForHost = () => {
+      clearTimeout(hostTimer);
+      hostTimer = setTimeout(() => handlers.current.onMessage?.(HOST_LOST), HOST_TIMEOUT_MS);
+    };
+    const navigate = (url: string) => {
+      // replace() leaves the browser's history as it was; src would add an entry.
+      frameRef.current?.contentWindow?.location.replace(url);
+    };
     const controller: WebViewController = {
       loadUrl: (url) => {
-        const frame = frameRef.current;
-        if (!frame) return;
-        // srcdoc wins over src, so it has to go for the address to show.
-        frame.removeAttribute('srcdoc');
-        frame.src = url;
+        clearTimeout(hostTimer);
+        navigate(url);
       },
       loadHtmlString: (text) => {
         const frame = frameRef.current;
         if (!frame) return;
-        frame.srcdoc = text;
+        page.current = text;
+        if (HOST_ORIGIN === null) {
+          frame.srcdoc = text;
+        } else {
+          waitForHost();
+          navigate(PLAYER_HOST_URL);
+        }
       },
     };
+
+    const onWindowMessage = (event: MessageEvent) => {
+      const frameWindow = frameRef.current?.contentWindow;
+      if (!frameWindow || event.source !== frameWindow || typeof event.data !== 'string') return;
+      if (HOST_ORIGIN !== null && event.data === HOST_READY && event.origin === HOST_ORIGIN) {
+        clearTimeout(hostTimer);
+        frameWindow.postMessage({ kivoPlayerPage: page.current }, HOST_ORIGIN);
+        return;
+      }
+      handlers.current.onMessage?.(event.data);
+    };
+    window.addEventListener('message', onWindowMessage);
+    if (HOST_ORIGIN !== null) waitForHost();
     handlers.current.onCreated(controller);
+    return () => {
+      clearTimeout(hostTimer);
+      window.removeEventListener('message', onWindowMessage);
+    };
   }, []);
 
   useEffect(() => {
@@ -56,14 +117,19 @@ export const PlayerWebView = (({
     return () => document.removeEventListener('fullscreenchange', onChange);
   }, []);
 
+  const source =
+    HOST_ORIGIN === null
+      ? { srcDoc: initialHtml, sandbox: PLAYER_SANDBOX }
+      : { src: PLAYER_HOST_URL };
   return (
     <View style={[styles.view, style]}>
       {createElement('iframe', {
         ref: frameRef,
-        srcDoc: initialHtml,
+        ...source,
         title: 'Video player',
-        allow: 'autoplay; encrypted-media; fullscreen',
+        allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
         allowFullScreen: true,
+        referrerPolicy: 'strict-origin-when-cross-origin',
         style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' },
       })}
     </View>

@@ -13,6 +13,7 @@ import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orient
 import { PositionSlider, SettingButton, Thumbnail, TransportButton } from './audioControls';
 import { AudioPlayerState } from './audioPlayerState';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
+import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
@@ -49,6 +50,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
       <Appbar.Header statusBarHeight={insets.top}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
         <Appbar.Content title="Audio Details" />
+        <ShareAction route="/audioplayer" video={video} />
       </Appbar.Header>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <Thumbnail uri={video.thumbnailUrl} maxWidth={width} maxHeight={height * 0.4} />

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
-import { Button, Dimensions, Text } from 'react-native';
+import { Button, Dimensions, Share, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef } from '../../navigation/navigation';
@@ -15,10 +15,13 @@ import { theme } from '../../theme/theme';
 import { AllVideos, Feature, type SingleVideo } from '../../feeds/records';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { allowAllOrientations } from '../../platform/orientation';
+import { share } from '../../platform/share';
 import type { PlayerWebViewProps } from '../../platform/webView';
 import { makeVideo } from '../common/fixtures';
 import { disposeTestRegistries, memoryKeyValueStore, testRegistry } from '../common/testStack';
+import { VIDEO_CANNOT_PLAY } from './PlayerFallback';
 import { player } from './playerPage';
+import { LINK_COPIED, LINK_NOT_SHARED } from './ShareAction';
 import { VIDEO_NOT_AVAILABLE, VideoDetailsScreen } from './VideoDetailsScreen';
 
 jest.mock('../../platform/orientation', () => ({
@@ -47,7 +50,8 @@ jest.mock('../../platform/webView', () => {
         mockWebView.mounts += 1;
         props.onCreated({
           loadUrl: (url: string) => mockWebView.log.push(`loadUrl ${url}`),
-          loadHtmlString: (html: string) => mockWebView.log.push(`loadHtmlString ${html}`),
+          loadHtmlString: (html: string, baseUrl?: string) =>
+            mockWebView.log.push(`loadHtmlString ${html}${baseUrl ? ` base ${baseUrl}` : ''}`),
         });
         return () => {
           mockWebView.unmounts += 1;
@@ -137,7 +141,17 @@ beforeEach(() => {
   jest.clearAllMocks();
   Dimensions.set({ window: portraitWindow, screen: portraitWindow });
 });
-afterEach(() => disposeTestRegistries());
+afterEach(() => {
+  disposeTestRegistries();
+  jest.restoreAllMocks();
+});
+
+/** What the player page posts when it cannot play. */
+async function playerFails(reason = 'script') {
+  await act(async () => {
+    mockWebView.props?.onMessage?.(JSON.stringify({ kivoPlayer: 'error', reason }));
+  });
+}
 
 describe('VideoDetailsScreen', () => {
   it('shows the first record with the id and loads its player page', () => {
@@ -285,5 +299,88 @@ describe('VideoDetailsScreen', () => {
     await act(async () => {});
     expect(checkboxChecked()).toBe(true);
     expect(video.isFavorite).toBe(true);
+  });
+
+  it('names its icon-only controls, the favorite with its checked state', async () => {
+    openScreen([makeVideo({ kivoId: 'k1' })]);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Favorite', checked: false })).toBeTruthy();
+    await answerPrompt('Yes');
+    expect(screen.getByRole('checkbox', { name: 'Favorite', checked: true })).toBeTruthy();
+  });
+});
+
+describe('VideoDetailsScreen when the player cannot play', () => {
+  it('says so over the player, loads the page again on "Try again", offers the audio', async () => {
+    openScreen([makeVideo({ kivoId: 'k1', title: 'Prog', videoUrl: 'https://y.example/w?v=abc' })]);
+    expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();
+    await act(async () => mockWebView.props?.onMessage?.('{"kivoPlayer":"ready","reason":""}'));
+    expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();
+
+    await playerFails('150');
+    expect(screen.getByText(VIDEO_CANNOT_PLAY)).toBeTruthy();
+    // the details stay, and the same web view stays under the message
+    expect(screen.getByText('Prog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();
+    expect(mockWebView.log).toEqual([
+      `loadHtmlString ${player('abc')} base https://www.youtube.com`,
+    ]);
+
+    await playerFails('script');
+    fireEvent.press(screen.getByRole('button', { name: 'Listen instead' }));
+    expect(await screen.findByText('audio stub')).toBeTruthy();
+    expect(mockWebView.log.slice(1)).toEqual(['loadUrl about:blank', 'audio screen for Prog']);
+    fireEvent.press(screen.getByText('close audio'));
+    await act(async () => {});
+    expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();
+    expect(mockWebView.log.at(-1)).toBe(`loadHtmlString ${player('abc')}`);
+    expect(mockWebView.mounts).toBe(1);
+  });
+
+  it('shows the message in landscape too, where the player is alone', async () => {
+    openScreen([makeVideo({ kivoId: 'k1' })]);
+    const landscape = { width: 800, height: 400, scale: 2, fontScale: 1 };
+    await act(async () => Dimensions.set({ window: landscape, screen: landscape }));
+    await playerFails();
+    expect(screen.getByText(VIDEO_CANNOT_PLAY)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Listen instead' })).toBeTruthy();
+  });
+});
+
+describe('VideoDetailsScreen Share', () => {
+  it("offers the screen's web address in the system share sheet", async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    openScreen([makeVideo({ kivoId: 'k 1/é&x', title: 'Prog' })], [], { id: 'k 1/é&x' });
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await act(async () => {});
+    // the test platform is iOS, where a link goes as `url`
+    expect(sheet).toHaveBeenCalledWith(
+      { url: 'https://kivo.tv/videodetails?id=k%201%2F%C3%A9%26x', title: 'Prog' },
+      { dialogTitle: 'Prog' },
+    );
+    expect(screen.queryByText(LINK_COPIED)).toBeNull();
+  });
+
+  it.each([
+    ['copied to the clipboard', 'copied', LINK_COPIED],
+    ['not shared at all', 'failed', LINK_NOT_SHARED],
+  ] as const)('says so when the link was %s', async (_name, outcome, message) => {
+    const offer = jest.spyOn(share, 'shareLink').mockResolvedValue(outcome);
+    openScreen([makeVideo({ kivoId: 'k1', title: 'Prog' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(offer).toHaveBeenCalledWith({
+      url: 'https://kivo.tv/videodetails?id=k1',
+      title: 'Prog',
+    });
+  });
+
+  it('cannot share before the video is known', () => {
+    const offer = jest.spyOn(share, 'shareLink');
+    openScreen(undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(offer).not.toHaveBeenCalled();
   });
 });

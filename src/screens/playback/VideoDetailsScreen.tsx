@@ -9,85 +9,18 @@ import { useRebuildWhenLoaded, useStore } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
-import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { allowAllOrientations } from '../../platform/orientation';
-import { PlayerWebView, type WebViewController } from '../../platform/webView';
+import { PlayerWebView } from '../../platform/webView';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
+import { PlayerFallback } from './PlayerFallback';
+import { PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
+import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
-import { player, PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
-import { videoIdFromUrl } from './videoId';
+import { VideoDetailsState } from './videoDetailsState';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/videodetails'>;
-
-/** The screen's state: created once, read and updated by every build. */
-class VideoDetailsState {
-  singleVideo: SingleVideo | undefined = undefined;
-  _isFirstBuild = true;
-  _isFavorite = false;
-  _videoIndex = 0;
-  _orientation: 'portrait' | 'landscape' = 'portrait';
-  _videoId = '';
-  _webViewController: WebViewController | null = null;
-  // While the audio screen is open it owns the current-item flag: builds of this screen
-  // in that time (its route losing and regaining the top) must not write over it.
-  _waitingForAudio = false;
-
-  /**
-   * The start of every build: the first record with the feature's id (without a match
-   * the previous one stays), the checkbox's first value, the video id, the orientation.
-   * Running it twice for one build gives the same state.
-   */
-  build(items: readonly SingleVideo[] | undefined, id: string, landscape: boolean): void {
-    const index = items ? items.findIndex((video) => video.kivoId === id) : -1;
-    if (index >= 0 && items) {
-      this.singleVideo = items[index];
-      this._videoIndex = index;
-    }
-    if (this.singleVideo && this._isFirstBuild) {
-      this._isFirstBuild = false;
-      this._isFavorite = this.singleVideo.isFavorite;
-    }
-    const record = this.recordIn(items);
-    if (record) this._videoId = videoIdFromUrl(record.videoUrl);
-    this._orientation = landscape ? 'landscape' : 'portrait';
-  }
-
-  /** The record at `_videoIndex` of the given list, or the one shown. */
-  recordIn(items: readonly SingleVideo[] | undefined): SingleVideo | undefined {
-    return items?.[this._videoIndex] ?? this.singleVideo;
-  }
-
-  /** After a build: the checkbox's value goes into the record and the current-item flag. */
-  writeFavorite(items: readonly SingleVideo[] | undefined): void {
-    const record = this.recordIn(items);
-    if (!record || this._waitingForAudio) return;
-    record.isFavorite = this._isFavorite;
-    FavoritesSingleton.instance.isFavorite = this._isFavorite;
-  }
-
-  setFavorite(isFavorite: boolean): void {
-    this._isFavorite = isFavorite;
-  }
-
-  setController(controller: WebViewController): void {
-    this._webViewController = controller;
-  }
-
-  /** Stops the video for the audio screen. */
-  leaveForAudio(): void {
-    this._webViewController?.loadUrl('about:blank');
-    this._waitingForAudio = true;
-  }
-
-  /** Back from the audio screen: the page anew, the favorite state as it left it. */
-  returnFromAudio(): void {
-    this._waitingForAudio = false;
-    this._webViewController?.loadHtmlString(player(this._videoId));
-    this._isFavorite = FavoritesSingleton.instance.isFavorite;
-  }
-}
 
 export function VideoDetailsScreen({ route, navigation }: Props) {
   const { feature } = route.params;
@@ -116,6 +49,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
     <Appbar.Header key="appbar" statusBarHeight={insets.top}>
       <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
       <Appbar.Content title="Video Details" />
+      <ShareAction route="/videodetails" video={video} />
     </Appbar.Header>
   );
 
@@ -136,25 +70,20 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
     );
   }
 
+  // The record of this build goes to the audio screen, as the button was made with it.
   const audioRecord = state.recordIn(items) ?? video;
-  const openAudio = async () => {
-    state.leaveForAudio();
-    try {
-      await pushAndWait(navigation, '/audioplayer', { video: audioRecord });
-    } finally {
-      state.returnFromAudio();
-      rebuild();
-    }
-  };
+  const openAudio = (record: SingleVideo) =>
+    pushAndWait(navigation, '/audioplayer', { video: record });
+  const listen = () => void state.listenTo(audioRecord, openAudio).finally(rebuild);
 
   // The web view keeps its place among the children in both layouts, so neither a
   // rebuild nor a rotation recreates it.
   return (
     <View style={[styles.screen, !portrait && styles.landscape]}>
       {portrait ? appBar : null}
-      <View key="player" style={portrait ? styles.playerPortrait : styles.playerLandscape}>
+      <View key="player" style={styles.player}>
         <PlayerWebView
-          html={player(state._videoId)}
+          html={state.player}
           mimeType="text/html"
           encoding="utf-8"
           baseUrl={VIDEO_SITE_ROOT}
@@ -162,13 +91,23 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
           onCreated={(controller) => state.setController(controller)}
           onEnterFullscreen={rebuild}
           onExitFullscreen={rebuild}
+          onMessage={(data) => state.receivePlayerMessage(data) && rebuild()}
           style={styles.webView}
         />
+        {state._playerFailed ? (
+          <PlayerFallback
+            onListen={listen}
+            onRetry={() => {
+              state.retryPlayer();
+              rebuild();
+            }}
+          />
+        ) : null}
       </View>
       {/* The player and the description share the height the other rows leave. */}
       {portrait ? (
         <ProgrammeDetails video={video} descriptionStyle={{ marginBottom: insets.bottom }}>
-          <CaptionedButton icon="headphones" caption="Audio" onPress={() => void openAudio()} />
+          <CaptionedButton icon="headphones" caption="Audio" onPress={listen} />
           <FavoriteCheckbox
             checked={state._isFavorite}
             onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
@@ -185,7 +124,6 @@ const styles = StyleSheet.create({
   landscape: { backgroundColor: '#000000' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center', color: '#444444' },
-  playerPortrait: { flex: 1, backgroundColor: '#000000' },
-  playerLandscape: { flex: 1, backgroundColor: '#000000' },
+  player: { flex: 1, backgroundColor: '#000000' },
   webView: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { escapeForScriptString, player, PLAYER_API_URL } from './playerPage';
+import { escapeForScriptString, player, PLAYER_API_URL, readPlayerReport } from './playerPage';
 
 interface PlayerOptions {
   height: string;
@@ -10,22 +10,45 @@ interface PlayerOptions {
   events: Record<string, (event: unknown) => void>;
 }
 
-/** Runs the page's script against a stub document and a stub player API. */
-function runPage(html: string) {
+interface ScriptTag {
+  src?: string;
+  onerror?: () => void;
+}
+
+/**
+ * Runs the page's script against a stub document and a stub player API, in a frame of
+ * the web (messages to `parent`) or in a phone's web view (`ReactNativeWebView`).
+ */
+function runPage(html: string, host: 'frame' | 'webView' = 'frame') {
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)];
   expect(scripts).toHaveLength(1);
   const created: { element: string; options: PlayerOptions }[] = [];
   const inserted: { src?: string; before: unknown }[] = [];
+  const tags: ScriptTag[] = [];
   const pageScript = {
     parentNode: {
-      insertBefore: (node: { src?: string }, before: unknown) =>
-        inserted.push({ src: node.src, before }),
+      insertBefore: (node: ScriptTag, before: unknown) => inserted.push({ src: node.src, before }),
     },
   };
   const plays: unknown[] = [];
+  const messages: unknown[][] = [];
+  const window: Record<string, unknown> = {};
+  if (host === 'frame') {
+    window.parent = {
+      postMessage: (data: unknown, target: string) => messages.push([data, target]),
+    };
+  } else {
+    window.parent = window;
+    window.ReactNativeWebView = { postMessage: (data: unknown) => messages.push([data]) };
+  }
   const context = vm.createContext({
+    window,
     document: {
-      createElement: (tag: string) => ({ tag }),
+      createElement: (tag: string) => {
+        const element: ScriptTag & { tag: string } = { tag };
+        tags.push(element);
+        return element;
+      },
       getElementsByTagName: (tag: string) => (tag === 'script' ? [pageScript] : []),
     },
     YT: {
@@ -36,10 +59,14 @@ function runPage(html: string) {
     },
   });
   vm.runInContext(scripts[0][1], context);
-  vm.runInContext('onYouTubeIframeAPIReady()', context);
-  const options = created[0]?.options;
+  const apiTag = tags[0];
+  const loadApi = () => {
+    vm.runInContext('onYouTubeIframeAPIReady()', context);
+    return created[created.length - 1]?.options;
+  };
+  const options = loadApi();
   options?.events.onReady({ target: vm.runInContext('player', context) });
-  return { created, inserted, pageScript, plays, options };
+  return { created, inserted, pageScript, plays, options, messages, apiTag };
 }
 
 describe('player page', () => {
@@ -58,8 +85,25 @@ describe('player page', () => {
       ['cc_lang_pref', 'en'],
       ['autoplay', 0],
     ]);
-    expect(Object.keys(page.options!.events)).toEqual(['onReady', 'onStateChange']);
+    expect(Object.keys(page.options!.events)).toEqual(['onReady', 'onStateChange', 'onError']);
     expect(page.plays).toHaveLength(1);
+    expect(page.messages.map(([data]) => readPlayerReport(data))).toEqual([{ state: 'ready' }]);
+  });
+
+  it.each([
+    ['frame', 'the API script does not load', 'script'],
+    ['frame', 'the player has no such video', 100],
+    ['webView', 'the video may not be embedded', 150],
+  ] as const)('reports to its host (%s) when %s', (host, _name, cause) => {
+    const page = runPage(player('abc'), host);
+    page.messages.length = 0;
+    if (cause === 'script') page.apiTag.onerror?.();
+    else page.options?.events.onError({ data: cause, target: null });
+    expect(page.messages).toHaveLength(1);
+    const [data, target] = page.messages[0];
+    // Nothing secret goes out: any window may read it, the app checks where it came from.
+    if (host === 'frame') expect(target).toBe('*');
+    expect(readPlayerReport(data)).toEqual({ state: 'error', reason: String(cause) });
   });
 
   it('has the document shape the web view relies on', () => {
@@ -102,6 +146,24 @@ describe('player page', () => {
     // nothing from the id can end the script element early
     expect(html.match(/<\/script>/g)).toHaveLength(1);
     expect(runPage(html).options?.videoId).toBe(id);
+  });
+
+  it.each([
+    ['an error', '{"kivoPlayer":"error","reason":"150"}', { state: 'error', reason: '150' }],
+    [
+      'an error without a reason',
+      '{"kivoPlayer":"error","reason":7}',
+      { state: 'error', reason: '' },
+    ],
+    ['ready', '{"kivoPlayer":"ready","reason":""}', { state: 'ready' }],
+    ['another state', '{"kivoPlayer":"exploded"}', null],
+    ['not JSON', 'error', null],
+    ['JSON null', 'null', null],
+    ['an object, not a text', { kivoPlayer: 'error' }, null],
+    ['another sender', '{"type":"youtube","event":"onError"}', null],
+    ['a huge text', `{"kivoPlayer":"error","reason":"${'x'.repeat(2000)}"}`, null],
+  ])('reads the message of %s', (_name, data, expected) => {
+    expect(readPlayerReport(data)).toEqual(expected);
   });
 
   it('writes plain ids unchanged and escapes everything else per UTF-16 unit', () => {

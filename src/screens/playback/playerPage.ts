@@ -26,7 +26,35 @@ export function escapeForScriptString(text: string): string {
   return out;
 }
 
-/** The page that plays one video through the IFrame Player API and starts it at once. */
+/** What the player page tells the app through the web view's message channel. */
+export type PlayerReport = { state: 'ready' } | { state: 'error'; reason: string };
+
+/**
+ * Reads a message of the player page: a JSON text `{"kivoPlayer": state, "reason": …}`.
+ * Anything else, from the page or from whatever else can post to the app, is null.
+ */
+export function readPlayerReport(data: unknown): PlayerReport | null {
+  if (typeof data !== 'string' || data.length > 1000) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { kivoPlayer, reason } = parsed as Record<string, unknown>;
+  if (kivoPlayer === 'ready') return { state: 'ready' };
+  if (kivoPlayer === 'error')
+    return { state: 'error', reason: typeof reason === 'string' ? reason : '' };
+  return null;
+}
+
+/**
+ * The page that plays one video through the IFrame Player API and starts it at once. It
+ * reports to its host when the player is ready and when it cannot play: the API script
+ * did not load (offline, refused) or the player gave an error for the id. The message goes
+ * to the phone's web view, or on the web to the frame's parent, which checks its source.
+ */
 export function player(videoId: string): string {
   return `<!DOCTYPE html>
 <html>
@@ -47,7 +75,15 @@ export function player(videoId: string): string {
   <body>
     <div id="player"></div>
     <script>
+      function report(state, reason) {
+        var message = JSON.stringify({ kivoPlayer: state, reason: String(reason) });
+        if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
+        else if (window.parent !== window) window.parent.postMessage(message, '*');
+      }
       var tag = document.createElement('script');
+      tag.onerror = function () {
+        report('error', 'script');
+      };
       tag.src = '${PLAYER_API_URL}';
       var firstScriptTag = document.getElementsByTagName('script')[0];
       firstScriptTag.parentNode.insertBefore(tag, firstScriptTag);
@@ -67,14 +103,19 @@ export function player(videoId: string): string {
           },
           events: {
             'onReady': onPlayerReady,
-            'onStateChange': onPlayerStateChange
+            'onStateChange': onPlayerStateChange,
+            'onError': onPlayerError
           }
         });
       }
       function onPlayerReady(event) {
         event.target.playVideo();
+        report('ready', '');
       }
       function onPlayerStateChange(event) {
+      }
+      function onPlayerError(event) {
+        report('error', event.data);
       }
     </script>
   </body>

@@ -1,0 +1,30 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+import { Appbar, PaperProvider } from 'react-native-paper';
+
+import { theme } from '../../app/theme';
+import { makeVideo } from '../common/fixtures';
+import { ShareAction } from './ShareAction';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ShareAction', () => {
+  it("shares the audio screen's address, and says nothing once the sheet was dismissed", async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    render(
+      <PaperProvider theme={theme}>
+        <Appbar.Header>
+          <Appbar.Content title="Audio Details" />
+          <ShareAction route="/audioplayer" video={makeVideo({ kivoId: 'a#1', title: 'Prog' })} />
+        </Appbar.Header>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await act(async () => {});
+    expect(sheet).toHaveBeenCalledWith(
+      { url: 'https://kivo.tv/audioplayer?id=a%231', title: 'Prog' },
+      { dialogTitle: 'Prog' },
+    );
+    expect(screen.queryByText(/Link/)).toBeNull();
+  });
+});

@@ -1,0 +1,151 @@
+import type { SingleVideo } from '../../feeds/records';
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import { makeVideo } from '../common/fixtures';
+import { player, VIDEO_SITE_ROOT } from './playerPage';
+import { VideoDetailsState } from './videoDetailsState';
+
+/** A state with a controller that logs what is asked of the web view. */
+function stateWithLog() {
+  const log: string[] = [];
+  const state = new VideoDetailsState();
+  state.setController({
+    loadUrl: (url) => log.push(`loadUrl ${url}`),
+    loadHtmlString: (html, baseUrl) =>
+      log.push(`loadHtmlString ${html === state.player ? 'page' : html} ${baseUrl ?? '-'}`),
+  });
+  return { state, log };
+}
+
+const ERROR = '{"kivoPlayer":"error","reason":"150"}';
+
+beforeEach(() => FavoritesSingleton.resetForTests());
+
+describe('VideoDetailsState.build', () => {
+  it('takes the first record with the id, its video id and the orientation', () => {
+    const first = makeVideo({ kivoId: 'k1', videoUrl: 'https://y.example/w?v=one&v=two' });
+    const items = [makeVideo({ kivoId: 'k0' }), first, makeVideo({ kivoId: 'k1' })];
+    const state = new VideoDetailsState();
+    state.build(items, 'k1', true);
+    expect(state.singleVideo).toBe(first);
+    expect(state._videoIndex).toBe(1);
+    expect(state._videoId).toBe('two');
+    expect(state.player).toBe(player('two'));
+    expect(state._orientation).toBe('landscape');
+    state.build(items, 'k1', false);
+    expect(state._orientation).toBe('portrait');
+  });
+
+  it('keeps the record and index it had when a later list lacks the id', () => {
+    const shown = makeVideo({ kivoId: 'k1', videoUrl: 'https://y.example/w?v=abc' });
+    const state = new VideoDetailsState();
+    state.build([makeVideo({ kivoId: 'k0' }), shown], 'k1', false);
+    const replaced = [makeVideo({ kivoId: 'x', videoUrl: 'https://y.example/w?v=x' })];
+    state.build(replaced, 'k1', false);
+    expect(state.singleVideo).toBe(shown);
+    expect(state._videoIndex).toBe(1);
+    expect(state.recordIn(replaced)).toBe(shown);
+    expect(state._videoId).toBe('abc');
+  });
+
+  it('starts the checkbox from the record once, and writes nothing shared', () => {
+    const video = makeVideo({ kivoId: 'k1' });
+    video.isFavorite = true;
+    const state = new VideoDetailsState();
+    state.build(undefined, 'k1', false);
+    expect(state._isFirstBuild).toBe(true);
+    state.build([video], 'k1', false);
+    state.build([video], 'k1', false);
+    expect(state._isFavorite).toBe(true);
+    video.isFavorite = false;
+    state.build([video], 'k1', false);
+    // Builds run during render: the flag and the record are written only afterwards.
+    expect(state._isFavorite).toBe(true);
+    expect(video.isFavorite).toBe(false);
+    expect(FavoritesSingleton.instance.isFavorite).toBe(false);
+  });
+});
+
+describe('VideoDetailsState.writeFavorite', () => {
+  it('writes the checkbox into the record at the index of the list given and the flag', () => {
+    const old = makeVideo({ kivoId: 'k1' });
+    const state = new VideoDetailsState();
+    state.build([old], 'k1', false);
+    state.setFavorite(true);
+    const fresh = makeVideo({ kivoId: 'k1' });
+    state.build([makeVideo({ kivoId: 'k0' }), fresh], 'k1', false);
+    state.writeFavorite([makeVideo({ kivoId: 'k0' }), fresh]);
+    expect(fresh.isFavorite).toBe(true);
+    expect(old.isFavorite).toBe(false);
+    expect(FavoritesSingleton.instance.isFavorite).toBe(true);
+  });
+
+  it('writes nothing without a record', () => {
+    const state = new VideoDetailsState();
+    state.setFavorite(true);
+    state.writeFavorite(undefined);
+    expect(FavoritesSingleton.instance.isFavorite).toBe(false);
+  });
+});
+
+describe('VideoDetailsState.listenTo', () => {
+  it('blanks the page, waits for the audio screen, then reloads and takes the flag', async () => {
+    const { state, log } = stateWithLog();
+    const video = makeVideo({ kivoId: 'k1', title: 'Prog', videoUrl: 'https://y.example/w?v=abc' });
+    state.build([video], 'k1', false);
+    let close: () => void = () => undefined;
+    const done = state.listenTo(video, (record: SingleVideo) => {
+      log.push(`audio for ${record.title}`);
+      return new Promise<void>((resolve) => (close = resolve));
+    });
+    // While the audio screen is open, builds of this screen leave the flag to it.
+    FavoritesSingleton.instance.isFavorite = true;
+    state.writeFavorite([video]);
+    expect(video.isFavorite).toBe(false);
+    expect(log).toEqual(['loadUrl about:blank', 'audio for Prog']);
+    close();
+    await done;
+    expect(log).toEqual(['loadUrl about:blank', 'audio for Prog', 'loadHtmlString page -']);
+    expect(state._isFavorite).toBe(true);
+    state.writeFavorite([video]);
+    expect(video.isFavorite).toBe(true);
+  });
+
+  it('still opens the audio screen before the web view exists, and reloads after a failure', async () => {
+    const state = new VideoDetailsState();
+    const video = makeVideo({ kivoId: 'k1' });
+    const opened: string[] = [];
+    await state.listenTo(video, async (record) => opened.push(record.kivoId));
+    expect(opened).toEqual(['k1']);
+
+    const logged = stateWithLog();
+    logged.state.receivePlayerMessage(ERROR);
+    const failure = new Error('navigation gone');
+    await expect(logged.state.listenTo(video, () => Promise.reject(failure))).rejects.toBe(failure);
+    expect(logged.log).toEqual(['loadUrl about:blank', 'loadHtmlString page -']);
+    expect(logged.state._playerFailed).toBe(false);
+  });
+});
+
+describe('VideoDetailsState player reports', () => {
+  it.each([
+    ['an error marks the player failed', ERROR, true],
+    ['ready leaves it playing', '{"kivoPlayer":"ready","reason":""}', false],
+    ['a message of another sender is ignored', '{"event":"onError"}', false],
+    ['a message that is not a text is ignored', { kivoPlayer: 'error' }, false],
+  ])('%s', (_name, data, failed) => {
+    const state = new VideoDetailsState();
+    expect(state.receivePlayerMessage(data)).toBe(failed);
+    expect(state._playerFailed).toBe(failed);
+  });
+
+  it('changes nothing on a second error, and "Try again" loads the page as at first', () => {
+    const { state, log } = stateWithLog();
+    state.build([makeVideo({ kivoId: 'k1', videoUrl: 'https://y.example/w?v=abc' })], 'k1', false);
+    expect(state.receivePlayerMessage(ERROR)).toBe(true);
+    expect(state.receivePlayerMessage(ERROR)).toBe(false);
+    state.retryPlayer();
+    expect(state._playerFailed).toBe(false);
+    expect(log).toEqual([`loadHtmlString page ${VIDEO_SITE_ROOT}`]);
+    expect(state.receivePlayerMessage(ERROR)).toBe(true);
+  });
+});

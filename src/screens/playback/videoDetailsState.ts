@@ -1,0 +1,99 @@
+import type { SingleVideo } from '../../feeds/records';
+import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import type { WebViewController } from '../../platform/webView.types';
+import { player, readPlayerReport, VIDEO_SITE_ROOT } from './playerPage';
+import { videoIdFromUrl } from './videoId';
+
+/** The video screen's state: created once, read and updated by every build. */
+export class VideoDetailsState {
+  singleVideo: SingleVideo | undefined = undefined;
+  _isFirstBuild = true;
+  _isFavorite = false;
+  _videoIndex = 0;
+  _orientation: 'portrait' | 'landscape' = 'portrait';
+  _videoId = '';
+  _webViewController: WebViewController | null = null;
+  // While the audio screen is open it owns the current-item flag: builds of this screen
+  // in that time (its route losing and regaining the top) must not write over it.
+  _waitingForAudio = false;
+  /** The player page said that it cannot play; cleared by every new load of the page. */
+  _playerFailed = false;
+
+  /**
+   * The start of every build: the first record with the feature's id (without a match
+   * the previous one stays), the checkbox's first value, the video id, the orientation.
+   * Running it twice for one build gives the same state, and it writes nothing shared.
+   */
+  build(items: readonly SingleVideo[] | undefined, id: string, landscape: boolean): void {
+    const index = items ? items.findIndex((video) => video.kivoId === id) : -1;
+    if (index >= 0 && items) {
+      this.singleVideo = items[index];
+      this._videoIndex = index;
+    }
+    if (this.singleVideo && this._isFirstBuild) {
+      this._isFirstBuild = false;
+      this._isFavorite = this.singleVideo.isFavorite;
+    }
+    const record = this.recordIn(items);
+    if (record) this._videoId = videoIdFromUrl(record.videoUrl);
+    this._orientation = landscape ? 'landscape' : 'portrait';
+  }
+
+  /** The text of the player page for the current video id. */
+  get player(): string {
+    return player(this._videoId);
+  }
+
+  /** The record at `_videoIndex` of the given list, or the one shown. */
+  recordIn(items: readonly SingleVideo[] | undefined): SingleVideo | undefined {
+    return items?.[this._videoIndex] ?? this.singleVideo;
+  }
+
+  /** After a build: the checkbox's value goes into the record and the current-item flag. */
+  writeFavorite(items: readonly SingleVideo[] | undefined): void {
+    const record = this.recordIn(items);
+    if (!record || this._waitingForAudio) return;
+    record.isFavorite = this._isFavorite;
+    FavoritesSingleton.instance.isFavorite = this._isFavorite;
+  }
+
+  setFavorite(isFavorite: boolean): void {
+    this._isFavorite = isFavorite;
+  }
+
+  setController(controller: WebViewController): void {
+    this._webViewController = controller;
+  }
+
+  /**
+   * The Audio action: blanks the page (which stops the video), waits while `openAudio`
+   * shows the audio screen for `record`, then loads the page anew and takes the favorite
+   * state as the audio screen left it. The caller rebuilds afterwards.
+   */
+  async listenTo(record: SingleVideo, openAudio: (video: SingleVideo) => Promise<unknown>) {
+    this._webViewController?.loadUrl('about:blank');
+    this._waitingForAudio = true;
+    try {
+      await openAudio(record);
+    } finally {
+      this._waitingForAudio = false;
+      this._playerFailed = false;
+      this._webViewController?.loadHtmlString(this.player);
+      this._isFavorite = FavoritesSingleton.instance.isFavorite;
+    }
+  }
+
+  /** A message from the player page; true when it changes what the screen shows. */
+  receivePlayerMessage(data: unknown): boolean {
+    const report = readPlayerReport(data);
+    if (report?.state !== 'error' || this._playerFailed) return false;
+    this._playerFailed = true;
+    return true;
+  }
+
+  /** "Try again": the page loads again as it first did. The caller rebuilds. */
+  retryPlayer(): void {
+    this._playerFailed = false;
+    this._webViewController?.loadHtmlString(this.player, VIDEO_SITE_ROOT);
+  }
+}
