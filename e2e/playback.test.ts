@@ -1,6 +1,13 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { eventually, expectNoPageErrors, openApp, withStore, type AppSession } from './harness';
+import {
+  eventually,
+  expectNoPageErrors,
+  navigateTo,
+  openApp,
+  withStore,
+  type AppSession,
+} from './harness';
 
 // The video service answered by a stub: it records the player it is asked to create and
 // the playVideo calls, in the player page's own window.
@@ -67,16 +74,6 @@ async function open(): Promise<AppSession> {
     route.fulfill({ status: 200, contentType: 'text/javascript', body: PLAYER_API_STUB }),
   );
   return session;
-}
-
-// Functions handed to the page must not need the transpiler's helpers: no destructuring
-// and no spreading in them.
-async function navigateTo(page: Page, name: string, params: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof globalThis.__kivoNavigate === 'function');
-  await page.evaluate((route) => globalThis.__kivoNavigate?.(route.name, route.params), {
-    name,
-    params,
-  });
 }
 
 function youtubeId(videoUrl: string): string {

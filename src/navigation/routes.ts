@@ -14,5 +14,3 @@ export type RootStackParamList = {
   /** The home screen as the loading screen shows it: a route outside the table. */
   homeAfterLoading: undefined;
 };
-
-export type RouteName = keyof RootStackParamList;

@@ -76,7 +76,7 @@ export function Main({ open = openKeyValueStore }: { open?: () => Promise<KeyVal
     void open().then((preferences) => {
       if (!live) return;
       created = createRegistry(preferences);
-      if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') removeHooks = installTestHooks(created);
+      removeHooks = installTestHooks(created);
       setRegistry(created);
     });
     return () => {

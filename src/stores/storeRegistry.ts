@@ -11,7 +11,10 @@ import { StoreRegistry } from './registry';
 
 /** The six stores, registered in this order and created at their first lookup. */
 export function createRegistry(preferences: KeyValueStore): StoreRegistry {
-  const registry = new StoreRegistry();
+  return registerStores(new StoreRegistry(), preferences);
+}
+
+export function registerStores(registry: StoreRegistry, preferences: KeyValueStore): StoreRegistry {
   registry.register(FeaturesProvider, () => new FeaturesProvider());
   registry.register(MainTopicsProvider, () => new MainTopicsProvider());
   registry.register(DeepDivesProvider, () => new DeepDivesProvider());

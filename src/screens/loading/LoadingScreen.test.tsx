@@ -5,9 +5,9 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigation';
-import { RegistryProvider, type StoreRegistry } from '../../stores/registry';
+import { RegistryProvider } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
-import { createRegistry } from '../../stores/storeRegistry';
+import { createRecordingRegistry, type RecordingRegistry } from '../../stores/recordingRegistry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import {
   AllVideosProvider,
@@ -24,7 +24,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <Text>home screen</Text>;
 const Other = () => <Text>other screen</Text>;
 
-let registry: StoreRegistry;
+let registry: RecordingRegistry;
 let loads: string[];
 
 beforeEach(() => {
@@ -42,7 +42,7 @@ beforeEach(() => {
     multiGet: async () => [],
     setItem: async () => undefined,
   });
-  registry = createRegistry(preferences);
+  registry = createRecordingRegistry(preferences);
 });
 
 afterEach(() => {
@@ -72,7 +72,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((route) => rou
 
 describe('LoadingScreen', () => {
   it('creates the five content stores and starts each load once, in order', () => {
-    expect(registry.createdTypes).toEqual([]);
+    expect(registry.created).toEqual([]);
     renderApp();
     const order = [
       FeaturesProvider,
@@ -81,9 +81,9 @@ describe('LoadingScreen', () => {
       PlaylistsProvider,
       AllVideosProvider,
     ];
-    expect(registry.createdTypes).toEqual(order);
+    expect(registry.created).toEqual(order);
     expect(loads).toEqual(order.map((type) => type.name));
-    expect(registry.createdTypes).not.toContain(FavoritesProvider);
+    expect(registry.created).not.toContain(FavoritesProvider);
     act(() => jest.advanceTimersByTime(SPLASH_MS - 100));
     expect(loads).toHaveLength(5);
     expect(screen.getByLabelText('KIVO')).toBeTruthy();
