@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { Feature } from '../../feeds/records';
 import { FeaturesProvider } from '../../feeds/stores';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
@@ -24,7 +22,7 @@ const DEFAULT_ASPECT = 16 / 9;
 type OpenFeature = (feature: Feature) => void;
 
 function useOpenFeature(): OpenFeature {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   return useCallback(
     (feature: Feature) => {
       const destination = destinationOfFeature(feature);
