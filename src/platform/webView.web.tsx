@@ -7,9 +7,14 @@ import type {
   WebViewController,
 } from './webView.types';
 
+/** What the frame shows: an address or a page's text. */
+type FramePage = { src: string } | { srcDoc: string };
+
 /**
- * The browser's stand-in for a web view: an iframe showing the page as its srcdoc. The
- * controller changes the frame's document; the frame element itself stays.
+ * The browser's stand-in for a web view: an iframe showing the page as its srcdoc. Each
+ * load of the controller puts a new frame in the old one's place: navigating a frame
+ * would add an entry to the browser's history, and the back button would then take the
+ * frame back instead of the app.
  */
 export const PlayerWebView = (({
   html,
@@ -20,24 +25,17 @@ export const PlayerWebView = (({
 }: PlayerWebViewProps) => {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // Only the first page comes from the props: a rebuild must not reload the frame.
-  const [initialHtml] = useState(html);
+  const [page, setPage] = useState<{ key: number; shows: FramePage }>(() => ({
+    key: 0,
+    shows: { srcDoc: html },
+  }));
   const handlers = useRef({ onCreated, onEnterFullscreen, onExitFullscreen });
   handlers.current = { onCreated, onEnterFullscreen, onExitFullscreen };
 
   useEffect(() => {
     const controller: WebViewController = {
-      loadUrl: (url) => {
-        const frame = frameRef.current;
-        if (!frame) return;
-        // srcdoc wins over src, so it has to go for the address to show.
-        frame.removeAttribute('srcdoc');
-        frame.src = url;
-      },
-      loadHtmlString: (text) => {
-        const frame = frameRef.current;
-        if (!frame) return;
-        frame.srcdoc = text;
-      },
+      loadUrl: (url) => setPage((old) => ({ key: old.key + 1, shows: { src: url } })),
+      loadHtmlString: (text) => setPage((old) => ({ key: old.key + 1, shows: { srcDoc: text } })),
     };
     handlers.current.onCreated(controller);
   }, []);
@@ -59,8 +57,9 @@ export const PlayerWebView = (({
   return (
     <View style={[styles.view, style]}>
       {createElement('iframe', {
+        key: page.key,
         ref: frameRef,
-        srcDoc: initialHtml,
+        ...page.shows,
         title: 'Video player',
         allow: 'autoplay; encrypted-media; fullscreen',
         allowFullScreen: true,
