@@ -1,13 +1,7 @@
-import {
-  CommonActions,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { SingleVideo } from '../feeds/records';
 import { addressOfRoute, linkedRoutes, readAddress, type LinkedRoutes } from './addresses';
-import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -21,6 +15,11 @@ export function stateOf(linked: LinkedRoutes): PartialState<NavigationState> {
   return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
 }
 
+// The navigator's navigate action, written out so that this module needs no platform code.
+function navigate(payload: { name: string; params?: object; pop?: boolean }) {
+  return { type: 'NAVIGATE' as const, payload };
+}
+
 function focusedRoute(state: AnyState) {
   return state.routes[state.index ?? state.routes.length - 1];
 }
@@ -28,17 +27,18 @@ function focusedRoute(state: AnyState) {
 /**
  * Addresses for the navigator: each route's address in the browser's address bar, and
  * links (browser history, the app's scheme) turned into routes whose arguments are
- * records from the catalogue.
+ * records from the catalogue. Until the navigator is `ready`, links are left alone: the
+ * one the app starts with is the loading screen's to open, after the splash.
  */
 export function createLinking(
   prefixes: string[],
   findVideo: (kivoId: string) => SingleVideo | undefined,
+  ready: () => boolean,
 ): LinkingOptions<RootStackParamList> {
   return {
     prefixes,
     getStateFromPath(path) {
-      // The address the app starts with is the loading screen's to open, after the splash.
-      if (!navigationRef.isReady()) return undefined;
+      if (!ready()) return undefined;
       return stateOf(linkedRoutes(readAddress(path), findVideo));
     },
     getPathFromState(state) {
@@ -48,9 +48,9 @@ export function createLinking(
     // A link while the app runs: its screen goes on top, or back to the home screen.
     getActionFromState(state) {
       const top = state.routes[1];
-      if (top) return CommonActions.navigate({ name: top.name, params: top.params });
+      if (top) return navigate({ name: top.name, params: top.params });
       const home = state.routes[0];
-      return CommonActions.navigate({ name: home.name, params: home.params, pop: true });
+      return navigate({ name: home.name, params: home.params, pop: true });
     },
   };
 }

@@ -52,7 +52,12 @@ export function MyApp({ startPath = '/' }: { startPath?: string }) {
   }, []);
   // The catalogue is looked up when a link needs it, not before the loading screen.
   const linking = useMemo(
-    () => createLinking(LINK_PREFIXES, (id) => videoFinder(registry.lookup(AllVideosProvider))(id)),
+    () =>
+      createLinking(
+        LINK_PREFIXES,
+        (id) => videoFinder(registry.lookup(AllVideosProvider))(id),
+        () => navigationRef.isReady(),
+      ),
     [registry],
   );
   const initialState = useMemo(
