@@ -75,6 +75,8 @@ export interface AppSession {
 export interface OpenAppOptions {
   /** Waits until the home screen shows. */
   skipSplash?: boolean;
+  /** The address to open, e.g. "/videodetails?id=KV000300"; the app's root by default. */
+  path?: string;
   /** Opens the app in this context (e.g. to reload with a profile) instead of a fresh one. */
   context?: BrowserContext;
 }
@@ -107,7 +109,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
   try {
-    await page.goto(appUrl);
+    // Joined as text, so that a test can open addresses a URL parser would rewrite.
+    await page.goto(appUrl.replace(/\/+$/, '') + (options.path ?? '/'));
     if (options.skipSplash) await waitForHome(page);
   } catch (error) {
     if (ownContext) await context.close();
@@ -129,6 +132,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       else await page.close();
     },
   };
+}
+
+/** The address shown in the address bar: path and query. */
+export function shownAddress(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
 }
 
 /** Waits until the home screen with its first page shows (the splash lasts 5 s). */

@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { ROW_SCROLL_STYLE } from '../../platform/rowScroll';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { Feature } from '../../feeds/records';
 import { FeaturesProvider } from '../../feeds/stores';
@@ -109,7 +110,7 @@ function SectionRow({
       </Text>
       <FlatList
         horizontal
-        style={styles.row}
+        style={[styles.row, ROW_SCROLL_STYLE]}
         contentContainerStyle={styles.rowContent}
         showsHorizontalScrollIndicator={false}
         data={items}

@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core';
+
+import { generateCatalogue } from '../tools/feed-server/catalogue';
+import {
+  E2E_SEED,
+  E2E_VIDEOS,
+  expectNoPageErrors,
+  openApp,
+  shownAddress,
+  waitForHome,
+  type AppSession,
+} from './harness';
+
+// The catalogue the sample feed server serves.
+const catalogue = generateCatalogue({ seed: E2E_SEED, videos: E2E_VIDEOS });
+const video = catalogue.videos.find((v) => /^[\x20-\x7e]+$/.test(v.title))!;
+const PLAYLIST = "Doctor's Desk";
+
+/** The address as the browser writes it in its address bar. */
+const asShown = (path: string) => {
+  const url = new URL(path, 'http://app.invalid');
+  return url.pathname + url.search;
+};
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const selectedTab = (page: Page) =>
+  page.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
+
+/** What each address shows once the splash is over, and the tab selected beneath. */
+const ADDRESSES: [string, (page: Page) => Promise<void>][] = [
+  ['/', async (page) => expect(await selectedTab(page)).toBe('Home')],
+  ['/?tab=search', async (page) => expect(await selectedTab(page)).toBe('Search/Browse')],
+  ['/?tab=favorites', async (page) => expect(await selectedTab(page)).toBe('Favorites')],
+  [
+    `/videodetails?id=${video.kivoId}`,
+    async (page) => {
+      await visible(page, 'Video Details').waitFor();
+      await page.getByRole('heading', { name: video.title, exact: true }).last().waitFor();
+    },
+  ],
+  [
+    `/audioplayer?id=${video.kivoId}`,
+    async (page) => {
+      await visible(page, 'Audio Details').waitFor();
+      await visible(page, video.title).waitFor();
+    },
+  ],
+  [
+    `/playlistvideos?title=${encodeURIComponent(PLAYLIST)}`,
+    (page) => visible(page, PLAYLIST).waitFor(),
+  ],
+  ['/maintopics', (page) => visible(page, 'Main Topics').waitFor()],
+  ['/deepdives', (page) => visible(page, 'Deep Dives').waitFor()],
+  ['/playlists', (page) => visible(page, 'Playlists').waitFor()],
+  ['/searchterms', (page) => visible(page, 'Search Page').waitFor()],
+];
+
+describe('addresses opened directly', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it.each(ADDRESSES)(
+    '%s shows the splash, then its screen, and keeps its address',
+    async (path, check) => {
+      session = await openApp({ path });
+      const { page } = session;
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      expect(shownAddress(page)).toBe(asShown(path));
+      await page
+        .getByRole('progressbar', { name: 'Loading' })
+        .waitFor({ state: 'detached', timeout: 20_000 });
+      await check(page);
+      expect(shownAddress(page)).toBe(asShown(path));
+      expectNoPageErrors(session);
+    },
+  );
+
+  it('shows "not available" for an id the catalogue lacks, and runs nothing from the address', async () => {
+    const injected =
+      '"><img src=x onerror="window.__kivoInjected=1"><script>window.__kivoInjected=2</script>';
+    session = await openApp({ path: `/videodetails?id=${encodeURIComponent(injected)}` });
+    const { page } = session;
+    await visible(page, 'This video is not available').waitFor({ timeout: 20_000 });
+    await visible(page, 'Video Details').waitFor();
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as { __kivoInjected?: number }).__kivoInjected),
+    ).toBeUndefined();
+    expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
+    expect(shownAddress(page)).toBe(asShown(`/videodetails?id=${encodeURIComponent(injected)}`));
+    expectNoPageErrors(session);
+  });
+
+  it('shows a playlist title from the address as text', async () => {
+    const title = '<b onmouseover="window.__kivoInjected=1">Bold</b>';
+    session = await openApp({ path: `/playlistvideos?title=${encodeURIComponent(title)}` });
+    const { page } = session;
+    await visible(page, title).waitFor({ timeout: 20_000 });
+    expect(await page.locator('b').count()).toBe(0);
+    expectNoPageErrors(session);
+  });
+
+  it.each([
+    ['a broken escape', '/videodetails?id=%E0%A4%A'],
+    ['an unknown screen', '/no/such/screen?id=1'],
+    ['a missing id', '/audioplayer'],
+    ['another host in the path', '//evil.example/videodetails?id=KV000300'],
+  ])('falls back to the home screen for %s', async (_, path) => {
+    session = await openApp({ path });
+    const { page } = session;
+    await waitForHome(page);
+    expect(await selectedTab(page)).toBe('Home');
+    expect(shownAddress(page)).toBe('/');
+    await page.waitForTimeout(300);
+    expect(await visible(page, 'Video Details').count()).toBe(0);
+    expect(await visible(page, 'Audio Details').count()).toBe(0);
+    expect(new URL(page.url()).host).toBe(new URL(session.appUrl).host);
+    expectNoPageErrors(session);
+  });
+});
