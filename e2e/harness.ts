@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { CatalogueVideo } from '../tools/feed-server/catalogue';
 import { readSession } from './session';
 
 export { E2E_SEED, E2E_VIDEOS } from './session';
@@ -132,6 +133,21 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       else await page.close();
     },
   };
+}
+
+/** The first visible element with exactly this text (screens beneath stay in the page). */
+export function visibleText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The label of the home screen's selected tab. */
+export function selectedTab(page: Page): Promise<string | null> {
+  return page.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
+}
+
+/** A video of the sample catalogue whose title reads back as written (plain ASCII). */
+export function plainVideo(catalogue: { videos: readonly CatalogueVideo[] }): CatalogueVideo {
+  return catalogue.videos.find((video) => /^[\x20-\x7e]+$/.test(video.title))!;
 }
 
 /** The address shown in the address bar: path and query. */

@@ -7,25 +7,24 @@ import {
   eventually,
   expectNoPageErrors,
   openApp,
+  plainVideo,
+  selectedTab,
   shownAddress,
   waitForHome,
+  visibleText,
   type AppSession,
 } from './harness';
 
 const catalogue = generateCatalogue({ seed: E2E_SEED, videos: E2E_VIDEOS });
-const video = catalogue.videos.find((v) => /^[\x20-\x7e]+$/.test(v.title))!;
+const video = plainVideo(catalogue);
 const VIDEO_ADDRESS = `/videodetails?id=${video.kivoId}`;
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const selectedTab = (page: Page) =>
-  page.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
 
 /** Waits until the home screen is the screen shown, on the given tab. */
 async function expectHome(page: Page, label = 'Home'): Promise<void> {
-  await eventually(async () => (await visible(page, 'Video Details').count()) === 0, true);
-  await eventually(async () => (await visible(page, 'Audio Details').count()) === 0, true);
+  await eventually(async () => (await visibleText(page, 'Video Details').count()) === 0, true);
+  await eventually(async () => (await visibleText(page, 'Audio Details').count()) === 0, true);
   await tab(page, label).and(page.locator('[aria-selected="true"]')).waitFor();
 }
 
@@ -59,7 +58,7 @@ describe('browser history', () => {
   it('goes back from a linked screen to home, stays there, and forward again', async () => {
     session = await open(VIDEO_ADDRESS);
     const { page } = session;
-    await visible(page, 'Video Details').waitFor({ timeout: 20_000 });
+    await visibleText(page, 'Video Details').waitFor({ timeout: 20_000 });
     await playerLoaded(page);
 
     await page.goBack();
@@ -72,7 +71,7 @@ describe('browser history', () => {
     expect(shownAddress(page)).toBe('/');
 
     await page.goForward();
-    await visible(page, 'Video Details').waitFor();
+    await visibleText(page, 'Video Details').waitFor();
     expect(shownAddress(page)).toBe(VIDEO_ADDRESS);
     expectNoPageErrors(session);
   });
@@ -83,7 +82,7 @@ describe('browser history', () => {
     expect(shownAddress(page)).toBe('/');
     await tab(page, 'Search/Browse').click();
     await eventually(async () => shownAddress(page), '/?tab=search');
-    await visible(page, 'Playlists').click();
+    await visibleText(page, 'Playlists').click();
     await eventually(async () => shownAddress(page), '/playlists');
     await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
     await eventually(async () => shownAddress(page), '/?tab=search');
@@ -106,22 +105,22 @@ describe('browser history', () => {
     // a featured card when the home tab shows one, else the search list's tile
     if (!hasCard) await tab(page, 'Search/Browse').click();
     await page.getByLabel(video.title, { exact: true }).filter({ visible: true }).first().click();
-    await visible(page, 'Video Details').waitFor();
+    await visibleText(page, 'Video Details').waitFor();
     expect(shownAddress(page)).toBe(VIDEO_ADDRESS);
     await playerLoaded(page);
 
     await page.getByRole('button', { name: 'Audio' }).click();
-    await visible(page, 'Audio Details').waitFor();
+    await visibleText(page, 'Audio Details').waitFor();
     expect(shownAddress(page)).toBe(`/audioplayer?id=${video.kivoId}`);
     await page.getByRole('button', { name: 'Video' }).filter({ visible: true }).click();
-    await visible(page, 'Video Details').waitFor();
+    await visibleText(page, 'Video Details').waitFor();
     await eventually(async () => shownAddress(page), VIDEO_ADDRESS);
     await playerLoaded(page);
 
     await page.getByRole('button', { name: 'Audio' }).click();
-    await visible(page, 'Audio Details').waitFor();
+    await visibleText(page, 'Audio Details').waitFor();
     await page.goBack();
-    await visible(page, 'Video Details').waitFor();
+    await visibleText(page, 'Video Details').waitFor();
     await eventually(async () => shownAddress(page), VIDEO_ADDRESS);
     await playerLoaded(page);
 
@@ -129,7 +128,7 @@ describe('browser history', () => {
     await expectHome(page, hasCard ? 'Home' : 'Search/Browse');
     expect(shownAddress(page)).toBe(hasCard ? '/' : '/?tab=search');
     await page.goForward();
-    await visible(page, 'Video Details').waitFor();
+    await visibleText(page, 'Video Details').waitFor();
     expect(shownAddress(page)).toBe(VIDEO_ADDRESS);
     expectNoPageErrors(session);
   });

@@ -6,14 +6,17 @@ import {
   E2E_VIDEOS,
   expectNoPageErrors,
   openApp,
+  plainVideo,
+  selectedTab,
   shownAddress,
   waitForHome,
+  visibleText,
   type AppSession,
 } from './harness';
 
 // The catalogue the sample feed server serves.
 const catalogue = generateCatalogue({ seed: E2E_SEED, videos: E2E_VIDEOS });
-const video = catalogue.videos.find((v) => /^[\x20-\x7e]+$/.test(v.title))!;
+const video = plainVideo(catalogue);
 const PLAYLIST = "Doctor's Desk";
 
 /** The address as the browser writes it in its address bar. */
@@ -21,11 +24,6 @@ const asShown = (path: string) => {
   const url = new URL(path, 'http://app.invalid');
   return url.pathname + url.search;
 };
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const selectedTab = (page: Page) =>
-  page.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
 
 /** What each address shows once the splash is over, and the tab selected beneath. */
 const ADDRESSES: [string, (page: Page) => Promise<void>][] = [
@@ -35,25 +33,25 @@ const ADDRESSES: [string, (page: Page) => Promise<void>][] = [
   [
     `/videodetails?id=${video.kivoId}`,
     async (page) => {
-      await visible(page, 'Video Details').waitFor();
+      await visibleText(page, 'Video Details').waitFor();
       await page.getByRole('heading', { name: video.title, exact: true }).last().waitFor();
     },
   ],
   [
     `/audioplayer?id=${video.kivoId}`,
     async (page) => {
-      await visible(page, 'Audio Details').waitFor();
-      await visible(page, video.title).waitFor();
+      await visibleText(page, 'Audio Details').waitFor();
+      await visibleText(page, video.title).waitFor();
     },
   ],
   [
     `/playlistvideos?title=${encodeURIComponent(PLAYLIST)}`,
-    (page) => visible(page, PLAYLIST).waitFor(),
+    (page) => visibleText(page, PLAYLIST).waitFor(),
   ],
-  ['/maintopics', (page) => visible(page, 'Main Topics').waitFor()],
-  ['/deepdives', (page) => visible(page, 'Deep Dives').waitFor()],
-  ['/playlists', (page) => visible(page, 'Playlists').waitFor()],
-  ['/searchterms', (page) => visible(page, 'Search Page').waitFor()],
+  ['/maintopics', (page) => visibleText(page, 'Main Topics').waitFor()],
+  ['/deepdives', (page) => visibleText(page, 'Deep Dives').waitFor()],
+  ['/playlists', (page) => visibleText(page, 'Playlists').waitFor()],
+  ['/searchterms', (page) => visibleText(page, 'Search Page').waitFor()],
 ];
 
 describe('addresses opened directly', () => {
@@ -84,8 +82,8 @@ describe('addresses opened directly', () => {
       '"><img src=x onerror="window.__kivoInjected=1"><script>window.__kivoInjected=2</script>';
     session = await openApp({ path: `/videodetails?id=${encodeURIComponent(injected)}` });
     const { page } = session;
-    await visible(page, 'This video is not available').waitFor({ timeout: 20_000 });
-    await visible(page, 'Video Details').waitFor();
+    await visibleText(page, 'This video is not available').waitFor({ timeout: 20_000 });
+    await visibleText(page, 'Video Details').waitFor();
     await page.waitForTimeout(300);
     expect(
       await page.evaluate(() => (window as { __kivoInjected?: number }).__kivoInjected),
@@ -99,7 +97,7 @@ describe('addresses opened directly', () => {
     const title = '<b onmouseover="window.__kivoInjected=1">Bold</b>';
     session = await openApp({ path: `/playlistvideos?title=${encodeURIComponent(title)}` });
     const { page } = session;
-    await visible(page, title).waitFor({ timeout: 20_000 });
+    await visibleText(page, title).waitFor({ timeout: 20_000 });
     expect(await page.locator('b').count()).toBe(0);
     expectNoPageErrors(session);
   });
@@ -116,8 +114,8 @@ describe('addresses opened directly', () => {
     expect(await selectedTab(page)).toBe('Home');
     expect(shownAddress(page)).toBe('/');
     await page.waitForTimeout(300);
-    expect(await visible(page, 'Video Details').count()).toBe(0);
-    expect(await visible(page, 'Audio Details').count()).toBe(0);
+    expect(await visibleText(page, 'Video Details').count()).toBe(0);
+    expect(await visibleText(page, 'Audio Details').count()).toBe(0);
     expect(new URL(page.url()).host).toBe(new URL(session.appUrl).host);
     expectNoPageErrors(session);
   });
