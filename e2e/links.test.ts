@@ -25,11 +25,17 @@ const asShown = (path: string) => {
   return url.pathname + url.search;
 };
 
-/** What each address shows once the splash is over, and the tab selected beneath. */
+/** Waits until the home screen shows the page of this tab, selected in the bar. */
+async function expectTab(page: Page, label: string): Promise<void> {
+  await page.getByLabel(`${label} tab`, { exact: true }).waitFor({ state: 'visible' });
+  expect(await selectedTab(page)).toBe(label);
+}
+
+/** What each address shows once the splash is over. */
 const ADDRESSES: [string, (page: Page) => Promise<void>][] = [
-  ['/', async (page) => expect(await selectedTab(page)).toBe('Home')],
-  ['/?tab=search', async (page) => expect(await selectedTab(page)).toBe('Search/Browse')],
-  ['/?tab=favorites', async (page) => expect(await selectedTab(page)).toBe('Favorites')],
+  ['/', (page) => expectTab(page, 'Home')],
+  ['/?tab=search', (page) => expectTab(page, 'Search/Browse')],
+  ['/?tab=favorites', (page) => expectTab(page, 'Favorites')],
   [
     `/videodetails?id=${video.kivoId}`,
     async (page) => {
