@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { CatalogueVideo } from '../tools/feed-server/catalogue';
 import { readSession } from './session';
 
 export { E2E_SEED, E2E_VIDEOS } from './session';
@@ -75,6 +76,8 @@ export interface AppSession {
 export interface OpenAppOptions {
   /** Waits until the home screen shows. */
   skipSplash?: boolean;
+  /** The address to open, e.g. "/videodetails?id=KV000300"; the app's root by default. */
+  path?: string;
   /** Opens the app in this context (e.g. to reload with a profile) instead of a fresh one. */
   context?: BrowserContext;
 }
@@ -107,7 +110,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
   try {
-    await page.goto(appUrl);
+    // Joined as text, so that a test can open addresses a URL parser would rewrite.
+    await page.goto(appUrl.replace(/\/+$/, '') + (options.path ?? '/'));
     if (options.skipSplash) await waitForHome(page);
   } catch (error) {
     if (ownContext) await context.close();
@@ -129,6 +133,27 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       else await page.close();
     },
   };
+}
+
+/** The first visible element with exactly this text (screens beneath stay in the page). */
+export function visibleText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The label of the home screen's selected tab. */
+export function selectedTab(page: Page): Promise<string | null> {
+  return page.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
+}
+
+/** A video of the sample catalogue whose title reads back as written (plain ASCII). */
+export function plainVideo(catalogue: { videos: readonly CatalogueVideo[] }): CatalogueVideo {
+  return catalogue.videos.find((video) => /^[\x20-\x7e]+$/.test(video.title))!;
+}
+
+/** The address shown in the address bar: path and query. */
+export function shownAddress(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
 }
 
 /** Waits until the home screen with its first page shows (the splash lasts 5 s). */

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, expectNoPageErrors, openApp, withStore, type AppSession } from './harness';
+import {
+  eventually,
+  expectNoPageErrors,
+  navigateTo,
+  openApp,
+  withStore,
+  type AppSession,
+} from './harness';
 import {
   expectPlayed,
   firstVideos,
@@ -16,16 +23,6 @@ async function open(): Promise<AppSession> {
   const session = await openApp({ skipSplash: true });
   await stubVideoService(session.context);
   return session;
-}
-
-// Functions handed to the page must not need the transpiler's helpers: no destructuring
-// and no spreading in them.
-async function navigateTo(page: Page, name: string, params: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof globalThis.__kivoNavigate === 'function');
-  await page.evaluate((route) => globalThis.__kivoNavigate?.(route.name, route.params), {
-    name,
-    params,
-  });
 }
 
 function sliderValue(page: Page): Promise<number> {

@@ -44,7 +44,8 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
     TMPDIR: cacheDir,
     EXPO_PUBLIC_FEED_BASE_URL: FEED_ORIGIN_STAND_IN,
     EXPO_PUBLIC_PLAYER_HOST_URL: PLAYER_ORIGIN_STAND_IN + PLAYER_HOST_PATH,
-    EXPO_PUBLIC_TEST_HOOKS: options.testHooks ? '1' : '0',
+    // metro.config.js picks the `.e2e.ts` test hooks for this build only.
+    KIVO_TEST_HOOKS: options.testHooks ? '1' : '0',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(options.outDir)];
   return new Promise((done, fail) => {

@@ -106,13 +106,19 @@ describe('FavoritesProvider', () => {
 });
 
 describe('FavoritesSingleton', () => {
-  afterEach(() => FavoritesSingleton.resetForTests());
+  afterEach(() => {
+    FavoritesSingleton.instance.isFavorite = false;
+  });
 
   it('is one flag for everybody, false in every new run', () => {
     expect(FavoritesSingleton.instance.isFavorite).toBe(false);
     FavoritesSingleton.instance.isFavorite = true;
     expect(FavoritesSingleton.instance.isFavorite).toBe(true);
-    FavoritesSingleton.resetForTests();
-    expect(FavoritesSingleton.instance.isFavorite).toBe(false);
+    // a new run loads the module afresh
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./favoritesSingleton') as typeof import('./favoritesSingleton');
+      expect(fresh.FavoritesSingleton.instance.isFavorite).toBe(false);
+    });
   });
 });

@@ -10,9 +10,4 @@ export class FavoritesSingleton {
     FavoritesSingleton._instance ??= new FavoritesSingleton();
     return FavoritesSingleton._instance;
   }
-
-  /** For tests: start the next use from a fresh instance, as a new run would. */
-  static resetForTests(): void {
-    FavoritesSingleton._instance = undefined;
-  }
 }

@@ -1,9 +1,15 @@
 import type { Feature, SingleVideo } from '../feeds/records';
 
+/** The tabs of the home screen that an address names; the first tab needs no name. */
+export type HomeTabName = 'search' | 'favorites';
+
+/** The tab host's argument: the tab shown, which its address follows. */
+export type HomeParams = { tab?: HomeTabName } | undefined;
+
 /** The route table's names and the argument each route takes. */
 export type RootStackParamList = {
   '/loading': undefined;
-  '/home': undefined;
+  '/home': HomeParams;
   '/maintopics': undefined;
   '/deepdives': undefined;
   '/playlists': undefined;
@@ -12,7 +18,12 @@ export type RootStackParamList = {
   '/audioplayer': { video: SingleVideo };
   '/searchterms': undefined;
   /** The home screen as the loading screen shows it: a route outside the table. */
-  homeAfterLoading: undefined;
+  homeAfterLoading: HomeParams;
 };
 
-export type RouteName = keyof RootStackParamList;
+type PushedName = Exclude<keyof RootStackParamList, '/loading' | '/home' | 'homeAfterLoading'>;
+
+/** A screen pushed over the home screen, with its argument. */
+export type PushedRoute = {
+  [N in PushedName]: { name: N; params: RootStackParamList[N] };
+}[PushedName];

@@ -1,10 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AllVideosProvider } from '../feeds/stores';
+import { pathOf, pathOfLink, readAddress, videoFinder } from '../navigation/addresses';
+import { createLinking } from '../navigation/linking';
 import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { startLink } from '../platform/startLink';
 import { allowPortraitOnly } from '../platform/orientation';
 import { AudioPlayerScreen } from '../screens/playback/AudioPlayerScreen';
 import { VideoDetailsScreen } from '../screens/playback/VideoDetailsScreen';
@@ -17,7 +21,7 @@ import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { SearchTermsScreen } from '../screens/searchTerms/SearchTermsScreen';
 import { installWebBackButton } from '../platform/backAction';
 import { navigationRef } from '../navigation/navigation';
-import { RegistryProvider, type StoreRegistry } from '../stores/registry';
+import { RegistryProvider, useRegistry, type StoreRegistry } from '../stores/registry';
 import type { RootStackParamList } from '../navigation/routes';
 import { createRegistry } from '../stores/storeRegistry';
 import { installTestHooks } from './testHooks';
@@ -30,18 +34,44 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The home screen refuses going back, so no swipe-back gesture either.
 const HOME_OPTIONS = { gestureEnabled: false } as const;
 
-/** The app frame: theme, title, orientation preference and the route table. */
-export function MyApp() {
+/** Links that open the app: its scheme, and its web address where the build names one. */
+const LINK_PREFIXES = [
+  'kivo://',
+  ...(process.env.EXPO_PUBLIC_APP_URL ? [process.env.EXPO_PUBLIC_APP_URL] : []),
+];
+
+/**
+ * The app frame: theme, title, orientation preference and the route table. It starts at
+ * the loading screen, which keeps the address the app was opened with (`startPath`) and
+ * opens it after the splash.
+ */
+export function MyApp({ startPath = '/' }: { startPath?: string }) {
+  const registry = useRegistry();
   useEffect(() => {
     allowPortraitOnly();
   }, []);
-  useEffect(() => installWebBackButton(), []);
+  // The catalogue is looked up when a link needs it, not before the loading screen.
+  const linking = useMemo(
+    () =>
+      createLinking(
+        LINK_PREFIXES,
+        (id) => videoFinder(registry.lookup(AllVideosProvider))(id),
+        () => navigationRef.isReady(),
+      ),
+    [registry],
+  );
+  const initialState = useMemo(
+    () => ({ routes: [{ name: '/loading' as const, path: pathOf(readAddress(startPath)) }] }),
+    [startPath],
+  );
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
+          initialState={initialState}
           documentTitle={{ formatter: () => APP_TITLE }}
           theme={undefined}
         >
@@ -63,32 +93,47 @@ export function MyApp() {
   );
 }
 
+interface Started {
+  registry: StoreRegistry;
+  startPath: string;
+}
+
 /**
- * The root component: opens the key-value store (start-up's only wait), then runs the
- * app beneath the registry. Nothing is shown during that short wait.
+ * The root component: opens the key-value store (start-up's only wait) and reads the link
+ * the app was opened with, then runs the app beneath the registry. Nothing is shown
+ * during that short wait.
  */
-export function Main({ open = openKeyValueStore }: { open?: () => Promise<KeyValueStore> }) {
-  const [registry, setRegistry] = useState<StoreRegistry | null>(null);
+export function Main({
+  open = openKeyValueStore,
+  link = startLink,
+}: {
+  open?: () => Promise<KeyValueStore>;
+  link?: () => Promise<string | null>;
+}) {
+  const [started, setStarted] = useState<Started | null>(null);
+  // Before the navigator exists, which takes the browser's history from there.
+  useEffect(() => installWebBackButton(), []);
   useEffect(() => {
     let live = true;
     let created: StoreRegistry | null = null;
     let removeHooks: (() => void) | undefined;
-    void open().then((preferences) => {
+    const opened = link().catch(() => null);
+    void Promise.all([open(), opened]).then(([preferences, url]) => {
       if (!live) return;
       created = createRegistry(preferences);
-      if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') removeHooks = installTestHooks(created);
-      setRegistry(created);
+      removeHooks = installTestHooks(created);
+      setStarted({ registry: created, startPath: pathOfLink(url ?? '/', LINK_PREFIXES) });
     });
     return () => {
       live = false;
       removeHooks?.();
       created?.dispose();
     };
-  }, [open]);
-  if (!registry) return null;
+  }, [open, link]);
+  if (!started) return null;
   return (
-    <RegistryProvider registry={registry}>
-      <MyApp />
+    <RegistryProvider registry={started.registry}>
+      <MyApp startPath={started.startPath} />
     </RegistryProvider>
   );
 }

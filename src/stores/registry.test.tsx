@@ -20,7 +20,6 @@ describe('StoreRegistry', () => {
     expect(registry.lookup(OtherStore)).toBe(other);
     registry.lookup(CounterStore);
     expect(made).toEqual(['other', 'counter']);
-    expect(registry.createdTypes).toEqual([OtherStore, CounterStore]);
   });
 
   it('does not rebuild a screen when the store it looked up notifies', () => {

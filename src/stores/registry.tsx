@@ -34,11 +34,6 @@ export class StoreRegistry {
     return entry.instance as T;
   }
 
-  /** The types whose stores exist, in the order they were created. */
-  get createdTypes(): readonly StoreType<unknown>[] {
-    return this._created;
-  }
-
   dispose(): void {
     for (const type of this._created) {
       const instance = this._entries.get(type)?.instance as { dispose?: () => void } | undefined;

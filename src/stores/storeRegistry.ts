@@ -15,7 +15,10 @@ import { StoreRegistry } from './registry';
  * listening preferences of the audio screen.
  */
 export function createRegistry(preferences: KeyValueStore): StoreRegistry {
-  const registry = new StoreRegistry();
+  return registerStores(new StoreRegistry(), preferences);
+}
+
+export function registerStores(registry: StoreRegistry, preferences: KeyValueStore): StoreRegistry {
   registry.register(FeaturesProvider, () => new FeaturesProvider());
   registry.register(MainTopicsProvider, () => new MainTopicsProvider());
   registry.register(DeepDivesProvider, () => new DeepDivesProvider());

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
 import { TILE_VERTICAL_PADDING, VideoTile } from './VideoTile';
 
@@ -16,7 +14,7 @@ export function videoTileHeight(listWidth: number): number {
 
 /** Opens the video screen for a listed video; not awaited. */
 export function useOpenVideo(): (video: SingleVideo) => void {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   return useCallback(
     (video: SingleVideo) => navigation.push('/videodetails', { feature: featureOfVideo(video) }),
     [navigation],

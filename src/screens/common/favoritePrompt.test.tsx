@@ -4,14 +4,14 @@ import { Text } from 'react-native';
 import { Checkbox, PaperProvider } from 'react-native-paper';
 
 import { RegistryProvider } from '../../stores/registry';
-import { createRegistry } from '../../stores/storeRegistry';
+import { createRecordingRegistry } from '../../stores/recordingRegistry';
 import { MemoryBackedKeyValueStore } from '../../platform/keyValueStore';
 import { PROMPT_TITLE, useFavoritePrompt, type VideoIdSource } from './favoritePrompt';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 
 function setUp(stored: string[], ticked: boolean, id: VideoIdSource = 'a1') {
-  FavoritesSingleton.resetForTests();
+  FavoritesSingleton.instance.isFavorite = false;
   const values = new Map([['favorites', JSON.stringify(stored)]]);
   const writes: string[] = [];
   const preferences = new MemoryBackedKeyValueStore(values, {
@@ -19,7 +19,7 @@ function setUp(stored: string[], ticked: boolean, id: VideoIdSource = 'a1') {
     multiGet: async () => [],
     setItem: async (_key, value) => void writes.push(value),
   });
-  const registry = createRegistry(preferences);
+  const registry = createRecordingRegistry(preferences);
   // Whether the dialog was still on screen when the checkbox took the answer.
   const dialogShownAtAnswer: boolean[] = [];
 
@@ -98,9 +98,9 @@ describe('add-to-favorites prompt', () => {
 
   it('creates the favorites store only when the dialog is built', async () => {
     const { registry } = setUp([], false);
-    expect(registry.createdTypes).not.toContain(FavoritesProvider);
+    expect(registry.created).not.toContain(FavoritesProvider);
     await open();
-    expect(registry.createdTypes).toContain(FavoritesProvider);
+    expect(registry.created).toContain(FavoritesProvider);
   });
 
   it('reads an id given as a function when the answer is pressed', async () => {

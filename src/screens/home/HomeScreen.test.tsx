@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { HomeTabName, RootStackParamList } from '../../navigation/routes';
 import { HomeScreen, TAB_ANIMATION_MS } from './HomeScreen';
 
 // Each tab page stands in as a component that records its builds and its lifetime.
@@ -54,9 +54,10 @@ const Below = () => <Text>screen below</Text>;
 const WIDTH = Dimensions.get('window').width;
 const LABELS = ['Home', 'Search/Browse', 'Favorites'];
 
-function renderHome(initialRouteName: '/home' | '/loading' = '/home') {
+function renderHome(initialRouteName: '/home' | '/loading' = '/home', tab?: HomeTabName) {
+  const initialState = tab ? { routes: [{ name: '/home', params: { tab } }] } : undefined;
   render(
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/loading" component={Below} />
         <Stack.Screen name="/home" component={HomeScreen} />
@@ -101,6 +102,34 @@ function framesOfAnimation(): string[][] {
 }
 
 describe('HomeScreen', () => {
+  describe("its route's tab, which the address follows", () => {
+    const routeTab = () =>
+      (navigationRef.getCurrentRoute()?.params as { tab?: string } | undefined)?.tab;
+
+    it.each<[HomeTabName, string, string]>([
+      ['search', 'Search/Browse', 'Search/Browse tab'],
+      ['favorites', 'Favorites', 'Favorites tab'],
+    ])('opened on %s shows that page alone', (tab, label, page) => {
+      renderHome('/home', tab);
+      expect(selectedTab()).toEqual([label]);
+      expect(pagesBuilt()).toEqual([page]);
+      expect(mockLog.life).toEqual([`+${tab}`]);
+      expect(routeTab()).toBe(tab);
+    });
+
+    it('follows taps and swipes', () => {
+      renderHome();
+      expect(routeTab()).toBeUndefined();
+      fireEvent.press(screen.getByRole('button', { name: 'Favorites' }));
+      framesOfAnimation();
+      expect(routeTab()).toBe('favorites');
+      scrollTo(0.6 * WIDTH);
+      expect(routeTab()).toBe('search');
+      scrollTo(0);
+      expect(routeTab()).toBeUndefined();
+    });
+  });
+
   it('starts on the home page with the "Home" item selected and all three labels shown', () => {
     renderHome();
     expect(selectedTab()).toEqual(['Home']);

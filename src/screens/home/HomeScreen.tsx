@@ -1,8 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
+import type { HomeTabName, RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useRefuseBack } from '../../platform/backAction';
 import { BRAND_COLOR } from '../../theme/theme';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
@@ -23,6 +26,9 @@ const PAGES: readonly PagerPage[] = [
 ];
 
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+// The tab each page's address names; the first page's address names none.
+const TAB_NAMES: readonly (HomeTabName | undefined)[] = [undefined, 'search', 'favorites'];
+
 const TABS: { key: string; title: string; accessibilityLabel: string; icon: Icon }[] = [
   { key: 'home', title: 'Home', accessibilityLabel: 'Home', icon: 'home' },
   { key: 'search', title: 'Search/Browse', accessibilityLabel: 'Search/Browse', icon: 'magnify' },
@@ -33,9 +39,19 @@ const INACTIVE_COLOR = '#5f6368';
 
 /** The tab host: logo app bar, the three pages and the bottom bar, moving together. */
 export function HomeScreen() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'homeAfterLoading'>>();
+  const linkedTab = route.params?.tab;
+  const [initialIndex] = useState(() => Math.max(0, TAB_NAMES.indexOf(linkedTab)));
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const pager = useRef<PagerHandle>(null);
   useRefuseBack();
+
+  // The route's argument, and with it the address, follows the tab shown.
+  useEffect(() => {
+    const tab = TAB_NAMES[currentIndex];
+    if (tab !== linkedTab) navigation.setParams({ tab });
+  }, [currentIndex, linkedTab, navigation]);
 
   const _onTabTapped = useCallback((index: number) => {
     setCurrentIndex(index);
@@ -48,7 +64,12 @@ export function HomeScreen() {
       <Appbar.Header>
         <Image source={LOGO} style={styles.logo} accessibilityLabel="KIVO" />
       </Appbar.Header>
-      <HomeScreenPager ref={pager} pages={PAGES} onPageChanged={setCurrentIndex} />
+      <HomeScreenPager
+        ref={pager}
+        pages={PAGES}
+        initialPage={initialIndex}
+        onPageChanged={setCurrentIndex}
+      />
       <BottomNavigation.Bar
         navigationState={{ index: currentIndex, routes: TABS }}
         onTabPress={({ route }) => _onTabTapped(TABS.findIndex((tab) => tab.key === route.key))}

@@ -33,6 +33,8 @@ export interface PagerPage {
 
 interface Props {
   pages: readonly PagerPage[];
+  /** The page shown first. */
+  initialPage?: number;
   /** Called with the page nearest to the middle whenever that page changes. */
   onPageChanged: (page: number) => void;
   ref?: Ref<PagerHandle>;
@@ -42,14 +44,14 @@ interface Props {
  * A horizontal page view, one page per view width. A page is built only while it is at
  * least partly in view and discarded once it has left, so it comes back fresh.
  */
-export function HomeScreenPager({ pages, onPageChanged, ref }: Props) {
+export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: Props) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [inView, setInView] = useState<PageRange>({ first: 0, last: 0 });
+  const [inView, setInView] = useState<PageRange>({ first: initialPage, last: initialPage });
   const [animating, setAnimating] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
-  const offset = useRef(0);
-  const reported = useRef(0);
+  const offset = useRef(initialPage * width);
+  const reported = useRef(initialPage);
   const frame = useRef<number | undefined>(undefined);
   const widthRef = useRef(width);
   widthRef.current = width;

@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/routes';
+import { ROW_SCROLL_STYLE } from '../../platform/rowScroll';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { Feature } from '../../feeds/records';
 import { FeaturesProvider } from '../../feeds/stores';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
@@ -24,7 +23,7 @@ const DEFAULT_ASPECT = 16 / 9;
 type OpenFeature = (feature: Feature) => void;
 
 function useOpenFeature(): OpenFeature {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   return useCallback(
     (feature: Feature) => {
       const destination = destinationOfFeature(feature);
@@ -111,7 +110,7 @@ function SectionRow({
       </Text>
       <FlatList
         horizontal
-        style={styles.row}
+        style={[styles.row, ROW_SCROLL_STYLE]}
         contentContainerStyle={styles.rowContent}
         showsHorizontalScrollIndicator={false}
         data={items}

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pushAndWait } from '../../navigation/navigation';
 import { useStore } from '../../stores/registry';
-import type { RootStackParamList } from '../../navigation/routes';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
@@ -16,7 +14,7 @@ import { loadFavorites } from './favoriteVideos';
 
 /** The favorite videos in catalogue order, collected anew on every build. */
 export const ProfileTab = memo(function ProfileTab() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const favorites = useStore(FavoritesProvider);
   const allVideos = useStoreContent(AllVideosProvider);
   const [, reload] = useReducer((n: number) => n + 1, 0);

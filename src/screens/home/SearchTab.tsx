@@ -1,12 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useReducer, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pushAndWait } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/routes';
 import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
@@ -33,7 +31,7 @@ function setMode(state: SearchState, mode: Mode): void {
  * rebuild; `rebuild` is the one way the tab asks to be built again.
  */
 export const SearchTab = memo(function SearchTab() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const state = useRef<SearchState>(initialSearchState()).current;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openVideo = useOpenVideo();

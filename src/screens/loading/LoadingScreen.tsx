@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { openAfterLoading } from '../../navigation/openAfterLoading';
 import { useStore } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
 import { BRAND_COLOR } from '../../theme/theme';
@@ -21,17 +22,18 @@ export const SPLASH_MS = 5000;
 
 type Props = NativeStackScreenProps<RootStackParamList, '/loading'>;
 
-/** The first screen: starts the five feed loads and hands over to the home screen. */
-export function LoadingScreen({ navigation }: Props) {
+/**
+ * The first screen: starts the five feed loads and hands over to the home screen, with
+ * the screen of the address the app was opened with (its route's `path`) on top.
+ */
+export function LoadingScreen({ navigation, route }: Props) {
   // Looked up in this order, which is also the order the stores come into being.
-  const stores = [
-    useStore(FeaturesProvider),
-    useStore(MainTopicsProvider),
-    useStore(DeepDivesProvider),
-    useStore(PlaylistsProvider),
-    useStore(AllVideosProvider),
-  ];
-  const storesRef = useRef(stores);
+  const features = useStore(FeaturesProvider);
+  const mainTopics = useStore(MainTopicsProvider);
+  const deepDives = useStore(DeepDivesProvider);
+  const playlists = useStore(PlaylistsProvider);
+  const allVideos = useStore(AllVideosProvider);
+  const storesRef = useRef([features, mainTopics, deepDives, playlists, allVideos]);
   const started = useRef(false);
 
   useEffect(() => {
@@ -46,14 +48,14 @@ export function LoadingScreen({ navigation }: Props) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => navigation.replace('homeAfterLoading'), SPLASH_MS);
+      timer = setTimeout(() => openAfterLoading(navigation, route.path, allVideos), SPLASH_MS);
     });
     // Leaving the navigator before the delay ends cancels the hand-over.
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, route.path, allVideos]);
 
   return (
     <View style={styles.screen}>

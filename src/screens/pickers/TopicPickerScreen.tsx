@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useReducer, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { StoreType } from '../../stores/registry';
 import type { ChangeNotifier } from '../../core/changeNotifier';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
@@ -30,7 +30,7 @@ export function TopicPickerScreen({
   title: string;
   store: StoreType<EntryStore>;
 }) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const theme = useTheme();
   const content = useStoreContent(store);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

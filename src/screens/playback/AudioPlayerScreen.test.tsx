@@ -159,7 +159,7 @@ async function emit(fn: () => void) {
 
 beforeEach(() => {
   mockPlayers.length = 0;
-  FavoritesSingleton.resetForTests();
+  FavoritesSingleton.instance.isFavorite = false;
   jest.clearAllMocks();
 });
 afterEach(() => {

@@ -133,7 +133,7 @@ async function answerPrompt(answer: 'Yes' | 'No') {
 const portraitWindow = { width: 400, height: 800, scale: 2, fontScale: 1 };
 
 beforeEach(() => {
-  FavoritesSingleton.resetForTests();
+  FavoritesSingleton.instance.isFavorite = false;
   mockWebView.mounts = 0;
   mockWebView.unmounts = 0;
   mockWebView.log = [];

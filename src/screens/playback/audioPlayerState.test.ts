@@ -73,7 +73,9 @@ function setUp(stored: Record<string, string> = {}) {
   return { state, player: fake, store, clock, rebuild, playFor, start };
 }
 
-beforeEach(() => FavoritesSingleton.resetForTests());
+beforeEach(() => {
+  FavoritesSingleton.instance.isFavorite = false;
+});
 
 describe('AudioPlayerState: speed', () => {
   it('plays at the stored speed and keeps a new one for the next programme', () => {

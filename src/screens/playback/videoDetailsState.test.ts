@@ -18,7 +18,9 @@ function stateWithLog() {
 
 const ERROR = '{"kivoPlayer":"error","reason":"150"}';
 
-beforeEach(() => FavoritesSingleton.resetForTests());
+beforeEach(() => {
+  FavoritesSingleton.instance.isFavorite = false;
+});
 
 describe('VideoDetailsState.build', () => {
   it('takes the first record with the id, its video id and the orientation', () => {

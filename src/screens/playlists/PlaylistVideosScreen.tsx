@@ -1,7 +1,8 @@
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AllVideosProvider } from '../../feeds/stores';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
@@ -11,7 +12,7 @@ import { videosOfPlaylist } from './playlistGroups';
 
 /** The videos of one playlist, recomputed whenever this route becomes or stops being on top. */
 export function PlaylistVideosScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, '/playlistvideos'>>();
   // Read for its rebuilds: a video closed over this screen may have changed the store.
   useIsFocused();

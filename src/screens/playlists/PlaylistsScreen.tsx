@@ -1,12 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
 import type { Playlist } from '../../feeds/records';
 import { PlaylistsProvider } from '../../feeds/stores';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
@@ -16,8 +14,6 @@ import { playlistGroups } from './playlistGroups';
 export const CELL_ASPECT_RATIO = 1.7;
 const COLUMN_SPACING = 4;
 const ROW_SPACING = 1;
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export function buildSectionTitle(text: string) {
   return (
@@ -65,7 +61,7 @@ function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => 
 }
 
 /** Two columns; the grid is as tall as its rows and scrolls with the page. */
-export function buildGridView(playlists: readonly Playlist[], navigation: Navigation) {
+export function buildGridView(playlists: readonly Playlist[], navigation: AppNavigation) {
   const rows: Playlist[][] = [];
   for (let i = 0; i < playlists.length; i += 2) rows.push(playlists.slice(i, i + 2));
   return (
@@ -89,7 +85,7 @@ export function buildGridView(playlists: readonly Playlist[], navigation: Naviga
 
 /** Channels and featured playlists as two picture grids on one scrolling page. */
 export function PlaylistsScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const content = useStoreContent(PlaylistsProvider);
   let body;
   if (content === undefined) {

@@ -1,0 +1,176 @@
+import type { Page } from 'playwright-core';
+
+import { generateCatalogue } from '../tools/feed-server/catalogue';
+import {
+  E2E_SEED,
+  E2E_VIDEOS,
+  eventually,
+  expectNoPageErrors,
+  openApp,
+  plainVideo,
+  selectedTab,
+  shownAddress,
+  waitForHome,
+  visibleText,
+  type AppSession,
+} from './harness';
+
+const catalogue = generateCatalogue({ seed: E2E_SEED, videos: E2E_VIDEOS });
+const video = plainVideo(catalogue);
+const VIDEO_ADDRESS = `/videodetails?id=${video.kivoId}`;
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+/** Waits until the home screen is the screen shown, on the given tab. */
+async function expectHome(page: Page, label = 'Home'): Promise<void> {
+  await eventually(async () => (await visibleText(page, 'Video Details').count()) === 0, true);
+  await eventually(async () => (await visibleText(page, 'Audio Details').count()) === 0, true);
+  await tab(page, label).and(page.locator('[aria-selected="true"]')).waitFor();
+}
+
+/** Waits until the video screen's player page has loaded, with the service's script. */
+async function playerLoaded(page: Page): Promise<void> {
+  const frame = page.locator('iframe[title="Video player"]').filter({ visible: true });
+  await frame.waitFor();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('iframe[title="Video player"]')).some(
+      (f) => (f as HTMLIFrameElement).contentDocument?.getElementById('player') != null,
+    ),
+  );
+}
+
+/** Opens the app, with the video service's script answered by an empty one. */
+async function open(path?: string): Promise<AppSession> {
+  const session = await openApp({ path, skipSplash: path === undefined });
+  await session.page.route(/\/iframe_api$/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  return session;
+}
+
+describe('browser history', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('goes back from a linked screen to home, stays there, and forward again', async () => {
+    session = await open(VIDEO_ADDRESS);
+    const { page } = session;
+    await visibleText(page, 'Video Details').waitFor({ timeout: 20_000 });
+    await playerLoaded(page);
+
+    await page.goBack();
+    await expectHome(page);
+    expect(shownAddress(page)).toBe('/');
+    // back on the home screen: the app stays, on home
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expectHome(page);
+    expect(shownAddress(page)).toBe('/');
+
+    await page.goForward();
+    await visibleText(page, 'Video Details').waitFor();
+    expect(shownAddress(page)).toBe(VIDEO_ADDRESS);
+    expectNoPageErrors(session);
+  });
+
+  it('follows tabs and screens in the address bar', async () => {
+    session = await open();
+    const { page } = session;
+    expect(shownAddress(page)).toBe('/');
+    await tab(page, 'Search/Browse').click();
+    await eventually(async () => shownAddress(page), '/?tab=search');
+    await visibleText(page, 'Playlists').click();
+    await eventually(async () => shownAddress(page), '/playlists');
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+    await eventually(async () => shownAddress(page), '/?tab=search');
+    await tab(page, 'Favorites').click();
+    await eventually(async () => shownAddress(page), '/?tab=favorites');
+    await tab(page, 'Home').click();
+    await eventually(async () => shownAddress(page), '/');
+    // tabs are not history: back stays on the home screen
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expectHome(page);
+    expectNoPageErrors(session);
+  });
+
+  it('takes one back press per screen through video, audio and video again', async () => {
+    session = await open();
+    const { page } = session;
+    const card = page.getByRole('button', { name: video.title, exact: true }).first();
+    const hasCard = (await card.count()) > 0;
+    // a featured card when the home tab shows one, else the search list's tile
+    if (!hasCard) await tab(page, 'Search/Browse').click();
+    await page.getByLabel(video.title, { exact: true }).filter({ visible: true }).first().click();
+    await visibleText(page, 'Video Details').waitFor();
+    expect(shownAddress(page)).toBe(VIDEO_ADDRESS);
+    await playerLoaded(page);
+
+    await page.getByRole('button', { name: 'Audio' }).click();
+    await visibleText(page, 'Audio Details').waitFor();
+    expect(shownAddress(page)).toBe(`/audioplayer?id=${video.kivoId}`);
+    await page.getByRole('button', { name: 'Video' }).filter({ visible: true }).click();
+    await visibleText(page, 'Video Details').waitFor();
+    await eventually(async () => shownAddress(page), VIDEO_ADDRESS);
+    await playerLoaded(page);
+
+    await page.getByRole('button', { name: 'Audio' }).click();
+    await visibleText(page, 'Audio Details').waitFor();
+    await page.goBack();
+    await visibleText(page, 'Video Details').waitFor();
+    await eventually(async () => shownAddress(page), VIDEO_ADDRESS);
+    await playerLoaded(page);
+
+    await page.goBack();
+    await expectHome(page, hasCard ? 'Home' : 'Search/Browse');
+    expect(shownAddress(page)).toBe(hasCard ? '/' : '/?tab=search');
+    await page.goForward();
+    await visibleText(page, 'Video Details').waitFor();
+    expect(shownAddress(page)).toBe(VIDEO_ADDRESS);
+    expectNoPageErrors(session);
+  });
+
+  it('keeps a sideways wheel scroll past a row’s end in the row', async () => {
+    session = await open();
+    const { page } = session;
+    const heading = page.getByRole('heading', { name: 'Latest Videos', exact: true });
+    await heading.scrollIntoViewIfNeeded();
+    const box = (await heading.boundingBox())!;
+    // over the row's cards, just below its heading
+    await page.mouse.move(box.x + 150, box.y + box.height + 60);
+    for (let i = 0; i < 40; i += 1) {
+      await page.mouse.wheel(100, 0);
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(500);
+    expect(await selectedTab(page)).toBe('Home');
+    await expect(page.getByLabel('Home tab', { exact: true }).isVisible()).resolves.toBe(true);
+    const pagerOffset = await page
+      .locator('[data-testid="home-pager"]')
+      .evaluate((element) => element.scrollLeft);
+    expect(pagerOffset).toBe(0);
+    // the row itself did scroll
+    const rowScrolled = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="home-pager"] *')).some(
+        (element) => element.scrollLeft > 0,
+      ),
+    );
+    expect(rowScrolled).toBe(true);
+    expectNoPageErrors(session);
+  });
+
+  it('moves the pager for a sideways wheel scroll that starts outside a row', async () => {
+    session = await open();
+    const { page } = session;
+    await waitForHome(page);
+    const heading = page.getByRole('heading', { name: 'Latest Videos', exact: true });
+    const box = (await heading.boundingBox())!;
+    await page.mouse.move(box.x + 150, box.y + box.height / 2);
+    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(100, 0);
+    await eventually(async () => (await selectedTab(page)) !== 'Home', true);
+    expectNoPageErrors(session);
+  });
+});

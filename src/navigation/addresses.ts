@@ -1,0 +1,172 @@
+import { Feature, featureOfVideo, type AllVideos, type SingleVideo } from '../feeds/records';
+import type { HomeTabName, PushedRoute, RootStackParamList } from './routes';
+
+/** What an address names: the tab host with a tab, or one pushed screen and its argument. */
+export type Address =
+  | { name: 'home'; tab?: HomeTabName }
+  | { name: '/videodetails' | '/audioplayer'; id: string }
+  | { name: '/playlistvideos'; title: string }
+  | { name: '/maintopics' | '/deepdives' | '/playlists' | '/searchterms' };
+
+const HOME: Address = { name: 'home' };
+const PLAIN_SCREENS = ['/maintopics', '/deepdives', '/playlists', '/searchterms'] as const;
+const TABS: readonly HomeTabName[] = ['search', 'favorites'];
+
+/** The query's values by name, the first of each; undefined when it cannot be decoded. */
+function readQuery(query: string): Map<string, string> | undefined {
+  const values = new Map<string, string>();
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const equals = part.indexOf('=');
+    const rawName = equals < 0 ? part : part.slice(0, equals);
+    const rawValue = equals < 0 ? '' : part.slice(equals + 1);
+    let name: string;
+    let value: string;
+    try {
+      name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+      value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
+    } catch {
+      return undefined;
+    }
+    if (!values.has(name)) values.set(name, value);
+  }
+  return values;
+}
+
+/**
+ * Reads a path with its query ("/videodetails?id=k1"). Parameters it does not know are
+ * ignored; an address it cannot read names the home screen.
+ */
+export function readAddress(path: string): Address {
+  const hash = path.indexOf('#');
+  const withoutHash = hash < 0 ? path : path.slice(0, hash);
+  const mark = withoutHash.indexOf('?');
+  let pathname = mark < 0 ? withoutHash : withoutHash.slice(0, mark);
+  const query = readQuery(mark < 0 ? '' : withoutHash.slice(mark + 1));
+  if (!query) return HOME;
+  // A scheme's link ("kivo://videodetails?id=…") arrives without its leading slash.
+  if (!pathname.startsWith('/')) pathname = `/${pathname}`;
+  if (pathname.length > 1 && pathname.endsWith('/')) pathname = pathname.slice(0, -1);
+  switch (pathname) {
+    case '':
+    case '/': {
+      const tab = TABS.find((name) => name === query.get('tab'));
+      return tab ? { name: 'home', tab } : HOME;
+    }
+    case '/videodetails':
+    case '/audioplayer': {
+      const id = query.get('id');
+      return id ? { name: pathname, id } : HOME;
+    }
+    case '/playlistvideos': {
+      const title = query.get('title');
+      return title ? { name: pathname, title } : HOME;
+    }
+    default: {
+      const screen = PLAIN_SCREENS.find((name) => name === pathname);
+      return screen ? { name: screen } : HOME;
+    }
+  }
+}
+
+/** The address as a path, its values percent-encoded. */
+export function pathOf(address: Address): string {
+  switch (address.name) {
+    case 'home':
+      return address.tab ? `/?tab=${address.tab}` : '/';
+    case '/videodetails':
+    case '/audioplayer':
+      return `${address.name}?id=${encodeURIComponent(address.id)}`;
+    case '/playlistvideos':
+      return `${address.name}?title=${encodeURIComponent(address.title)}`;
+    default:
+      return address.name;
+  }
+}
+
+/** A route as the navigator holds it. */
+export interface RouteLike {
+  name: string;
+  params?: object;
+  path?: string;
+}
+
+/**
+ * The address of a route. The loading screen keeps the address the app was opened with
+ * (its route's `path`), so that a reload during the splash opens the same screen.
+ */
+export function addressOfRoute(route: RouteLike): string {
+  const params = route.params as Record<string, unknown> | undefined;
+  switch (route.name as keyof RootStackParamList) {
+    case '/loading':
+      return route.path ?? '/';
+    case '/home':
+    case 'homeAfterLoading': {
+      const tab = params?.tab as HomeTabName | undefined;
+      return pathOf({ name: 'home', tab });
+    }
+    case '/videodetails':
+      return pathOf({ name: '/videodetails', id: (params?.feature as Feature).id });
+    case '/audioplayer':
+      return pathOf({ name: '/audioplayer', id: (params?.video as SingleVideo).kivoId });
+    case '/playlistvideos':
+      return pathOf({ name: '/playlistvideos', title: String(params?.title) });
+    default:
+      return route.name;
+  }
+}
+
+/** The routes an address opens: the tab host, and the screen pushed over it if any. */
+export interface LinkedRoutes {
+  home: RootStackParamList['homeAfterLoading'];
+  top?: PushedRoute;
+}
+
+/**
+ * Turns an address into routes, finding a linked video in the catalogue. A video the
+ * catalogue does not hold opens the video screen, which shows that it is not available;
+ * so does its audio, which cannot play without the record.
+ */
+export function linkedRoutes(
+  address: Address,
+  findVideo: (kivoId: string) => SingleVideo | undefined,
+): LinkedRoutes {
+  switch (address.name) {
+    case 'home':
+      return { home: address.tab ? { tab: address.tab } : undefined };
+    case '/videodetails':
+    case '/audioplayer': {
+      const video = findVideo(address.id);
+      if (video && address.name === '/audioplayer') {
+        return { home: undefined, top: { name: '/audioplayer', params: { video } } };
+      }
+      const feature = video ? featureOfVideo(video) : new Feature('', address.id, 'video', '', '');
+      return { home: undefined, top: { name: '/videodetails', params: { feature } } };
+    }
+    case '/playlistvideos':
+      return { home: undefined, top: { name: address.name, params: { title: address.title } } };
+    default:
+      return { home: undefined, top: { name: address.name, params: undefined } };
+  }
+}
+
+/** Looks a video up by its KIVO id in the catalogue as it is at the call. */
+export function videoFinder(catalogue: {
+  myData?: AllVideos;
+}): (kivoId: string) => SingleVideo | undefined {
+  return (kivoId) => catalogue.myData?.items.find((video) => video.kivoId === kivoId);
+}
+
+/**
+ * The path of a link the app was opened with: a path as it is, a link under one of the
+ * prefixes (the app's scheme, its web address) without the prefix; anything else is home.
+ */
+export function pathOfLink(link: string, prefixes: readonly string[]): string {
+  if (link.startsWith('/')) return link;
+  for (const prefix of prefixes) {
+    if (!link.startsWith(prefix)) continue;
+    const rest = link.slice(prefix.length);
+    return rest.startsWith('/') ? rest : `/${rest}`;
+  }
+  return '/';
+}

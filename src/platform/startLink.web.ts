@@ -1,0 +1,6 @@
+import type { StartLink } from './startLink.types';
+
+export const startLink = (() =>
+  Promise.resolve(
+    typeof window === 'undefined' ? null : window.location.pathname + window.location.search,
+  )) satisfies StartLink;

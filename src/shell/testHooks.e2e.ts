@@ -1,0 +1,58 @@
+import { StackActions } from '@react-navigation/native';
+
+import { FavoritesProvider } from '../favorites/favoritesProvider';
+import { Feature, SingleVideo, type SingleVideoFields } from '../feeds/records';
+import {
+  AllVideosProvider,
+  DeepDivesProvider,
+  FeaturesProvider,
+  MainTopicsProvider,
+  PlaylistsProvider,
+} from '../feeds/stores';
+import { navigationRef } from '../navigation/navigation';
+import type { StoreType } from '../stores/registry';
+import type { InstallTestHooks } from './testHooks.types';
+
+declare global {
+  var __kivoNavigate: ((name: string, params?: unknown) => void) | undefined;
+  var __kivoStore: ((name: string) => unknown) | undefined;
+}
+
+const STORES: Record<string, StoreType<unknown>> = {
+  FeaturesProvider,
+  MainTopicsProvider,
+  DeepDivesProvider,
+  PlaylistsProvider,
+  AllVideosProvider,
+  FavoritesProvider,
+};
+
+// Route arguments arrive as plain data from the test driver; screens expect records.
+function toRecords(params: unknown): unknown {
+  if (params === null || typeof params !== 'object') return params;
+  const { feature, video } = params as { feature?: unknown; video?: unknown };
+  if (feature && !(feature instanceof Feature)) {
+    const f = feature as Feature;
+    return { ...params, feature: new Feature(f.title, f.id, f.type, f.section, f.thumbnailUrl) };
+  }
+  if (video && !(video instanceof SingleVideo)) {
+    return { ...params, video: new SingleVideo(video as SingleVideoFields) };
+  }
+  return params;
+}
+
+/** Only in builds for the browser tests: lets the test driver push routes and reach stores. */
+export const installTestHooks = ((registry) => {
+  globalThis.__kivoNavigate = (name, params) => {
+    navigationRef.dispatch(StackActions.push(name, toRecords(params) as object | undefined));
+  };
+  globalThis.__kivoStore = (name) => {
+    const type = STORES[name];
+    if (!type) throw new Error(`No store named ${name}`);
+    return registry.lookup(type);
+  };
+  return () => {
+    globalThis.__kivoNavigate = undefined;
+    globalThis.__kivoStore = undefined;
+  };
+}) satisfies InstallTestHooks;
