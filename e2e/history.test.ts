@@ -30,13 +30,22 @@ async function expectHome(page: Page, label = 'Home'): Promise<void> {
 
 /** Waits until the video screen's player page has loaded, with the service's script. */
 async function playerLoaded(page: Page): Promise<void> {
-  const frame = page.locator('iframe[title="Video player"]').filter({ visible: true });
-  await frame.waitFor();
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('iframe[title="Video player"]')).some(
-      (f) => (f as HTMLIFrameElement).contentDocument?.getElementById('player') != null,
-    ),
-  );
+  await page.locator('iframe[title="Video player"]').filter({ visible: true }).waitFor();
+  // The player page lives in a frame of another origin: ask the frames themselves.
+  const hasPlayer = async () => {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      if (
+        (await frame
+          .locator('#player')
+          .count()
+          .catch(() => 0)) > 0
+      )
+        return true;
+    }
+    return false;
+  };
+  await eventually(hasPlayer, true, 30_000);
 }
 
 /** Opens the app, with the video service's script answered by an empty one. */

@@ -335,8 +335,9 @@ describe('listening settings in the browser', () => {
     expect(await speed.textContent()).toContain('1.75×');
     await eventually(async () => (await playingMedia(page))?.sessionRate, 1.75);
 
-    // The next programme, after a restart of the app.
-    await page.reload();
+    // The next programme, after a restart of the app at its root (a reload would reopen
+    // the audio screen from its address).
+    await page.goto(new URL('/', page.url()).href);
     await page.getByLabel('Home tab', { exact: true }).waitFor();
     await openVideo(page, second);
     await openAudio(page);

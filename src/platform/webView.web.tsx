@@ -51,9 +51,7 @@ export const PlayerWebView = (({
 }: PlayerWebViewProps) => {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // Only the first page comes from the props: a rebuild must not reload the frame.
-  // Without a host page each page gets a new frame in the old one's place: changing a
-  // frame's srcdoc would add an entry to the browser's history.
-  const [sandboxed, setSandboxed] = useState({ key: 0, srcDoc: html });
+  const [initialHtml] = useState(html);
   const page = useRef(html);
   const handlers = useRef({ onCreated, onEnterFullscreen, onExitFullscreen, onMessage });
   handlers.current = { onCreated, onEnterFullscreen, onExitFullscreen, onMessage };
@@ -78,7 +76,7 @@ export const PlayerWebView = (({
         if (!frame) return;
         page.current = text;
         if (HOST_ORIGIN === null) {
-          setSandboxed((old) => ({ key: old.key + 1, srcDoc: text }));
+          frame.srcdoc = text;
         } else {
           waitForHost();
           navigate(PLAYER_HOST_URL);
@@ -121,7 +119,7 @@ export const PlayerWebView = (({
 
   const source =
     HOST_ORIGIN === null
-      ? { key: sandboxed.key, srcDoc: sandboxed.srcDoc, sandbox: PLAYER_SANDBOX }
+      ? { srcDoc: initialHtml, sandbox: PLAYER_SANDBOX }
       : { src: PLAYER_HOST_URL };
   return (
     <View style={[styles.view, style]}>
