@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useRefuseBack } from '../../app/backAction';
 import { BRAND_COLOR } from '../../app/theme';
+import { MaterialCommunityIcons } from '../../icons/icons';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
 import { HomeTab } from './HomeTab';
 import { ProfileTab } from './ProfileTab';

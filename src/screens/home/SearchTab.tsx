@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useReducer, useRef } from 'react';
@@ -8,6 +7,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { pushAndWait } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
+import { MaterialIcons } from '../../icons/icons';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useReducer, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import type { StoreType } from '../../app/registry';
 import type { ChangeNotifier } from '../../core/changeNotifier';
+import { MaterialIcons } from '../../icons/icons';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { pickEntry } from './pickEntry';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -18,6 +17,7 @@ import type { RootStackParamList } from '../../app/routes';
 import type { SingleVideo } from '../../feeds/records';
 import { BRAND_COLOR } from '../../app/theme';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import { MaterialIcons } from '../../icons/icons';
 import { createAudioPlayer, type AudioPlayerAdapter } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';

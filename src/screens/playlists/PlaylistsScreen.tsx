@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -9,6 +8,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import type { RootStackParamList } from '../../app/routes';
 import type { Playlist } from '../../feeds/records';
 import { PlaylistsProvider } from '../../feeds/stores';
+import { MaterialIcons } from '../../icons/icons';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { playlistGroups } from './playlistGroups';
