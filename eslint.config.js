@@ -7,4 +7,23 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'e2e/.build/*'] },
+  {
+    // only src/icons builds icon sets
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'Draw icons with src/icons/icons.ts: a full set brings its whole glyph map and font.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -49,6 +49,11 @@ function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** A fresh browser context (fresh profile) with a phone-sized window. */
+export async function newContext(): Promise<BrowserContext> {
+  return (await sharedBrowser()).newContext({ viewport: VIEWPORT });
+}
+
 /** Closes this test file's browser; the e2e setup file calls it after all tests. */
 export async function closeBrowser(): Promise<void> {
   const running = browser;
@@ -86,8 +91,7 @@ export interface OpenAppOptions {
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const { feedUrl, appUrl } = readSession();
   const ownContext = options.context === undefined;
-  const context =
-    options.context ?? (await (await sharedBrowser()).newContext({ viewport: VIEWPORT }));
+  const context = options.context ?? (await newContext());
   const errors: string[] = [];
   const rejections: string[] = [];
   try {
@@ -161,16 +165,10 @@ export async function waitForHome(page: Page, timeout = 20_000): Promise<void> {
   await page.getByLabel('Home tab', { exact: true }).waitFor({ state: 'visible', timeout });
 }
 
-/**
- * Fails when the page logged an uncaught error. Unhandled rejections fail it too, unless
- * the test provoked them on purpose (a feed made to fail).
- */
-export function expectNoPageErrors(
-  session: AppSession,
-  options: { allowRejections?: boolean } = {},
-): void {
+/** Fails when the page logged an uncaught error or left a promise rejection unhandled. */
+export function expectNoPageErrors(session: AppSession): void {
   expect(session.errors).toEqual([]);
-  if (!options.allowRejections) expect(session.rejections).toEqual([]);
+  expect(session.rejections).toEqual([]);
 }
 
 /** Reads until the value equals `expected`; fails with the last value read after `timeout`. */

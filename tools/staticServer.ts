@@ -1,8 +1,17 @@
-import { createReadStream } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +29,69 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
+/** Text, which shrinks to a fraction; pictures, sound and woff fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg']);
+/** The files whose text the rewrite option may change (all of them compressible). */
+const REWRITABLE = new Set(['.js', '.html', '.css', '.json']);
+
+/**
+ * The exporter names scripts and assets after a hash of their content
+ * (`index-<32 hex>.js`, `logo.<32 hex>.png`): a new build gives new names.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/**
+ * The encoding to answer an Accept-Encoding header with: brotli before gzip, both only
+ * when the client accepts them (an explicit `q=0` refuses, `*` accepts what it does not
+ * name), else the plain bytes.
+ */
+export function chooseEncoding(header: string | undefined): Encoding {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return 'identity';
+}
+
+type Compressed = Exclude<Encoding, 'identity'>;
+
+const compressors: Record<Compressed, (bytes: Buffer) => Promise<Buffer>> = {
+  // Quality 9 of 11: within a tenth of the best size in a tenth of its time, once per file.
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
+};
+
+interface Body {
+  bytes: Buffer;
+  /** False when the rewrite changed the file, so its hashed name no longer names it. */
+  asExported: boolean;
+  etag: string;
+}
+
+interface Cached {
+  version: string;
+  body: Promise<Body>;
+  encoded: Map<Compressed, Promise<Buffer>>;
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -27,7 +99,8 @@ export interface StaticServer {
 
 /**
  * Serves a folder over HTTP on loopback. Paths that name no file get index.html, as a
- * single-page app expects; paths that climb out of the folder are refused.
+ * single-page app expects; paths that climb out of the folder are refused. Text goes out
+ * compressed when the client accepts it, and files with hashed names may be kept forever.
  */
 export async function serveStatic(
   root: string,
@@ -38,13 +111,13 @@ export async function serveStatic(
     rewrite?: (path: string, text: string) => string;
   } = {},
 ): Promise<StaticServer> {
-  const rewritten = new Map<string, Promise<Buffer>>();
   const rewrite = options.rewrite;
-  const textual = (file: string) => ['.js', '.html', '.css', '.json'].includes(extname(file));
   const base = resolve(root);
   const index = join(base, 'index.html');
+  // The latest version (size and time) of each file read: an edited file is read again.
+  const cache = new Map<string, Cached>();
 
-  async function fileFor(urlPath: string): Promise<string | null> {
+  async function fileFor(urlPath: string): Promise<{ file: string; stats: Stats } | null> {
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
@@ -54,52 +127,101 @@ export async function serveStatic(
     if (decoded.includes('\0')) return null;
     const candidate = normalize(join(base, decoded));
     if (candidate !== base && !candidate.startsWith(base + sep)) return null;
-    try {
-      if ((await stat(candidate)).isFile()) return candidate;
-    } catch {
-      // not there: fall back to the app page
+    const found = await stat(candidate).catch(() => null);
+    if (found?.isFile()) return { file: candidate, stats: found };
+    // not there: a route of the app gets the app page
+    if (extname(decoded) !== '' && !decoded.endsWith('.html')) return null;
+    return { file: index, stats: await stat(index) };
+  }
+
+  function cached(file: string, stats: Stats): Cached {
+    const version = `${stats.size}:${stats.mtimeMs}`;
+    const known = cache.get(file);
+    if (known?.version === version) return known;
+    const body = readFile(file).then((original) => {
+      const rewritable = rewrite !== undefined && REWRITABLE.has(extname(file));
+      const bytes = rewritable ? Buffer.from(rewrite(file, original.toString('utf8'))) : original;
+      const etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+      return { bytes, asExported: bytes.equals(original), etag };
+    });
+    const entry: Cached = { version, body, encoded: new Map() };
+    body.catch(() => cache.delete(file));
+    cache.set(file, entry);
+    return entry;
+  }
+
+  function encode(entry: Cached, body: Body, encoding: Compressed): Promise<Buffer> {
+    let bytes = entry.encoded.get(encoding);
+    if (!bytes) {
+      bytes = compressors[encoding](body.bytes);
+      bytes.catch(() => entry.encoded.delete(encoding));
+      entry.encoded.set(encoding, bytes);
     }
-    return extname(decoded) === '' || decoded.endsWith('.html') ? index : null;
+    return bytes;
+  }
+
+  async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const found = await fileFor(path);
+    if (found === null) {
+      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const { file, stats } = found;
+    const extension = extname(file);
+    const hashed = HASHED_NAME.test(basename(file));
+    const headers: OutgoingHttpHeaders = {
+      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+    };
+    if (!COMPRESSIBLE.has(extension)) {
+      headers['Cache-Control'] = hashed ? IMMUTABLE : 'no-cache';
+      headers['Content-Length'] = stats.size;
+      response.writeHead(200, headers);
+      if (request.method === 'HEAD') {
+        response.end();
+        return;
+      }
+      createReadStream(file)
+        .on('error', () => response.destroy())
+        .pipe(response);
+      return;
+    }
+
+    const entry = cached(file, stats);
+    const body = await entry.body;
+    // A hashed name only vouches for the exported bytes; anything else is checked each time.
+    headers['Cache-Control'] = hashed && body.asExported ? IMMUTABLE : 'no-cache';
+    headers.ETag = body.etag;
+    headers.Vary = 'Accept-Encoding';
+    let bytes = body.bytes;
+    const accept = request.headers['accept-encoding'];
+    const encoding = chooseEncoding(Array.isArray(accept) ? accept.join(',') : accept);
+    if (encoding !== 'identity') {
+      bytes = await encode(entry, body, encoding);
+      headers['Content-Encoding'] = encoding;
+      // one tag per representation, as caches compare them byte for byte
+      headers.ETag = `${body.etag.slice(0, -1)}-${encoding}"`;
+    }
+    const known = (request.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
+    if (known.includes(headers.ETag)) {
+      delete headers['Content-Type'];
+      response.writeHead(304, headers).end();
+      return;
+    }
+    headers['Content-Length'] = bytes.length;
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : bytes);
   }
 
   const server: Server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
       return;
     }
-    void fileFor(path).then(
-      (file) => {
-        if (file === null) {
-          response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-          return;
-        }
-        response.writeHead(200, {
-          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-cache',
-        });
-        if (request.method === 'HEAD') {
-          response.end();
-          return;
-        }
-        if (rewrite && textual(file)) {
-          let body = rewritten.get(file);
-          if (!body) {
-            body = readFile(file, 'utf8').then((text) => Buffer.from(rewrite(file, text)));
-            rewritten.set(file, body);
-          }
-          body.then(
-            (bytes) => response.end(bytes),
-            () => response.destroy(),
-          );
-          return;
-        }
-        createReadStream(file)
-          .on('error', () => response.destroy())
-          .pipe(response);
-      },
-      () => response.writeHead(500).end(),
-    );
+    answer(request, response).catch(() => {
+      if (response.headersSent) response.destroy();
+      else response.writeHead(500).end();
+    });
   });
 
   const host = options.host ?? '127.0.0.1';

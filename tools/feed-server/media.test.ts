@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
-import { crc32, encodePng, PNG_SIGNATURE, renderThumbnail, THUMB_HEIGHT, THUMB_WIDTH } from './png';
+import { renderThumbnail, THUMB_HEIGHT, THUMB_WIDTH } from './png';
+import { crc32, encodePng, PNG_SIGNATURE } from '../png';
 import { parseRange } from './server';
 import { renderTone, WAV_SAMPLE_RATE, wavByteLength } from './wav';
 
@@ -26,30 +27,33 @@ function readChunks(png: Buffer): Chunk[] {
   return chunks;
 }
 
-/** Decodes the truecolour images this writer makes (every filter type is handled but Paeth). */
-function decodePng(png: Buffer): { width: number; height: number; rgb: Uint8Array } {
+/** Decodes the images this writer makes, RGB or RGBA (every filter type is handled but Paeth). */
+function decodePng(png: Buffer): { width: number; height: number; pixels: Uint8Array } {
   const chunks = readChunks(png);
   expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
   const header = chunks[0].data;
   const width = header.readUInt32BE(0);
   const height = header.readUInt32BE(4);
-  expect([...header.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
+  const colourType = header[9];
+  expect([2, 6]).toContain(colourType);
+  expect([...header.subarray(8)]).toEqual([8, colourType, 0, 0, 0]);
+  const channels = colourType === 6 ? 4 : 3;
   const raw = inflateSync(chunks[1].data);
-  const stride = width * 3;
+  const stride = width * channels;
   expect(raw.length).toBe((stride + 1) * height);
-  const rgb = new Uint8Array(stride * height);
+  const pixels = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
     if (filter > 3) throw new Error(`unexpected filter ${filter} in row ${y}`);
     for (let x = 0; x < stride; x++) {
       const value = raw[y * (stride + 1) + 1 + x];
-      const left = x >= 3 ? rgb[y * stride + x - 3] : 0;
-      const up = y > 0 ? rgb[(y - 1) * stride + x] : 0;
+      const left = x >= channels ? pixels[y * stride + x - channels] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
       const predictor = [0, left, up, (left + up) >> 1][filter];
-      rgb[y * stride + x] = (value + predictor) & 0xff;
+      pixels[y * stride + x] = (value + predictor) & 0xff;
     }
   }
-  return { width, height, rgb };
+  return { width, height, pixels };
 }
 
 describe('PNG writer', () => {
@@ -57,16 +61,23 @@ describe('PNG writer', () => {
     expect((crc32(Buffer.from('123456789')) ^ 0xffffffff) >>> 0).toBe(0xcbf43926);
   });
 
-  it('round-trips the pixels of an odd-sized image', () => {
-    const width = 3;
-    const height = 2;
-    const rgb = Uint8Array.from({ length: width * height * 3 }, (_, i) => (i * 97 + 13) & 0xff);
-    const decoded = decodePng(encodePng(width, height, rgb));
-    expect(decoded).toEqual({ width, height, rgb });
-  });
+  it.each([3, 4] as const)(
+    'round-trips the pixels of an odd-sized image (%i channels)',
+    (channels) => {
+      const width = 3;
+      const height = 2;
+      const pixels = Uint8Array.from(
+        { length: width * height * channels },
+        (_, i) => (i * 97 + 13) & 0xff,
+      );
+      const decoded = decodePng(encodePng(width, height, pixels, channels));
+      expect(decoded).toEqual({ width, height, pixels });
+    },
+  );
 
   it('rejects pixel data that does not match the size', () => {
     expect(() => encodePng(2, 2, new Uint8Array(11))).toThrow(RangeError);
+    expect(() => encodePng(2, 2, new Uint8Array(12), 4)).toThrow(RangeError);
     expect(() => encodePng(0, 2, new Uint8Array(0))).toThrow(RangeError);
   });
 
@@ -75,9 +86,9 @@ describe('PNG writer', () => {
     expect([a.width, a.height]).toEqual([THUMB_WIDTH, THUMB_HEIGHT]);
     expect(renderThumbnail('video-KV000001')).toEqual(renderThumbnail('video-KV000001'));
     const b = decodePng(renderThumbnail('video-KV000002'));
-    expect(Buffer.from(b.rgb).equals(Buffer.from(a.rgb))).toBe(false);
+    expect(Buffer.from(b.pixels).equals(Buffer.from(a.pixels))).toBe(false);
     // Not a flat fill: the corners differ.
-    expect([...a.rgb.subarray(0, 3)]).not.toEqual([...a.rgb.subarray(a.rgb.length - 3)]);
+    expect([...a.pixels.subarray(0, 3)]).not.toEqual([...a.pixels.subarray(a.pixels.length - 3)]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Loopback HTTP server for the sample catalogue: the five feeds, thumbnails, audio, and
 // fault switches that let tests break any feed on purpose.
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
@@ -174,246 +174,280 @@ function etagOf(bytes: Buffer): string {
   return `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 16)}"`;
 }
 
-export async function startFeedServer(options: FeedServerOptions = {}): Promise<FeedServer> {
-  const host = options.host ?? DEFAULT_HOST;
-  const port = options.port ?? DEFAULT_PORT;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`bad port ${port}`);
+const FEED_BY_PATH = new Map<string, FeedKind>(FEED_KINDS.map((name) => [FEED_PATHS[name], name]));
 
-  const faults = new Map<FeedKind, StoredFault>();
-  const requests: RequestRecord[] = [];
-  const timers = new Set<NodeJS.Timeout>();
-  const feedByPath = new Map<string, FeedKind>(FEED_KINDS.map((name) => [FEED_PATHS[name], name]));
-  const thumbs = new MediaCache(1024);
-  const tones = new MediaCache(48);
+/** What the server answers with, made once its address is known (media links hold it). */
+interface Content {
+  catalogue: Catalogue;
+  feeds: Map<FeedKind, Buffer>;
+  thumbNames: Set<string>;
+  videosById: Map<string, Catalogue['videos'][number]>;
+}
 
-  // Filled in once the port is known: the addresses inside the feeds depend on it.
-  let state:
-    | {
-        catalogue: Catalogue;
-        feeds: Map<FeedKind, Buffer>;
-        thumbNames: Set<string>;
-        videosById: Map<string, Catalogue['videos'][number]>;
-      }
-    | undefined;
-  let markReady!: () => void;
-  const ready = new Promise<void>((resolve) => (markReady = resolve));
+/** One running server's state. */
+interface Site {
+  control: boolean;
+  faults: Map<FeedKind, StoredFault>;
+  requests: RequestRecord[];
+  /** Delays under way, cleared when the server closes. */
+  timers: Set<NodeJS.Timeout>;
+  thumbs: MediaCache;
+  tones: MediaCache;
+  /** Settles with the content; requests that come before it wait. */
+  content: Promise<Content>;
+}
 
-  const setFault = (feed: FeedKind, fault: FeedFault | undefined): void => {
-    if (!isFeedName(feed)) throw new RangeError(`unknown feed ${String(feed)}`);
-    if (fault === undefined) faults.delete(feed);
-    else faults.set(feed, checkFault(fault));
+function makeContent(catalogue: Catalogue): Content {
+  const thumbNames = new Set<string>();
+  const thumbPattern = /\/thumbs\/([A-Za-z0-9_-]+)\.png$/;
+  for (const entry of [...catalogue.videos, ...catalogue.features, ...catalogue.playlists]) {
+    const name = thumbPattern.exec(entry.thumbnailUrl)?.[1];
+    if (name) thumbNames.add(name);
+  }
+  return {
+    catalogue,
+    feeds: new Map(
+      FEED_KINDS.map((name) => [name, Buffer.from(renderFeed(name, catalogue), 'utf8')]),
+    ),
+    thumbNames,
+    videosById: new Map(catalogue.videos.map((v) => [v.kivoId, v])),
   };
+}
 
-  const wait = (ms: number): Promise<void> =>
-    new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        resolve();
-      }, ms);
-      timers.add(timer);
-    });
+function setFault(site: Site, feed: FeedKind, fault: FeedFault | undefined): void {
+  if (!isFeedName(feed)) throw new RangeError(`unknown feed ${String(feed)}`);
+  if (fault === undefined) site.faults.delete(feed);
+  else site.faults.set(feed, checkFault(fault));
+}
 
-  const send = (
-    req: IncomingMessage,
-    res: ServerResponse,
-    status: number,
-    headers: Record<string, string | number>,
-    body: Buffer,
-  ): void => {
-    if (res.destroyed) return;
-    const noBody = status === 204 || status === 304;
-    res.writeHead(status, noBody ? headers : { ...headers, 'Content-Length': body.length });
-    res.end(req.method === 'HEAD' || noBody ? undefined : body);
-  };
-
-  const sendText = (
-    req: IncomingMessage,
-    res: ServerResponse,
-    status: number,
-    text: string,
-  ): void =>
-    send(
-      req,
-      res,
-      status,
-      { 'Content-Type': 'text/plain; charset=UTF-8' },
-      Buffer.from(text, 'utf8'),
-    );
-
-  const serveFeed = async (
-    name: FeedKind,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<void> => {
-    const fault = faults.get(name);
-    if (fault && fault.delayMs > 0) await wait(fault.delayMs);
-    if (fault?.drop) {
-      req.socket.destroy();
-      return;
-    }
-    const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
-    const contentType = fault?.hasContentType ? fault.contentType : FEED_CONTENT_TYPE;
-    if (contentType !== null) headers['Content-Type'] = contentType;
-    send(req, res, fault?.status ?? 200, headers, fault?.body ?? state!.feeds.get(name)!);
-  };
-
-  const serveMedia = (
-    req: IncomingMessage,
-    res: ServerResponse,
-    bytes: Buffer,
-    contentType: string,
-    cacheControl: string,
-  ): void => {
-    const etag = etagOf(bytes);
-    const headers: Record<string, string> = {
-      'Content-Type': contentType,
-      'Accept-Ranges': 'bytes',
-      'Cache-Control': cacheControl,
-      ETag: etag,
-    };
-    const ifRange = req.headers['if-range'];
-    const range =
-      ifRange === undefined || ifRange === etag
-        ? parseRange(req.headers.range, bytes.length)
-        : undefined;
-    if (range === 'unsatisfiable') {
-      send(
-        req,
-        res,
-        416,
-        { ...headers, 'Content-Range': `bytes */${bytes.length}` },
-        Buffer.alloc(0),
-      );
-    } else if (range) {
-      headers['Content-Range'] = `bytes ${range.start}-${range.end}/${bytes.length}`;
-      send(req, res, 206, headers, bytes.subarray(range.start, range.end + 1));
-    } else {
-      send(req, res, 200, headers, bytes);
-    }
-  };
-
-  const readBody = (req: IncomingMessage): Promise<Buffer | undefined> =>
-    new Promise((resolve, reject) => {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      req.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > MAX_CONTROL_BODY) {
-          req.pause();
-          resolve(undefined);
-        } else chunks.push(chunk);
-      });
-      req.on('end', () => resolve(Buffer.concat(chunks)));
-      req.on('error', reject);
-    });
-
-  const serveControl = async (
-    path: string,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<void> => {
-    const json = (status: number, value: unknown): void =>
-      send(
-        req,
-        res,
-        status,
-        { 'Content-Type': 'application/json' },
-        Buffer.from(JSON.stringify(value)),
-      );
-    if (path === '/__control/requests') {
-      if (req.method !== 'GET' && req.method !== 'HEAD')
-        return sendMethodNotAllowed(req, res, 'GET, HEAD');
-      return json(200, requests);
-    }
-    if (path !== '/__control/fault') return sendText(req, res, 404, 'Not found\n');
-    if (req.method !== 'POST') return sendMethodNotAllowed(req, res, 'POST');
-    const raw = await readBody(req);
-    if (raw === undefined) {
-      res.setHeader('Connection', 'close');
-      return json(413, { error: 'body too large' });
-    }
-    let fault: FeedFault | undefined;
-    let feed: unknown;
-    try {
-      const parsed: unknown = JSON.parse(raw.toString('utf8'));
-      ({ feed, fault } = faultFromJson(parsed));
-      setFault(feed as FeedKind, fault);
-    } catch (error) {
-      return json(400, { error: error instanceof Error ? error.message : String(error) });
-    }
-    json(200, { feed, fault: fault === undefined ? null : describeFault(fault) });
-  };
-
-  const sendMethodNotAllowed = (req: IncomingMessage, res: ServerResponse, allow: string): void =>
-    send(
-      req,
-      res,
-      405,
-      { Allow: allow, 'Content-Type': 'text/plain; charset=UTF-8' },
-      Buffer.from('Method not allowed\n'),
-    );
-
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const target = req.url ?? '/';
-    const path = target.split('?')[0].split('#')[0];
-    requests.push({ path, at: Date.now(), method: req.method ?? '' });
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Content-Type');
-    if (req.method === 'OPTIONS') {
-      res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
-      res.setHeader(
-        'Access-Control-Allow-Headers',
-        req.headers['access-control-request-headers'] ?? '*',
-      );
-      return send(req, res, 204, {}, Buffer.alloc(0));
-    }
-    await ready;
-    const s = state!;
-    const isRead = req.method === 'GET' || req.method === 'HEAD';
-
-    if (options.control && path.startsWith('/__control/')) return serveControl(path, req, res);
-
-    const feed = feedByPath.get(path);
-    if (feed)
-      return isRead ? serveFeed(feed, req, res) : sendMethodNotAllowed(req, res, 'GET, HEAD');
-
-    const thumb = /^\/thumbs\/([A-Za-z0-9_-]+)\.png$/.exec(path);
-    if (thumb && s.thumbNames.has(thumb[1])) {
-      if (!isRead) return sendMethodNotAllowed(req, res, 'GET, HEAD');
-      const bytes = thumbs.get(thumb[1], () => renderThumbnail(thumb[1]));
-      return serveMedia(req, res, bytes, 'image/png', 'public, max-age=86400');
-    }
-
-    const audio = /^\/audio\/([A-Za-z0-9_-]+)\.wav$/.exec(path);
-    const video = audio ? s.videosById.get(audio[1]) : undefined;
-    if (video) {
-      if (!isRead) return sendMethodNotAllowed(req, res, 'GET, HEAD');
-      const bytes = tones.get(video.kivoId, () =>
-        renderTone(video.audioFrequency, video.audioSeconds),
-      );
-      return serveMedia(req, res, bytes, 'audio/wav', 'no-cache');
-    }
-
-    sendText(req, res, 404, 'Not found\n');
-  };
-
-  const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent && !res.destroyed) sendText(req, res, 500, 'Internal error\n');
-      else res.destroy();
-    });
+function wait(site: Site, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      site.timers.delete(timer);
+      resolve();
+    }, ms);
+    site.timers.add(timer);
   });
+}
 
-  await new Promise<void>((resolve, reject) => {
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string | number>,
+  body: Buffer,
+): void {
+  if (res.destroyed) return;
+  const noBody = status === 204 || status === 304;
+  res.writeHead(status, noBody ? headers : { ...headers, 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' || noBody ? undefined : body);
+}
+
+function sendText(req: IncomingMessage, res: ServerResponse, status: number, text: string): void {
+  send(req, res, status, { 'Content-Type': 'text/plain; charset=UTF-8' }, Buffer.from(text));
+}
+
+function sendMethodNotAllowed(req: IncomingMessage, res: ServerResponse, allow: string): void {
+  send(
+    req,
+    res,
+    405,
+    { Allow: allow, 'Content-Type': 'text/plain; charset=UTF-8' },
+    Buffer.from('Method not allowed\n'),
+  );
+}
+
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown) {
+  send(
+    req,
+    res,
+    status,
+    { 'Content-Type': 'application/json' },
+    Buffer.from(JSON.stringify(value)),
+  );
+}
+
+async function serveFeed(
+  site: Site,
+  content: Content,
+  name: FeedKind,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const fault = site.faults.get(name);
+  if (fault && fault.delayMs > 0) await wait(site, fault.delayMs);
+  if (fault?.drop) {
+    req.socket.destroy();
+    return;
+  }
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+  const contentType = fault?.hasContentType ? fault.contentType : FEED_CONTENT_TYPE;
+  if (contentType !== null) headers['Content-Type'] = contentType;
+  send(req, res, fault?.status ?? 200, headers, fault?.body ?? content.feeds.get(name)!);
+}
+
+/** Sends a picture or a sound, whole or the one range asked for. */
+function serveMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bytes: Buffer,
+  contentType: string,
+  cacheControl: string,
+): void {
+  const etag = etagOf(bytes);
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': cacheControl,
+    ETag: etag,
+  };
+  const ifRange = req.headers['if-range'];
+  const range =
+    ifRange === undefined || ifRange === etag
+      ? parseRange(req.headers.range, bytes.length)
+      : undefined;
+  if (range === 'unsatisfiable') {
+    const unsatisfiable = { ...headers, 'Content-Range': `bytes */${bytes.length}` };
+    send(req, res, 416, unsatisfiable, Buffer.alloc(0));
+  } else if (range) {
+    headers['Content-Range'] = `bytes ${range.start}-${range.end}/${bytes.length}`;
+    send(req, res, 206, headers, bytes.subarray(range.start, range.end + 1));
+  } else {
+    send(req, res, 200, headers, bytes);
+  }
+}
+
+/** The request's body, or undefined once it passes the size a control request may have. */
+function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_CONTROL_BODY) {
+        req.pause();
+        resolve(undefined);
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** The control endpoint: GET /__control/requests, POST /__control/fault. */
+async function serveControl(
+  site: Site,
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  if (path === '/__control/requests') {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendMethodNotAllowed(req, res, 'GET, HEAD');
+    }
+    return sendJson(req, res, 200, site.requests);
+  }
+  if (path !== '/__control/fault') return sendText(req, res, 404, 'Not found\n');
+  if (req.method !== 'POST') return sendMethodNotAllowed(req, res, 'POST');
+  const raw = await readBody(req);
+  if (raw === undefined) {
+    res.setHeader('Connection', 'close');
+    return sendJson(req, res, 413, { error: 'body too large' });
+  }
+  let fault: FeedFault | undefined;
+  let feed: unknown;
+  try {
+    const parsed: unknown = JSON.parse(raw.toString('utf8'));
+    ({ feed, fault } = faultFromJson(parsed));
+    setFault(site, feed as FeedKind, fault);
+  } catch (error) {
+    return sendJson(req, res, 400, {
+      error: error instanceof Error ? error.message : String(error),
+    });
+  }
+  sendJson(req, res, 200, { feed, fault: fault === undefined ? null : describeFault(fault) });
+}
+
+async function handle(site: Site, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const target = req.url ?? '/';
+  const path = target.split('?')[0].split('#')[0];
+  site.requests.push({ path, at: Date.now(), method: req.method ?? '' });
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Content-Type');
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? '*',
+    );
+    return send(req, res, 204, {}, Buffer.alloc(0));
+  }
+  const content = await site.content;
+  const isRead = req.method === 'GET' || req.method === 'HEAD';
+
+  if (site.control && path.startsWith('/__control/')) return serveControl(site, path, req, res);
+
+  const feed = FEED_BY_PATH.get(path);
+  if (feed) {
+    if (!isRead) return sendMethodNotAllowed(req, res, 'GET, HEAD');
+    return serveFeed(site, content, feed, req, res);
+  }
+
+  const thumb = /^\/thumbs\/([A-Za-z0-9_-]+)\.png$/.exec(path);
+  if (thumb && content.thumbNames.has(thumb[1])) {
+    if (!isRead) return sendMethodNotAllowed(req, res, 'GET, HEAD');
+    const bytes = site.thumbs.get(thumb[1], () => renderThumbnail(thumb[1]));
+    return serveMedia(req, res, bytes, 'image/png', 'public, max-age=86400');
+  }
+
+  const audio = /^\/audio\/([A-Za-z0-9_-]+)\.wav$/.exec(path);
+  const video = audio ? content.videosById.get(audio[1]) : undefined;
+  if (video) {
+    if (!isRead) return sendMethodNotAllowed(req, res, 'GET, HEAD');
+    const bytes = site.tones.get(video.kivoId, () =>
+      renderTone(video.audioFrequency, video.audioSeconds),
+    );
+    return serveMedia(req, res, bytes, 'audio/wav', 'no-cache');
+  }
+
+  sendText(req, res, 404, 'Not found\n');
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
+}
 
-  const address = server.address() as AddressInfo;
-  const url = `http://${formatHost(host)}:${address.port}`;
+export async function startFeedServer(options: FeedServerOptions = {}): Promise<FeedServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const port = options.port ?? DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`bad port ${port}`);
+
+  let contentReady!: (content: Content) => void;
+  const site: Site = {
+    control: options.control ?? false,
+    faults: new Map(),
+    requests: [],
+    timers: new Set(),
+    thumbs: new MediaCache(1024),
+    tones: new MediaCache(48),
+    content: new Promise((resolve) => (contentReady = resolve)),
+  };
+  const server = createServer((req, res) => {
+    handle(site, req, res).catch(() => {
+      if (!res.headersSent && !res.destroyed) sendText(req, res, 500, 'Internal error\n');
+      else res.destroy();
+    });
+  });
+  await listen(server, port, host);
+
+  // The addresses inside the feeds hold the port, known only now.
+  const url = `http://${formatHost(host)}:${(server.address() as AddressInfo).port}`;
   let catalogue: Catalogue;
   try {
     catalogue = generateCatalogue({
@@ -426,32 +460,18 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     server.closeAllConnections();
     throw error;
   }
-  const thumbNames = new Set<string>();
-  const thumbPattern = /\/thumbs\/([A-Za-z0-9_-]+)\.png$/;
-  for (const entry of [...catalogue.videos, ...catalogue.features, ...catalogue.playlists]) {
-    const name = thumbPattern.exec(entry.thumbnailUrl)?.[1];
-    if (name) thumbNames.add(name);
-  }
-  state = {
-    catalogue,
-    feeds: new Map(
-      FEED_KINDS.map((name) => [name, Buffer.from(renderFeed(name, catalogue), 'utf8')]),
-    ),
-    thumbNames,
-    videosById: new Map(catalogue.videos.map((v) => [v.kivoId, v])),
-  };
-  markReady();
+  contentReady(makeContent(catalogue));
 
   let closing: Promise<void> | undefined;
   return {
     url,
     catalogue,
-    setFault,
-    requests,
+    setFault: (feed, fault) => setFault(site, feed, fault),
+    requests: site.requests,
     close() {
       closing ??= new Promise<void>((resolve) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
+        for (const timer of site.timers) clearTimeout(timer);
+        site.timers.clear();
         server.close(() => resolve());
         server.closeAllConnections();
       });

@@ -1,4 +1,5 @@
 // Small records for the browsing tests.
+import { createRandom } from '../../../tools/feed-server/random';
 import { SingleVideo, type SingleVideoFields } from '../../feeds/records';
 
 export function makeVideo(fields: Partial<SingleVideoFields> & { kivoId: string }): SingleVideo {
@@ -20,15 +21,7 @@ export function makeVideo(fields: Partial<SingleVideoFields> & { kivoId: string 
   });
 }
 
-/** A repeatable generator of uniform numbers in [0, 1). */
+/** A repeatable generator of uniform numbers in [0, 1): the sample feed server's. */
 export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    // mulberry32
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return createRandom(seed).next;
 }

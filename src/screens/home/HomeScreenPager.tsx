@@ -8,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 import {
+  Easing,
   ScrollView,
   StyleSheet,
   View,
@@ -18,6 +19,9 @@ import {
 } from 'react-native';
 
 import { animatedOffset, isInView, nearestPage, pagesInView, type PageRange } from './pagerMath';
+
+/** A tap's page animation: slow start, fast end (CSS's ease-in). */
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 export interface PagerHandle {
   /** Scrolls to the page with the ease-in curve; pages passed on the way are reported. */
@@ -88,7 +92,7 @@ export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: 
         const start = Date.now();
         setAnimating(true);
         const step = () => {
-          const x = animatedOffset(from, to, Date.now() - start, durationMs);
+          const x = animatedOffset(from, to, Date.now() - start, durationMs, EASE_IN);
           scrollRef.current?.scrollTo({ x, animated: false });
           follow(x);
           if (x === to) {

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useReducer, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pushAndWait } from '../../navigation/navigation';
 import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
+import { MaterialIcons } from '../../icons/icons';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';

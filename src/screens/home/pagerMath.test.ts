@@ -1,4 +1,4 @@
-import { animatedOffset, easeIn, nearestPage, pagesInView } from './pagerMath';
+import { animatedOffset, nearestPage, pagesInView } from './pagerMath';
 
 const W = 400;
 
@@ -36,17 +36,12 @@ describe('pagesInView', () => {
 });
 
 describe('the tap animation', () => {
-  it('eases in: slow start, fast end, from 0 to 1', () => {
-    expect(easeIn(0)).toBe(0);
-    expect(easeIn(1)).toBe(1);
-    expect(easeIn(0.25)).toBeLessThan(0.1);
-    expect(easeIn(0.5)).toBeLessThan(0.35);
-    const steps = [0.1, 0.3, 0.5, 0.7, 0.9].map(easeIn);
-    for (let i = 1; i < steps.length; i += 1) {
-      expect(steps[i] - steps[i - 1]).toBeGreaterThan(0);
-    }
-    // later steps of the same length cover more ground
-    expect(steps[4] - steps[3]).toBeGreaterThan(steps[1] - steps[0]);
+  // slow start, fast end, as the pager's ease-in curve
+  const square = (t: number) => t * t;
+
+  it('shapes its progress by the curve', () => {
+    expect(animatedOffset(0, 2 * W, 50, 100, square)).toBe(W / 2);
+    expect(animatedOffset(0, 2 * W, 50, 100, (t) => t)).toBe(W);
   });
 
   it.each([
@@ -54,17 +49,17 @@ describe('the tap animation', () => {
     ['at the end', 100, 2 * W],
     ['after the end', 250, 2 * W],
   ])('stands %s where it should', (_name, elapsed, offset) => {
-    expect(animatedOffset(0, 2 * W, elapsed, 100)).toBe(offset);
+    expect(animatedOffset(0, 2 * W, elapsed, 100, square)).toBe(offset);
   });
 
   it('passes the middle page on a jump from the first to the third', () => {
-    const offsets = [10, 30, 50, 70, 90].map((t) => animatedOffset(0, 2 * W, t, 100));
+    const offsets = [10, 30, 50, 70, 90].map((t) => animatedOffset(0, 2 * W, t, 100, square));
     expect(offsets.map((x) => nearestPage(x, W, 3))).toContain(1);
     expect(offsets.every((x, i) => i === 0 || x > offsets[i - 1])).toBe(true);
   });
 
   it('moves backwards as well', () => {
-    expect(animatedOffset(2 * W, 0, 50, 100)).toBeGreaterThan(W);
-    expect(animatedOffset(2 * W, 0, 100, 100)).toBe(0);
+    expect(animatedOffset(2 * W, 0, 50, 100, square)).toBeGreaterThan(W);
+    expect(animatedOffset(2 * W, 0, 100, 100, square)).toBe(0);
   });
 });

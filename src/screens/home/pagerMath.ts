@@ -1,5 +1,5 @@
 // Page arithmetic of the home screen's horizontal page view: which page a scroll offset
-// is nearest to, which pages it shows, and the ease-in curve of a tap's page animation.
+// is nearest to, which pages it shows, and where a tap's page animation stands.
 
 /** The page whose position, rounded to a whole page, the offset is at. */
 export function nearestPage(offset: number, pageWidth: number, count: number): number {
@@ -32,35 +32,16 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-/** The cubic Bézier curve (x1, y1, x2, y2) from (0, 0) to (1, 1), as a timing function. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number) {
-  const at = (t: number, p1: number, p2: number) =>
-    3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
-  return (x: number): number => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    // x(t) rises monotonically for control points inside [0, 1]: bisect for t.
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 30; i += 1) {
-      const mid = (low + high) / 2;
-      if (at(mid, x1, x2) < x) low = mid;
-      else high = mid;
-    }
-    return at((low + high) / 2, y1, y2);
-  };
-}
-
-/** Slow start, fast end. */
-export const easeIn = cubicBezier(0.42, 0, 1, 1);
-
-/** The offset of an animation from `from` to `to` after `elapsed` of `duration` ms. */
+/**
+ * The offset of an animation from `from` to `to` after `elapsed` of `duration` ms, its
+ * progress shaped by `curve` (a timing function from [0, 1] onto [0, 1]).
+ */
 export function animatedOffset(
   from: number,
   to: number,
   elapsed: number,
   duration: number,
-  curve: (t: number) => number = easeIn,
+  curve: (t: number) => number,
 ): number {
   if (duration <= 0 || elapsed >= duration) return to;
   return from + (to - from) * curve(Math.max(0, elapsed) / duration);

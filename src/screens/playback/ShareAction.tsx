@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../icons/icons';
 import { useState } from 'react';
 import { Appbar, Portal, Snackbar, useTheme } from 'react-native-paper';
 

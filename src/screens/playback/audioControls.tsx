@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../icons/icons';
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { type ComponentProps, useState } from 'react';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   Pressable,
@@ -13,6 +12,7 @@ import { Checkbox, Divider } from 'react-native-paper';
 
 import { BRAND_COLOR } from '../../theme/theme';
 import type { SingleVideo } from '../../feeds/records';
+import { MaterialIcons } from '../../icons/icons';
 
 /** The line under a programme's title: its date and, in brackets, its length. */
 export function dateAndLength(video: SingleVideo): string {

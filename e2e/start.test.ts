@@ -1,0 +1,99 @@
+import type { BrowserContext, Page, Response } from 'playwright-core';
+
+import { expectNoPageErrors, newContext, openApp, type AppSession } from './harness';
+import { readSession } from './session';
+
+interface Fetched {
+  path: string;
+  kind: string;
+  encoding?: string;
+  cacheControl?: string;
+  /** The size of the decoded body. */
+  bytes: number;
+}
+
+/** Every response from the app's own server, as it arrives. */
+function recordFetches(context: BrowserContext, origin: string): Fetched[] {
+  const fetched: Fetched[] = [];
+  context.on('response', (response: Response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin || response.status() !== 200) return;
+    void response.body().then(
+      (body) =>
+        fetched.push({
+          path: url.pathname,
+          kind: response.request().resourceType(),
+          encoding: response.headers()['content-encoding'],
+          cacheControl: response.headers()['cache-control'],
+          bytes: body.length,
+        }),
+      () => undefined,
+    );
+  });
+  return fetched;
+}
+
+/** The icons drawn now: their font family and the code point of their glyph. */
+function drawnIcons(page: Page): Promise<{ family: string; glyph: string }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('div, span'))
+      .filter((element) => getComputedStyle(element).fontFamily.includes('kivo-'))
+      .filter((element) => element.children.length === 0)
+      .map((element) => ({
+        family: getComputedStyle(element).fontFamily,
+        glyph: (element.textContent ?? '').codePointAt(0)?.toString(16) ?? '',
+      })),
+  );
+}
+
+const COMMUNITY = 'kivo-community-icons';
+
+describe('a light start in the browser', () => {
+  let session: AppSession | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await session?.close();
+    await context?.close();
+    session = undefined;
+    context = undefined;
+  });
+
+  it('fetches small icon fonts and compressed scripts, and draws every icon from them', async () => {
+    context = await newContext();
+    const fetched = recordFetches(context, new URL(readSession().appUrl).origin);
+    session = await openApp({ context, skipSplash: true });
+    const { page } = session;
+
+    const tabIcons = ['f02dc', 'f0349', 'f0004'].map((glyph) => ({ family: COMMUNITY, glyph }));
+    await page.waitForFunction(
+      () => document.fonts.check('24px kivo-community-icons', '\u{f02dc}'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(await drawnIcons(page)).toEqual(expect.arrayContaining(tabIcons));
+    await page.screenshot({ path: 'e2e/.build/start-home.png' });
+
+    const fonts = fetched.filter((entry) => /\.(ttf|otf|woff2?)$/.test(entry.path));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => font.bytes > 100_000)).toEqual([]);
+    expect(fonts.every((font) => font.cacheControl?.includes('immutable'))).toBe(true);
+
+    const scripts = fetched.filter((entry) => entry.path.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) expect(['br', 'gzip']).toContain(script.encoding);
+    const pageFetch = fetched.find((entry) => entry.kind === 'document');
+    expect(pageFetch).toMatchObject({ cacheControl: 'no-cache' });
+
+    // Paper's own icons come from the small font too: the app bar's back arrow
+    await page.getByRole('tab', { name: 'Search/Browse', exact: true }).click();
+    await page.getByRole('button', { name: 'Playlists', exact: true }).click();
+    await page.getByText('Playlists', { exact: true }).last().waitFor();
+    await page.getByLabel('Back', { exact: true }).last().waitFor();
+    const icons = await drawnIcons(page);
+    await page.screenshot({ path: 'e2e/.build/start-playlists.png' });
+    expect(icons).toContainEqual({ family: COMMUNITY, glyph: 'f004d' });
+    // a name missing from a subset would be drawn as "?"
+    expect(icons.filter((icon) => icon.glyph === '3f')).toEqual([]);
+    expectNoPageErrors(session);
+  });
+});

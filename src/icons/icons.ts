@@ -1,0 +1,20 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { communityGlyphs, materialGlyphs } from './glyphMaps';
+
+// The fonts hold only the glyphs named in glyphMaps.ts (see tools/makeIcons.ts). Their
+// family names differ from the full sets', so the two can never stand in for each other.
+
+/** Icons from Material Icons, by name. */
+export const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'kivo-material-icons',
+  require('../../assets/fonts/MaterialIconsSubset.ttf'),
+);
+
+/** Icons from Material Design Icons, by name; also the icons that Paper draws itself. */
+export const MaterialCommunityIcons = createIconSet(
+  communityGlyphs,
+  'kivo-community-icons',
+  require('../../assets/fonts/MaterialCommunityIconsSubset.ttf'),
+);
