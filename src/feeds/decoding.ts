@@ -189,8 +189,8 @@ function passesProbes(decode: (bytes: number[]) => string, withAscii: boolean): 
 interface EngineDecoders {
   /** A native UTF-8 decoder shown to be as strict as ours; null when there is none. */
   strict: TextDecoder | null;
-  /** decodeURIComponent(escape(…)) of bytes 0x80..0xFF rejects every malformed class. */
-  uri: boolean;
+  /** Decodes a run of characters 0x80..0xFF as UTF-8 bytes; null unless shown strict. */
+  highRun: ((run: string) => string) | null;
 }
 
 let engine: EngineDecoders | undefined;
@@ -210,20 +210,23 @@ function probeTextDecoder(): TextDecoder | null {
   }
 }
 
-function probeUri(): boolean {
+/** decodeURIComponent(escape(…)), the functions found now, where both are as strict as ours. */
+function probeUri(): ((run: string) => string) | null {
   try {
-    if (typeof escape !== 'function' || typeof decodeURIComponent !== 'function') return false;
-    const decode = (bytes: number[]) =>
-      decodeURIComponent(escape(String.fromCharCode.apply(null, bytes)));
-    return passesProbes(decode, false);
+    const escapeFn = escape;
+    const decodeFn = decodeURIComponent;
+    if (typeof escapeFn !== 'function' || typeof decodeFn !== 'function') return null;
+    const decodeRun = (run: string) => decodeFn(escapeFn(run));
+    const decode = (bytes: number[]) => decodeRun(String.fromCharCode.apply(null, bytes));
+    return passesProbes(decode, false) ? decodeRun : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
 /** Probed once, at the first use. */
 function engineDecoders(): EngineDecoders {
-  engine ??= { strict: probeTextDecoder(), uri: probeUri() };
+  engine ??= { strict: probeTextDecoder(), highRun: probeUri() };
   return engine;
 }
 
@@ -374,10 +377,15 @@ function sequenceBoundary(bytes: Uint8Array, cut: number, start: number): number
 }
 
 /** One run of bytes above 127, decoded; throws when it is malformed. */
-function decodeHighRun(bytes: Uint8Array, start: number, end: number, uri: boolean): string {
-  if (uri) {
+function decodeHighRun(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  highRun: ((run: string) => string) | null,
+): string {
+  if (highRun) {
     try {
-      return decodeURIComponent(escape(unitsToString(bytes, start, end)));
+      return highRun(unitsToString(bytes, start, end));
     } catch {
       // Found again below, for the offset of the first bad sequence.
     }
@@ -394,7 +402,7 @@ function decodeHighRun(bytes: Uint8Array, start: number, end: number, uri: boole
  * only the runs of other bytes are decoded on their own.
  */
 function* utf8Steps(bytes: Uint8Array): Steps<string> {
-  const { strict, uri } = engineDecoders();
+  const { strict, highRun } = engineDecoders();
   const boundary = (cut: number, start: number) => sequenceBoundary(bytes, cut, start);
   if (strict !== null) {
     return yield* inSteps(
@@ -419,7 +427,7 @@ function* utf8Steps(bytes: Uint8Array): Steps<string> {
       while (high < end) {
         const after = skipHigh(bytes, high, end);
         pushUnits(parts, bytes, ascii, high);
-        parts.push(decodeHighRun(bytes, high, after, uri));
+        parts.push(decodeHighRun(bytes, high, after, highRun));
         ascii = after;
         high = skipAscii(bytes, view, after, end);
       }
