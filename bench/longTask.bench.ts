@@ -1,8 +1,11 @@
 // How long the page stays busy in one go while the all-videos feed of 10,000 videos
-// (about 14 MB) is decoded and read: the longest task (PerformanceObserver "longtask",
-// tasks over 50 ms) between the arrival of its response and the store's notification,
-// in Chromium on the web build, without and with the CPU slowed down as on a phone.
-// LONGTASK_SITE=<folder> measures an exported site instead of exporting this tree.
+// (about 14 MB) is decoded and read, from the arrival of its response to the store's
+// notification, in Chromium on the web build, without and with the CPU slowed down as on
+// a phone. Two figures: the longest task that PerformanceObserver reports ("longtask",
+// tasks over 50 ms), and the longest gap between two turns of a message loop that runs in
+// the page meanwhile. The second is there because Chromium does not report every task
+// as a long task: the one that runs a fetch's continuation, for one.
+// LONGTASK_SITE=<folder> measures an exported site (with test hooks) instead of this tree.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,18 +22,77 @@ const RUNS = 5;
 const CPU_SLOWDOWNS = [1, 4];
 
 interface LoadFigures {
-  /** The longest task from the response's arrival to the notification (0: none over 50 ms). */
-  longestMs: number;
-  /** How many tasks over 50 ms there were in that time. */
+  /** The longest reported long task in that time (0: none over 50 ms). */
+  longestTaskMs: number;
+  /** How many long tasks were reported in that time. */
   longTasks: number;
+  /** The longest gap between two turns of the page's message loop in that time. */
+  longestGapMs: number;
+  /** How many of those gaps were over 50 ms. */
+  longGaps: number;
   /** From the response's arrival to the notification. */
   loadMs: number;
 }
 
+interface Span {
+  start: number;
+  duration: number;
+}
+
 declare global {
-  var __benchLongTasks: { start: number; duration: number }[] | undefined;
+  var __benchLongTasks: Span[] | undefined;
+  var __benchGaps: Span[] | undefined;
   var __benchLoadedAt: number | undefined;
 }
+
+// Given as text: the page runs it as written, with no helper of the TypeScript runner in it.
+// The store is reached through the browser tests' hook, as soon as the app has it.
+const PAGE_PROBE = `
+  globalThis.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      globalThis.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const attach = () => {
+    const store = globalThis.__kivoStore && globalThis.__kivoStore('AllVideosProvider');
+    if (!store) return void setTimeout(attach, 5);
+    store.addListener(() => (globalThis.__benchLoadedAt ??= performance.now()));
+  };
+  attach();
+  // Cross-check: the gaps between turns of a message loop that runs until the content is in.
+  globalThis.__benchGaps = [];
+  const beat = new MessageChannel();
+  let last = performance.now();
+  beat.port1.onmessage = () => {
+    const now = performance.now();
+    globalThis.__benchGaps.push({ start: last, duration: now - last });
+    last = now;
+    if (globalThis.__benchLoadedAt === undefined) beat.port2.postMessage(null);
+  };
+  beat.port2.postMessage(null);
+`;
+
+// The figures of one run, from the arrival of the response to the notification.
+const COLLECT = `(() => {
+  const loadedAt = globalThis.__benchLoadedAt;
+  const feed = performance
+    .getEntriesByType('resource')
+    .find((entry) => entry.name.endsWith('/allvideos.rss'));
+  const arrived = feed.responseEnd;
+  const during = (spans) =>
+    (spans || []).filter((span) => span.start + span.duration > arrived && span.start < loadedAt);
+  const longest = (spans) => Math.max(0, ...spans.map((span) => span.duration));
+  const tasks = during(globalThis.__benchLongTasks);
+  const gaps = during(globalThis.__benchGaps);
+  return {
+    longestTaskMs: longest(tasks),
+    longTasks: tasks.length,
+    longestGapMs: longest(gaps),
+    longGaps: gaps.filter((gap) => gap.duration > 50).length,
+    loadMs: loadedAt - arrived,
+  };
+})()`;
 
 async function measureOnce(
   browser: Browser,
@@ -39,22 +101,7 @@ async function measureOnce(
 ): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(() => {
-      globalThis.__benchLongTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          globalThis.__benchLongTasks?.push({ start: entry.startTime, duration: entry.duration });
-        }
-      }).observe({ type: 'longtask', buffered: true });
-      // The store is reached through the browser tests' hook, as soon as the app has it.
-      const attach = () => {
-        const store = globalThis.__kivoStore?.('AllVideosProvider') as
-          { addListener(listener: () => void): void } | undefined;
-        if (!store) return void setTimeout(attach, 5);
-        store.addListener(() => (globalThis.__benchLoadedAt ??= performance.now()));
-      };
-      attach();
-    });
+    await context.addInitScript(PAGE_PROBE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -63,21 +110,9 @@ async function measureOnce(
       timeout: 120_000,
       polling: 100,
     });
-    return await page.evaluate(() => {
-      const loadedAt = globalThis.__benchLoadedAt!;
-      const feed = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.endsWith('/allvideos.rss')) as PerformanceResourceTiming;
-      const arrived = feed.responseEnd;
-      const during = (globalThis.__benchLongTasks ?? []).filter(
-        (task) => task.start + task.duration > arrived && task.start < loadedAt,
-      );
-      return {
-        longestMs: Math.max(0, ...during.map((task) => task.duration)),
-        longTasks: during.length,
-        loadMs: loadedAt - arrived,
-      };
-    });
+    // The observer reports a task some time after it ended.
+    await page.waitForTimeout(1000);
+    return (await page.evaluate(COLLECT)) as LoadFigures;
   } finally {
     await context.close();
   }
@@ -99,18 +134,22 @@ export async function run(): Promise<void> {
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update'],
     });
-    console.log(`all-videos feed of ${VIDEOS} videos, ${RUNS} runs each, medians`);
-    console.log('| CPU | longest task (ms) | tasks over 50 ms | arrival to content (ms) |');
-    console.log('| --- | --- | --- | --- |');
+    console.log(`all-videos feed of ${VIDEOS} videos, ${RUNS} runs each: medians (each run)`);
+    console.log(
+      '| CPU | longest long task (ms) | long tasks | longest loop gap (ms) | gaps over 50 ms | arrival to content (ms) |',
+    );
+    console.log('| --- | --- | --- | --- | --- | --- |');
     for (const slowdown of CPU_SLOWDOWNS) {
       const figures: LoadFigures[] = [];
       for (let i = 0; i < RUNS; i++) figures.push(await measureOnce(browser, site.url, slowdown));
-      const longest = median(figures.map((f) => f.longestMs));
-      const count = median(figures.map((f) => f.longTasks));
-      const load = median(figures.map((f) => f.loadMs));
-      const all = figures.map((f) => f.longestMs.toFixed(0)).join(', ');
+      const column = (read: (f: LoadFigures) => number, all = false) => {
+        const values = figures.map(read);
+        const each = all ? ` (${values.map((v) => v.toFixed(0)).join(', ')})` : '';
+        return median(values).toFixed(0) + each;
+      };
       console.log(
-        `| ${slowdown}× | ${longest.toFixed(0)} (${all}) | ${count} | ${load.toFixed(0)} |`,
+        `| ${slowdown}× | ${column((f) => f.longestTaskMs, true)} | ${column((f) => f.longTasks)} | ` +
+          `${column((f) => f.longestGapMs, true)} | ${column((f) => f.longGaps)} | ${column((f) => f.loadMs)} |`,
       );
     }
   } finally {
