@@ -376,16 +376,20 @@ function sequenceBoundary(bytes: Uint8Array, cut: number, start: number): number
   return at;
 }
 
-/** One run of bytes above 127, decoded; throws when it is malformed. */
+/**
+ * One run of bytes above 127, start..end, decoded; throws when it is malformed. `asLatin1`
+ * is the same run one byte a character.
+ */
 function decodeHighRun(
   bytes: Uint8Array,
+  asLatin1: string,
   start: number,
   end: number,
   highRun: ((run: string) => string) | null,
 ): string {
   if (highRun) {
     try {
-      return highRun(unitsToString(bytes, start, end));
+      return highRun(asLatin1);
     } catch {
       // Found again below, for the offset of the first bad sequence.
     }
@@ -398,8 +402,8 @@ function decodeHighRun(
  * Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF, stray
  * continuation bytes and truncated sequences all fail. In an interpreter the work per
  * byte is what counts, so each step is made of native operations wherever it can be:
- * runs of ASCII are found four bytes at a time and become strings by the chunk, and
- * only the runs of other bytes are decoded on their own.
+ * the step's bytes become a string by the chunk, runs of ASCII are found four bytes at a
+ * time and taken from it as they stand, and only the runs of other bytes are decoded.
  */
 function* utf8Steps(bytes: Uint8Array): Steps<string> {
   const { strict, highRun } = engineDecoders();
@@ -422,16 +426,23 @@ function* utf8Steps(bytes: Uint8Array): Steps<string> {
   return yield* inSteps(
     bytes,
     (parts, start, end) => {
-      let ascii = start;
       let high = skipAscii(bytes, view, start, end);
+      // The step one byte a character: right as it stands for the runs of ASCII.
+      const asLatin1 = unitsToString(bytes, start, end);
+      if (high === end) {
+        parts.push(asLatin1);
+        return;
+      }
+      let ascii = start;
       while (high < end) {
         const after = skipHigh(bytes, high, end);
-        pushUnits(parts, bytes, ascii, high);
-        parts.push(decodeHighRun(bytes, high, after, highRun));
+        parts.push(asLatin1.slice(ascii - start, high - start));
+        const run = asLatin1.slice(high - start, after - start);
+        parts.push(decodeHighRun(bytes, run, high, after, highRun));
         ascii = after;
         high = skipAscii(bytes, view, after, end);
       }
-      pushUnits(parts, bytes, ascii, end);
+      parts.push(asLatin1.slice(ascii - start));
     },
     boundary,
   );
