@@ -121,8 +121,9 @@ function pushUnits(
 
 /**
  * The body cut into steps of about STEP_BYTES; `boundary` may move a cut back so that
- * no step ends inside a sequence. Each step appends its text to `parts` with `piece`;
- * the text is joined once, at the end.
+ * no step ends inside a sequence. Each step appends its pieces to `parts` with `piece`;
+ * they join the text step by step, so that no step copies the whole text at the end
+ * (Hermes appends to a string in place; V8 keeps a rope that the first reading flattens).
  */
 function* inSteps(
   bytes: Uint8Array,
@@ -130,15 +131,18 @@ function* inSteps(
   boundary?: (cut: number, start: number) => number,
 ): Steps<string> {
   const parts: string[] = [];
+  let text = '';
   let start = 0;
   while (start < bytes.length) {
     let end = Math.min(start + STEP_BYTES, bytes.length);
     if (boundary && end < bytes.length) end = boundary(end, start);
     piece(parts, start, end);
+    text += parts.length === 1 ? parts[0] : parts.join('');
+    parts.length = 0;
     start = end;
     if (start < bytes.length) yield;
   }
-  return parts.length === 1 ? parts[0] : parts.join('');
+  return text;
 }
 
 // --- What the engine offers ------------------------------------------------------------
