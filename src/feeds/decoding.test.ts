@@ -1,11 +1,21 @@
 import * as decoding from './decoding';
 import { charsetOf, decodeBody, DecodeError, encodeUtf8 } from './decoding';
 
-/** The module as it runs on an engine without TextDecoder (as Hermes may be). */
-function withoutEngineDecoder(): typeof decoding {
-  const saved = globalThis.TextDecoder;
-  // @ts-expect-error: removed for the length of the load and the first use
-  delete globalThis.TextDecoder;
+type Globals = Record<string, unknown>;
+
+/**
+ * A fresh copy of the module, loaded and probed with some globals replaced (undefined:
+ * removed), as it runs on another engine.
+ */
+function moduleWith(replaced: Globals): typeof decoding {
+  const globals = globalThis as unknown as Globals;
+  const saved = Object.keys(replaced).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(globals, name)] as const,
+  );
+  for (const [name, value] of Object.entries(replaced)) {
+    if (value === undefined) delete globals[name];
+    else globals[name] = value;
+  }
   try {
     let module: typeof decoding | undefined;
     jest.isolateModules(() => {
@@ -15,13 +25,31 @@ function withoutEngineDecoder(): typeof decoding {
     module!.decodeUtf8(new Uint8Array(0)); // settles the choice of decoder
     return module!;
   } finally {
-    globalThis.TextDecoder = saved;
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(globals, name, descriptor);
+      else delete globals[name];
+    }
   }
 }
 
+/** A TextDecoder that ignores `fatal`: malformed input becomes U+FFFD. */
+class LaxTextDecoder {
+  decode(bytes: Uint8Array): string {
+    return Buffer.from(bytes).toString('utf8');
+  }
+}
+
+/** decodeURIComponent without its checks: each escape becomes the character of that value. */
+const laxUriDecode = (text: string) => unescape(text);
+
 const IMPLEMENTATIONS: [string, typeof decoding][] = [
   ['with the engine decoder', decoding],
-  ['without the engine decoder', withoutEngineDecoder()],
+  ['without the engine decoder (as in Hermes)', moduleWith({ TextDecoder: undefined })],
+  ['with a lax engine decoder', moduleWith({ TextDecoder: LaxTextDecoder })],
+  [
+    'without strict native decoding at all',
+    moduleWith({ TextDecoder: undefined, decodeURIComponent: laxUriDecode }),
+  ],
 ];
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -127,13 +155,74 @@ describe('encodeUtf8', () => {
   });
 });
 
-it('builds the same strings with and without the engine decoder', () => {
-  const [, fallback] = IMPLEMENTATIONS[1];
-  const mixed = encodeUtf8('plain ' + 'x'.repeat(9000) + ' Ã© € 😀 \ufeff'.repeat(300));
+it.each(IMPLEMENTATIONS)('builds the strings that Node does %s', (_, implementation) => {
+  const mixed = encodeUtf8(('plain ' + 'x'.repeat(9000) + ' Ã© € 😀 \ufeff'.repeat(300)).repeat(8));
   for (const offset of [0, 1, 3]) {
     const body = mixed.subarray(offset);
-    expect(fallback.decodeLatin1(body)).toBe(decoding.decodeLatin1(body));
-    expect(fallback.decodeLatin1(body)).toBe(Buffer.from(body).toString('latin1'));
+    expect(implementation.decodeLatin1(body)).toBe(Buffer.from(body).toString('latin1'));
   }
-  expect(fallback.decodeUtf8(mixed)).toBe(decoding.decodeUtf8(mixed));
+  expect(implementation.decodeUtf8(mixed)).toBe(Buffer.from(mixed).toString('utf8'));
+});
+
+describe.each(IMPLEMENTATIONS)(
+  'decoding in steps %s',
+  (_, { decodeBody, decodeSteps, DecodeError }) => {
+    const STEP = 0x10000;
+    const utf8 = 'text/xml; charset=utf-8';
+
+    it('yields between steps and ends with the same text as decodeBody', () => {
+      const body = encodeUtf8('aé😀'.repeat(100_000));
+      const steps = decodeSteps(utf8, body);
+      let yields = 0;
+      let step = steps.next();
+      for (; !step.done; step = steps.next()) yields++;
+      expect(yields).toBeGreaterThan(4);
+      expect(step.value).toBe(decodeBody(utf8, body));
+    });
+
+    // Two-, three- and four-byte sequences, each cut after each of its bytes by a step's end.
+    it.each(Array.from({ length: 11 }, (_, i) => i - 9))(
+      'keeps sequences whole across a step end %i bytes off',
+      (shift) => {
+        const text = 'a'.repeat(STEP + shift) + 'é€😀é€😀' + 'b'.repeat(10);
+        expect(decodeBody(utf8, encodeUtf8(text))).toBe(text);
+      },
+    );
+
+    it.each([
+      ['a sequence cut short by ASCII at the step end', [0xf0, 0x9f, 0x41]],
+      ['a lead byte alone at the step end', [0xe2, 0x41]],
+      ['four continuation bytes across the step end', [0x80, 0x80, 0x80, 0x80]],
+      ['a surrogate across the step end', [0xed, 0xa0, 0x80]],
+    ])('fails on %s', (__, tail) => {
+      for (const shift of [-2, -1, 0, 1]) {
+        const body = Uint8Array.from([...new Uint8Array(STEP + shift).fill(0x61), ...tail, 0x61]);
+        expect(() => decodeBody(utf8, body)).toThrow(DecodeError);
+      }
+    });
+
+    it('names the offset of the first malformed sequence', () => {
+      const body = Uint8Array.from([
+        ...new Uint8Array(STEP + 5).fill(0x61),
+        0xc3,
+        0xa9,
+        0xc0,
+        0xaf,
+      ]);
+      expect(() => decodeBody(utf8, body)).toThrow(`Malformed UTF-8 at offset ${STEP + 7}`);
+    });
+  },
+);
+
+it('does not use a TextDecoder on Hermes, where it is a JavaScript stand-in', () => {
+  // As strict as a decoder can be: only the engine rules it out.
+  const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const decode = jest.fn((bytes: Uint8Array) => strict.decode(bytes));
+  class StandIn {
+    decode = decode;
+  }
+  const onHermes = moduleWith({ TextDecoder: StandIn, HermesInternal: {} });
+  expect(onHermes.decodeUtf8(encodeUtf8('é'.repeat(10)))).toBe('é'.repeat(10));
+  expect(() => onHermes.decodeUtf8(Uint8Array.of(0xc0, 0xaf))).toThrow(onHermes.DecodeError);
+  expect(decode).not.toHaveBeenCalled();
 });

@@ -1,9 +1,18 @@
 // One GET of a feed and the decoding of its body: the path shared by the stores and
 // the feed inspector.
+import type { FeedFetch } from '../platform/feedFetch.types';
 import { decodeBody } from './decoding';
 
 /** The part of the platform's fetch that the feeds use. */
-export type FetchFunction = (url: string) => Promise<Response>;
+export type FetchFunction = FeedFetch;
+
+export interface FeedBody {
+  status: number;
+  /** The Content-Type header value, null without one; only for status 200. */
+  contentType?: string | null;
+  /** The body bytes, not yet decoded; only for status 200. */
+  bytes?: Uint8Array;
+}
 
 export interface FeedResponse {
   status: number;
@@ -13,9 +22,9 @@ export interface FeedResponse {
 
 /**
  * Sends the request with no headers, query or body of its own and waits for the whole
- * response. Rejects when no response arrives or the body cannot be decoded.
+ * response. Rejects when no response arrives.
  */
-export async function fetchFeedText(fetchFn: FetchFunction, url: string): Promise<FeedResponse> {
+export async function fetchFeedBody(fetchFn: FetchFunction, url: string): Promise<FeedBody> {
   const response = await fetchFn(url);
   if (response.status !== 200) {
     // The body is not wanted; release the connection without waiting for it.
@@ -26,6 +35,13 @@ export async function fetchFeedText(fetchFn: FetchFunction, url: string): Promis
     }
     return { status: response.status };
   }
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: 200, text: decodeBody(response.headers.get('content-type'), body) };
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: 200, contentType: response.headers.get('content-type'), bytes };
+}
+
+/** As fetchFeedBody, with the body decoded; also rejects when it does not decode. */
+export async function fetchFeedText(fetchFn: FetchFunction, url: string): Promise<FeedResponse> {
+  const { status, contentType, bytes } = await fetchFeedBody(fetchFn, url);
+  if (bytes === undefined) return { status };
+  return { status, text: decodeBody(contentType ?? null, bytes) };
 }

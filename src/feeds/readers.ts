@@ -229,3 +229,27 @@ export const READERS = {
   maintopics: readMainTopics,
   deepdives: readDeepDives,
 } satisfies Record<FeedKind, (text: string) => { items: unknown[] }>;
+
+// Step forms of the readers, for loads that give the event loop a turn between steps.
+// Until the readers have steps of their own, each reads the whole text in one step.
+type WrapperOf<K extends FeedKind> = ReturnType<(typeof READERS)[K]>;
+
+export const READ_STEPS: {
+  [K in FeedKind]: (text: string) => Generator<void, WrapperOf<K>, void>;
+} = {
+  features: function* (text) {
+    return READERS.features(text);
+  },
+  allvideos: function* (text) {
+    return READERS.allvideos(text);
+  },
+  playlists: function* (text) {
+    return READERS.playlists(text);
+  },
+  maintopics: function* (text) {
+    return READERS.maintopics(text);
+  },
+  deepdives: function* (text) {
+    return READERS.deepdives(text);
+  },
+};

@@ -1,6 +1,7 @@
 import { startFeedServer, type FeedServer } from '../../tools/feed-server/server';
 import { md5 } from './digest';
 import type { FeedKind } from './readers';
+import type { Features, MainTopics } from './records';
 import {
   AllVideosProvider,
   DeepDivesProvider,
@@ -210,5 +211,155 @@ describe('without a server', () => {
   it('the all-videos store offers an accessor that requires content', () => {
     const store = new AllVideosProvider();
     expect(() => store.requiredData).toThrow();
+  });
+});
+
+describe('overlapping loads read in slices', () => {
+  /** A response that the test hands over when it wants; its body is UTF-8. */
+  function deferredResponse() {
+    let arrive!: (body: string | Uint8Array) => void;
+    const response = new Promise<Response>((resolve) => {
+      arrive = (body) => {
+        const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+        resolve({
+          status: 200,
+          headers: new Headers({ 'content-type': 'text/xml; charset=utf-8' }),
+          body: null,
+          arrayBuffer: async () => bytes.buffer,
+        } as unknown as Response);
+      };
+    });
+    return { response, arrive };
+  }
+
+  /** A store whose slices end after every step and resume only when the test says so. */
+  function steppedStore<S extends FeedStore<unknown>>(
+    Store: new (options: ConstructorParameters<typeof FeaturesProvider>[0]) => S,
+  ) {
+    const pending: (() => void)[] = [];
+    const responses: ReturnType<typeof deferredResponse>[] = [];
+    const store = new Store({
+      fetch: () => {
+        const next = deferredResponse();
+        responses.push(next);
+        return next.response;
+      },
+      baseUrl: 'https://feeds.test',
+      slices: { budgetMs: 0, yieldToLoop: () => new Promise<void>((r) => pending.push(r)) },
+    });
+    stores.push(store);
+    /** What the listeners saw at each notification. */
+    const seen: unknown[] = [];
+    store.addListener(() => seen.push(store.myData));
+    const settle = () => new Promise((r) => setImmediate(r));
+    /** Lets every slice run until nothing is left waiting. */
+    const runAll = async () => {
+      await settle();
+      while (pending.length > 0) {
+        pending.shift()!();
+        await settle();
+      }
+    };
+    return { store, responses, pending, seen, settle, runAll };
+  }
+
+  // Bodies above the decoder's step size, so that reading them takes many slices.
+  const big = (title: string) =>
+    rss(`<title>${title}</title>`, `<title>${'x'.repeat(300_000)}</title>`);
+  const small = (title: string) => rss(`<title>${title}</title>`);
+  const topicTitle = (data: unknown) => (data as MainTopics | undefined)?.items[1].title;
+
+  it.each([
+    ['the earlier response takes longer to read', big('first'), small('second')],
+    ['the later response takes longer to read', small('first'), big('second')],
+  ])('lets the response that arrives last decide when %s', async (_, first, second) => {
+    const { store, responses, seen, settle, runAll } = steppedStore(MainTopicsProvider);
+    const loads = [store.loadData(), store.loadData()];
+    await settle();
+    // Both arrive before either is read.
+    responses[0].arrive(first);
+    responses[1].arrive(second);
+    await runAll();
+    await Promise.all(loads);
+    expect(seen.map(topicTitle)).toEqual(['first', 'second']);
+    expect(topicTitle(store.myData)).toBe('second');
+  });
+
+  it('takes a response that arrives during the reading of another after it', async () => {
+    const { store, responses, pending, seen, settle, runAll } = steppedStore(MainTopicsProvider);
+    const loads = [store.loadData(), store.loadData()];
+    await settle();
+    responses[0].arrive(big('first'));
+    await settle();
+    expect(pending.length).toBeGreaterThan(0);
+    responses[1].arrive(small('second'));
+    await runAll();
+    await Promise.all(loads);
+    expect(seen.map(topicTitle)).toEqual(['first', 'second']);
+  });
+
+  it('shows nobody a half-done load: the old content stays until the new one is complete', async () => {
+    const { store, responses, pending, seen, settle, runAll } = steppedStore(MainTopicsProvider);
+    const first = store.loadData();
+    await settle();
+    responses[0].arrive(small('old'));
+    await runAll();
+    await first;
+    const old = store.myData;
+    const second = store.loadData();
+    await settle();
+    responses[1].arrive(big('new'));
+    await settle();
+    let slices = 0;
+    while (pending.length > 0) {
+      expect(store.myData).toBe(old);
+      expect(seen).toHaveLength(1);
+      pending.shift()!();
+      slices++;
+      await settle();
+    }
+    await second;
+    expect(slices).toBeGreaterThan(3);
+    expect(seen.map(topicTitle)).toEqual(['old', 'new']);
+  });
+
+  it('takes the next response after one that fails to decode or read', async () => {
+    const { store, responses, seen, settle, runAll } = steppedStore(MainTopicsProvider);
+    const outcomes = [1, 2, 3].map(() =>
+      store.loadData().then(
+        () => 'loaded',
+        (error: Error) => error.name,
+      ),
+    );
+    await settle();
+    const malformed = new TextEncoder().encode(big('bad'));
+    malformed[malformed.length - 20] = 0xff;
+    responses[0].arrive(malformed);
+    responses[1].arrive(big('unreadable').replace('</rss>', ''));
+    responses[2].arrive(small('good'));
+    await runAll();
+    expect(await Promise.all(outcomes)).toEqual(['DecodeError', 'XmlError', 'loaded']);
+    expect(seen.map(topicTitle)).toEqual(['good']);
+  });
+
+  it('compares each featured text with the digest that the loads before it left', async () => {
+    const { store, responses, seen, settle, runAll } = steppedStore(FeaturesProvider);
+    const texts = [
+      rss(featureItem('A')),
+      rss(featureItem('B') + `<x>${'y'.repeat(200_000)}</x>`),
+      rss(featureItem('A')),
+      rss(featureItem('A')),
+    ];
+    const loads = texts.map(() => store.loadData());
+    await settle();
+    // All four arrive while the first is still being read.
+    texts.forEach((text, i) => responses[i].arrive(text));
+    await runAll();
+    await Promise.all(loads);
+    const titles = seen.map((data) => (data as Features | undefined)?.items[0].title);
+    // The third differs from the second, so it is read again; the fourth equals the third.
+    expect(titles).toEqual(['A', 'B', 'A', 'A']);
+    expect(seen[3]).toBe(seen[2]);
+    expect(seen[2]).not.toBe(seen[0]);
   });
 });

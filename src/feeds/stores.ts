@@ -1,10 +1,14 @@
 // The five content stores: each fetches its feed, decodes and reads it, holds the
 // wrapper in `myData` and notifies its listeners after every response.
 import { ChangeNotifier } from '../core/changeNotifier';
+import { runInSlices, type SliceOptions, type Steps } from '../core/slices';
+import { feedFetch } from '../platform/feedFetch';
+import { decodeSteps } from './decoding';
 import { md5, md5OfText, sameDigest } from './digest';
 import { FEED_BASE_URL, FEED_PATHS, normaliseBaseUrl } from './feedAddress';
-import { fetchFeedText, type FetchFunction } from './fetchFeed';
+import { fetchFeedBody, type FeedBody, type FetchFunction } from './fetchFeed';
 import {
+  READ_STEPS,
   readAllVideos,
   readDeepDives,
   readFeatures,
@@ -15,10 +19,12 @@ import {
 import type { AllVideos, DeepDives, Features, MainTopics, Playlists } from './records';
 
 export interface FeedStoreOptions {
-  /** The HTTP client; the platform's fetch unless a test gives another. */
-  fetch?: typeof fetch;
+  /** The HTTP client; the platform's unless a test gives another. */
+  fetch?: FetchFunction;
   /** The feed server's origin; the program's constant unless a test gives another. */
   baseUrl?: string;
+  /** How the decoding and reading of a response is cut into slices. */
+  slices?: SliceOptions;
 }
 
 /** Seconds between the featured store's own reloads. */
@@ -30,14 +36,17 @@ export abstract class FeedStore<T> extends ChangeNotifier {
   protected abstract readonly kind: FeedKind;
   private readonly _fetch: FetchFunction;
   private readonly _baseUrl: string;
+  private readonly _slices: SliceOptions | undefined;
+  /** Settles when the responses that arrived so far have been taken, in arrival order. */
+  private _taken: Promise<void> = Promise.resolve();
 
   constructor(options: FeedStoreOptions = {}) {
     super();
     const fetchFn = options.fetch;
-    // Looked up at call time, so that the platform's fetch is the one in place then.
-    this._fetch = fetchFn ? (url) => fetchFn(url) : (url) => fetch(url);
+    this._fetch = fetchFn ? (url) => fetchFn(url) : feedFetch;
     this._baseUrl =
       options.baseUrl === undefined ? FEED_BASE_URL : normaliseBaseUrl(options.baseUrl);
+    this._slices = options.slices;
   }
 
   /** The feed's address: the feed server's origin followed by the feed path. */
@@ -48,6 +57,9 @@ export abstract class FeedStore<T> extends ChangeNotifier {
   /** Reads a whole feed text into the store's wrapper; throws when the reader rejects it. */
   abstract _parseXML(text: string): T;
 
+  /** _parseXML in steps, for loads that give the event loop a turn between them. */
+  protected abstract _readSteps(text: string): Steps<T>;
+
   /**
    * Starts one load; the promise rejects when the load fails (no response, a body
    * that does not decode, a text the reader rejects). Nobody has to wait for it.
@@ -57,15 +69,29 @@ export abstract class FeedStore<T> extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    const response = await fetchFeedText(this._fetch, this.feedUrl);
-    // From here to the notification nothing waits, so no reader sees a half-done load.
-    if (response.text !== undefined) this._accept(response.text);
+    const response = await fetchFeedBody(this._fetch, this.feedUrl);
+    // Responses are taken one at a time in the order they arrived, however long each
+    // one's reading takes: the one that arrives last decides the content, and the
+    // featured store compares each text with the digest that the loads before it left.
+    const taken = this._taken.then(() => this._take(response));
+    this._taken = taken.catch(() => {});
+    return taken;
+  }
+
+  private async _take(response: FeedBody): Promise<void> {
+    if (response.bytes !== undefined) {
+      const contentType = response.contentType ?? null;
+      const text = await runInSlices(decodeSteps(contentType, response.bytes), this._slices);
+      const steps = this._accept(text);
+      // The content changes as a whole, right before the notification.
+      if (steps !== undefined) this.myData = await runInSlices(steps, this._slices);
+    }
     this.notifyListeners();
   }
 
-  /** Takes a decoded 200 response. */
-  protected _accept(text: string): void {
-    this.myData = this._parseXML(text);
+  /** Takes a decoded 200 response: the reading that makes the new content, if any. */
+  protected _accept(text: string): Steps<T> | undefined {
+    return this._readSteps(text);
   }
 }
 
@@ -89,12 +115,16 @@ export class FeaturesProvider extends FeedStore<Features> {
     return readFeatures(text);
   }
 
-  protected override _accept(text: string): void {
+  protected _readSteps(text: string): Steps<Features> {
+    return READ_STEPS.features(text);
+  }
+
+  protected override _accept(text: string): Steps<Features> | undefined {
     const digest = md5OfText(text);
-    if (sameDigest(digest, this.lastDigest)) return;
+    if (sameDigest(digest, this.lastDigest)) return undefined;
     // Stored before reading: a rejected text is not read again when it comes back.
     this.lastDigest = digest;
-    super._accept(text);
+    return super._accept(text);
   }
 
   override dispose(): void {
@@ -111,6 +141,10 @@ export class AllVideosProvider extends FeedStore<AllVideos> {
     return readAllVideos(text);
   }
 
+  protected _readSteps(text: string): Steps<AllVideos> {
+    return READ_STEPS.allvideos(text);
+  }
+
   /** The content, for callers that cannot do without it; throws before the first load. */
   get requiredData(): AllVideos {
     if (this.myData === undefined) throw new Error('AllVideosProvider has no content yet');
@@ -124,6 +158,10 @@ export class PlaylistsProvider extends FeedStore<Playlists> {
   _parseXML(text: string): Playlists {
     return readPlaylists(text);
   }
+
+  protected _readSteps(text: string): Steps<Playlists> {
+    return READ_STEPS.playlists(text);
+  }
 }
 
 export class MainTopicsProvider extends FeedStore<MainTopics> {
@@ -132,6 +170,10 @@ export class MainTopicsProvider extends FeedStore<MainTopics> {
   _parseXML(text: string): MainTopics {
     return readMainTopics(text);
   }
+
+  protected _readSteps(text: string): Steps<MainTopics> {
+    return READ_STEPS.maintopics(text);
+  }
 }
 
 export class DeepDivesProvider extends FeedStore<DeepDives> {
@@ -139,5 +181,9 @@ export class DeepDivesProvider extends FeedStore<DeepDives> {
 
   _parseXML(text: string): DeepDives {
     return readDeepDives(text);
+  }
+
+  protected _readSteps(text: string): Steps<DeepDives> {
+    return READ_STEPS.deepdives(text);
   }
 }

@@ -1,0 +1,14 @@
+import type { FeedFetch } from './feedFetch.types';
+
+type ExpoFetchModule = typeof import('expo/fetch');
+
+// React Native's own fetch hands over an ArrayBuffer by way of a base64 data URL that
+// JavaScript decodes byte by byte; expo/fetch passes the native bytes. Loaded at the first
+// load, not with the stores: importing the app must not need the native module.
+let expoFetch: ExpoFetchModule['fetch'] | undefined;
+
+export const feedFetch = ((url) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expoFetch ??= (require('expo/fetch') as ExpoFetchModule).fetch;
+  return expoFetch(url);
+}) satisfies FeedFetch;

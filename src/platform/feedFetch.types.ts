@@ -1,0 +1,11 @@
+/** The part of a fetch response that a feed load reads. */
+export interface FeedHttpResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  /** The body as a stream, only to release it unread; null when the platform has none. */
+  readonly body: { cancel(): Promise<void> } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** One GET of an address, with no headers, query or body of the caller's own. */
+export type FeedFetch = (url: string) => Promise<FeedHttpResponse>;
