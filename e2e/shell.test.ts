@@ -1,16 +1,18 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   eventually,
   expectNoPageErrors,
   findChromium,
   navigateTo,
+  newContext,
   openApp,
   VIEWPORT,
   waitForHome,
   withStore,
   type AppSession,
 } from './harness';
+import { readSession } from './session';
 import { SAMPLE_TERMS } from '../src/screens/searchTerms/searchTerms';
 
 const FEED_ORDER = [
@@ -46,18 +48,24 @@ async function scrollPagerTo(page: Page, position: number): Promise<void> {
 
 describe('app shell in the browser', () => {
   let session: AppSession | undefined;
+  let context: BrowserContext | undefined;
   afterEach(async () => {
     await session?.close();
+    await context?.close();
     session = undefined;
+    context = undefined;
   });
 
   it('shows the splash while the five feeds load, then the home screen after about 5 s', async () => {
-    session = await openApp();
-    const { page, feedUrl } = session;
+    // Listening from before the first request: the loads start as soon as the script runs.
+    context = await newContext();
+    const { feedUrl } = readSession();
     const feedRequests: string[] = [];
-    page.on('request', (request) => {
+    context.on('request', (request) => {
       if (request.url().startsWith(feedUrl)) feedRequests.push(new URL(request.url()).pathname);
     });
+    session = await openApp({ context });
+    const { page } = session;
     await page.getByRole('img', { name: 'KIVO' }).waitFor();
     await page.getByRole('progressbar').waitFor();
     const splashAt = Date.now();
