@@ -1,15 +1,29 @@
 // Text cleaning applied by the feed readers.
 
-const NON_ASCII = /[^\x00-\x7f]+/g;
+const ASCII_RUNS = /[\x00-\x7f]+/g;
 const HAS_NON_ASCII = /[^\x00-\x7f]/;
+
+// Where the engine has one, its UTF-8 encoder says at memory speed whether a text is all
+// ASCII: then every unit read is one byte written. A regular expression walks the text
+// one step per character, which is slow in an interpreter.
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+let scratch = new Uint8Array(4096);
+
+function isAscii(text: string): boolean {
+  if (!encoder) return !HAS_NON_ASCII.test(text);
+  if (scratch.length < text.length) scratch = new Uint8Array(text.length * 2);
+  const { read, written } = encoder.encodeInto(text, scratch);
+  return read === text.length && written === read;
+}
 
 /**
  * Keeps the code points 0 to 127 and drops every other one. Surrogates are above 127,
  * so a pair goes whole, like an accented letter (not replaced by its base letter).
  */
 export function filterNonAscii(text: string): string {
-  // Most texts are plain ASCII already: a test is much cheaper than a replace.
-  return HAS_NON_ASCII.test(text) ? text.replace(NON_ASCII, '') : text;
+  // Most texts are plain ASCII already. Otherwise the ASCII runs are matched and joined:
+  // a greedy run is far fewer steps than testing each position for what to drop.
+  return isAscii(text) ? text : (text.match(ASCII_RUNS) ?? []).join('');
 }
 
 export const DESCRIPTION_LIMIT = 1024;
