@@ -1,30 +1,41 @@
 // Text cleaning applied by the feed readers.
 
-const ASCII_RUNS = /[\x00-\x7f]+/g;
-const HAS_NON_ASCII = /[^\x00-\x7f]/;
+import { INTERPRETED } from './engine';
 
-// Where the engine has one, its UTF-8 encoder says at memory speed whether a text is all
-// ASCII: then every unit read is one byte written. A regular expression walks the text
-// one step per character, which is slow in an interpreter.
+const NON_ASCII = /[^\x00-\x7f]+/g;
+const HAS_NON_ASCII = /[^\x00-\x7f]/;
+const ASCII_RUNS = /[\x00-\x7f]+/g;
+
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
 let scratch = new Uint8Array(4096);
 
-function isAscii(text: string): boolean {
+/** Whether the text is all ASCII: every unit read by the UTF-8 encoder is one byte written. */
+function isAsciiByEncoder(text: string): boolean {
   if (!encoder) return !HAS_NON_ASCII.test(text);
   if (scratch.length < text.length) scratch = new Uint8Array(text.length * 2);
   const { read, written } = encoder.encodeInto(text, scratch);
   return read === text.length && written === read;
 }
 
+/** `filterNonAscii` for a compiling engine: a compiled test, then a compiled replace. */
+export function dropNonAscii(text: string): string {
+  return HAS_NON_ASCII.test(text) ? text.replace(NON_ASCII, '') : text;
+}
+
+/**
+ * `filterNonAscii` for an interpreter, where a regular expression pays for every position
+ * it tries: the encoder checks at memory speed, and the ASCII runs are matched greedily
+ * and joined, far fewer steps than trying each position for what to drop.
+ */
+export function keepAsciiRuns(text: string): string {
+  return isAsciiByEncoder(text) ? text : (text.match(ASCII_RUNS) ?? []).join('');
+}
+
 /**
  * Keeps the code points 0 to 127 and drops every other one. Surrogates are above 127,
  * so a pair goes whole, like an accented letter (not replaced by its base letter).
  */
-export function filterNonAscii(text: string): string {
-  // Most texts are plain ASCII already. Otherwise the ASCII runs are matched and joined:
-  // a greedy run is far fewer steps than testing each position for what to drop.
-  return isAscii(text) ? text : (text.match(ASCII_RUNS) ?? []).join('');
-}
+export const filterNonAscii: (text: string) => string = INTERPRETED ? keepAsciiRuns : dropNonAscii;
 
 export const DESCRIPTION_LIMIT = 1024;
 

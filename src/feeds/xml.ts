@@ -9,6 +9,8 @@
 // (whose lastIndex says where a match ends, without building a match), and a character
 // loop runs only to explain a fault.
 
+import { INTERPRETED } from './engine';
+
 /** The text is not a well-formed XML document. */
 export class XmlError extends Error {
   constructor(
@@ -129,6 +131,12 @@ function matchesAt(re: RegExp, text: string, p: number): boolean {
 
 type Ints = Int32Array<ArrayBuffer>;
 
+// Flags of an element. Without MIXED its content is a single run of text without
+// references, so its inner text is a plain slice; any markup or reference directly inside
+// sets it. Without ATTRIBUTE_REFERENCES its attribute values are plain slices.
+const MIXED = 1;
+const ATTRIBUTE_REFERENCES = 2;
+
 function grow(array: Ints, size: number): Ints {
   const bigger = new Int32Array(Math.max(size, array.length * 2));
   bigger.set(array);
@@ -187,16 +195,28 @@ function decodeReference(raw: string, start: number, semi: number): string {
 function decodeReferences(raw: string): string {
   let amp = raw.indexOf('&');
   if (amp < 0) return raw;
-  // Concatenated: cheaper than pushing parts and joining them, in both engines.
-  let out = '';
   let last = 0;
+  if (INTERPRETED) {
+    // Concatenated: fewer steps than parts pushed and joined.
+    let out = '';
+    while (amp >= 0) {
+      const semi = raw.indexOf(';', amp);
+      out += raw.slice(last, amp) + decodeReference(raw, amp + 1, semi);
+      last = semi + 1;
+      amp = raw.indexOf('&', last);
+    }
+    return out + raw.slice(last);
+  }
+  // Joined: one flat string, where concatenation leaves a chain to flatten later.
+  const parts: string[] = [];
   while (amp >= 0) {
     const semi = raw.indexOf(';', amp);
-    out += raw.slice(last, amp) + decodeReference(raw, amp + 1, semi);
+    parts.push(raw.slice(last, amp), decodeReference(raw, amp + 1, semi));
     last = semi + 1;
     amp = raw.indexOf('&', last);
   }
-  return out + raw.slice(last);
+  parts.push(raw.slice(last));
+  return parts.join('');
 }
 
 /**
@@ -226,7 +246,7 @@ export class XmlDocument {
     private readonly _attrEnds: Ints,
     private readonly _contentStarts: Ints,
     private readonly _contentEnds: Ints,
-    private readonly _mixed: Ints,
+    private readonly _flags: Ints,
     private readonly _nameIdOf: ReadonlyMap<string, number>,
   ) {
     this.nameIds = nameIds;
@@ -318,17 +338,19 @@ export class XmlDocument {
       while (c === 32 || c === 10 || c === 9 || c === 13) c = text.charCodeAt(++p);
       if (p >= end) return undefined;
       // Checked text: a name, maybe white space, "=", maybe white space, a quoted value.
-      const equals = text.indexOf('=', p);
-      let nameEnd = equals;
-      while (isSpace(text.charCodeAt(nameEnd - 1))) nameEnd--;
-      let open = equals + 1;
-      c = text.charCodeAt(open);
+      // The name matches when the text has it and it ends there.
+      let open = p + name.length;
+      c = text.startsWith(name, p) ? text.charCodeAt(open) : 0;
+      const found = c === EQUALS || c === 32 || c === 10 || c === 9 || c === 13;
+      if (c !== EQUALS) open = text.indexOf('=', p);
+      c = text.charCodeAt(++open);
       while (c === 32 || c === 10 || c === 9 || c === 13) c = text.charCodeAt(++open);
       const close = text.indexOf(c === DQUOTE ? '"' : "'", open + 1);
-      if (nameEnd - p === name.length && text.startsWith(name, p)) {
+      if (found) {
         this.take(close - open, open);
         // White space is kept as written, like everywhere else in the feeds.
-        return decodeReferences(text.slice(open + 1, close));
+        const value = text.slice(open + 1, close);
+        return (this._flags[e] & ATTRIBUTE_REFERENCES) === 0 ? value : decodeReferences(value);
       }
       p = close + 1;
     }
@@ -341,7 +363,7 @@ export class XmlDocument {
     let p = this._contentStarts[e];
     this.take(end - p, p);
     // Most elements hold one run of plain text: a slice of the document, nothing more.
-    if (this._mixed[e] === 0) return text.slice(p, end);
+    if ((this._flags[e] & MIXED) === 0) return text.slice(p, end);
     let out = '';
     while (p < end) {
       // The content of an element ends at the `<` of its end tag, so this stops there.
@@ -454,9 +476,8 @@ class Scanner {
   private attrEnds: Ints;
   private contentStarts: Ints;
   private contentEnds: Ints;
-  // 0 while an element's content is a single run of text without references: then its
-  // inner text is a plain slice. Set to 1 by any markup or reference directly inside.
-  private mixed: Ints;
+  // MIXED and ATTRIBUTE_REFERENCES of each element.
+  private flags: Ints;
   private count = 0;
   private stack = new Int32Array(64);
   private depth = 0;
@@ -488,7 +509,7 @@ class Scanner {
     this.attrEnds = new Int32Array(capacity);
     this.contentStarts = new Int32Array(capacity);
     this.contentEnds = new Int32Array(capacity);
-    this.mixed = new Int32Array(capacity);
+    this.flags = new Int32Array(capacity);
   }
 
   get done(): boolean {
@@ -528,7 +549,7 @@ class Scanner {
           if (this.nextCdataEnd < nextLt) fail('"]]>" in character data', this.nextCdataEnd);
           // A reference in the text means its element's text needs decoding.
           if (this.nextAmp < nextLt && this.checkReferences(i, nextLt)) {
-            this.mixed[this.stack[depth - 1]] = 1;
+            this.flags[this.stack[depth - 1]] |= MIXED;
           }
         }
         i = nextLt;
@@ -568,7 +589,7 @@ class Scanner {
         i = p + 1;
         continue;
       }
-      if (depth > 0) this.mixed[this.stack[depth - 1]] = 1;
+      if (depth > 0) this.flags[this.stack[depth - 1]] |= MIXED;
       if (c1 === QUESTION) {
         i = this.instruction(i, depth);
       } else if (c1 === BANG) {
@@ -597,10 +618,13 @@ class Scanner {
 
         // Attributes, checked here and read again only when asked for.
         let p = nameEnd;
+        let flags = 0;
         if (c !== GT) {
           while (matchesAt(ATTRIBUTE, text, p)) {
             const close = ATTRIBUTE.lastIndex - 1;
-            if (this.nextAmp < close) this.checkReferences(p, close);
+            if (this.nextAmp < close && this.checkReferences(p, close)) {
+              flags = ATTRIBUTE_REFERENCES;
+            }
             p = close + 1;
           }
           c = text.charCodeAt(p);
@@ -615,6 +639,7 @@ class Scanner {
         this.names[e] = nameId;
         this.attrStarts[e] = nameEnd;
         this.attrEnds[e] = p;
+        this.flags[e] = flags;
         if (c === SLASH) {
           this.contentStarts[e] = p + 2;
           this.contentEnds[e] = p + 2;
@@ -655,7 +680,7 @@ class Scanner {
     this.attrEnds = grow(this.attrEnds, capacity);
     this.contentStarts = grow(this.contentStarts, capacity);
     this.contentEnds = grow(this.contentEnds, capacity);
-    this.mixed = grow(this.mixed, capacity);
+    this.flags = grow(this.flags, capacity);
   }
 
   /** A processing instruction or the XML declaration at `i`; returns the position after it. */
@@ -736,7 +761,7 @@ class Scanner {
       this.attrEnds,
       this.contentStarts,
       this.contentEnds,
-      this.mixed,
+      this.flags,
       this.nameIdOf,
     );
   }
