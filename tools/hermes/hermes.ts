@@ -8,15 +8,19 @@ import { join, resolve } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-/** Where the VM is expected: `../shared/tools/hermes/hermes` beside the repository. */
-export const HERMES_PATH = resolve(__dirname, '../../../shared/tools/hermes/hermes');
+/**
+ * Where the VM is expected: `../shared/tools/hermes/hermes` beside the repository, unless
+ * KIVO_HERMES names another place (a second checkout of the repository, for one).
+ */
+export const HERMES_PATH =
+  process.env.KIVO_HERMES ?? resolve(__dirname, '../../../shared/tools/hermes/hermes');
 
 /** The VM, or an error that says where it was looked for. */
 export function hermesBinary(): string {
   if (!existsSync(HERMES_PATH)) {
     throw new Error(
       `The Hermes VM is expected at ${HERMES_PATH} (../shared/tools/hermes/hermes beside ` +
-        'the repository); see the README there.',
+        'the repository, or where KIVO_HERMES says); see the README there.',
     );
   }
   return HERMES_PATH;
