@@ -28,10 +28,10 @@ function whereTheyDiffer(node: string, hermes: string): string {
   return `  at ${at}, Node:   ${around(node)}\n  at ${at}, Hermes: ${around(hermes)}`;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const cases = input();
   const inNode = caseVerdicts(cases);
-  const output = runInHermes(bundleForHermes(join(__dirname, 'cases.entry.ts')), {
+  const output = runInHermes(await bundleForHermes(join(__dirname, 'cases.entry.ts')), {
     INPUT: cases,
   });
   const inHermes = JSON.parse(output) as Verdict[];
@@ -56,4 +56,7 @@ function main(): void {
   );
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

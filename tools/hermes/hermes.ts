@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { buildSync } from 'esbuild';
+import { build } from 'esbuild';
 
 /**
  * Where the VM is expected: `../shared/tools/hermes/hermes` beside the repository, unless
@@ -26,17 +26,39 @@ export function hermesBinary(): string {
   return HERMES_PATH;
 }
 
+// Node's own modules, which some libraries require for features the benchmarks do not
+// use: empty stand-ins, so that a library that needs one fails when it runs, not the build.
+const NODE_MODULES = /^(node:)?(buffer|events|stream|string_decoder|util|fs|path)$/;
+
 /** The entry bundled as one script that Hermes runs. */
-export function bundleForHermes(entry: string): string {
-  const result = buildSync({
+export async function bundleForHermes(entry: string): Promise<string> {
+  const result = await build({
     entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
     platform: 'neutral',
     target: 'es2019',
-    mainFields: ['main', 'module'],
+    mainFields: ['module', 'main'],
     logLevel: 'error',
+    // Some libraries look at `process` as they load.
+    banner: {
+      js: 'var process = { env: {}, nextTick: function (f) { Promise.resolve().then(f); } };',
+    },
+    plugins: [
+      {
+        name: 'no-node-modules',
+        setup(builder) {
+          builder.onResolve({ filter: NODE_MODULES }, (args) => ({
+            path: args.path,
+            namespace: 'node-stand-in',
+          }));
+          builder.onLoad({ filter: /.*/, namespace: 'node-stand-in' }, () => ({
+            contents: 'module.exports = {};',
+          }));
+        },
+      },
+    ],
   });
   return result.outputFiles[0].text;
 }
@@ -54,7 +76,10 @@ export function runInHermes(bundle: string, globals: Record<string, unknown>): s
       .map(([name, value]) => `var ${name} = ${JSON.stringify(value)};\n`)
       .join('');
     writeFileSync(script, head + bundle);
-    return execFileSync(binary, ['-w', script], {
+    // Block scoping as the language has it: without it Hermes shares one `let` binding
+    // among a loop's closures, which breaks bundled modules' export getters. (The app's
+    // own bundle is compiled by Babel, which lowers block scoping.)
+    return execFileSync(binary, ['-w', '-Xes6-block-scoping', script], {
       encoding: 'utf8',
       maxBuffer: 1 << 30,
       stdio: ['ignore', 'pipe', 'pipe'],
