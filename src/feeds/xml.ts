@@ -605,7 +605,7 @@ class Scanner {
         let c = nameEnd >= 0 ? text.charCodeAt(nameEnd) : NaN;
         // The guess holds when the text has its name and the name ends there.
         if (
-          !(c === GT || isSpace(c) || c === SLASH) ||
+          !(c === GT || c === 32 || c === 10 || c === 9 || c === 13 || c === SLASH) ||
           !text.startsWith(this.startTags[nameId], i)
         ) {
           if (!matchesAt(NAME, text, i + 1)) fail('Malformed start tag', i);
@@ -620,7 +620,10 @@ class Scanner {
         let p = nameEnd;
         let flags = 0;
         if (c !== GT) {
-          while (matchesAt(ATTRIBUTE, text, p)) {
+          // Inline rather than through matchesAt: a call costs in an interpreter.
+          for (;;) {
+            ATTRIBUTE.lastIndex = p;
+            if (!ATTRIBUTE.test(text)) break;
             const close = ATTRIBUTE.lastIndex - 1;
             if (this.nextAmp < close && this.checkReferences(p, close)) {
               flags = ATTRIBUTE_REFERENCES;
@@ -628,7 +631,7 @@ class Scanner {
             p = close + 1;
           }
           c = text.charCodeAt(p);
-          while (isSpace(c)) c = text.charCodeAt(++p);
+          while (c === 32 || c === 10 || c === 9 || c === 13) c = text.charCodeAt(++p);
           if (c !== GT && !(c === SLASH && text.charCodeAt(p + 1) === GT)) {
             explainStartTag(text, i, nameEnd);
           }
