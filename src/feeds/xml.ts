@@ -347,7 +347,8 @@ export class XmlDocument {
       while (c === 32 || c === 10 || c === 9 || c === 13) c = text.charCodeAt(++open);
       const close = text.indexOf(c === DQUOTE ? '"' : "'", open + 1);
       if (found) {
-        this.take(close - open, open);
+        this._allowance -= close - open;
+        if (this._allowance < 0) overLimit(open);
         // White space is kept as written, like everywhere else in the feeds.
         const value = text.slice(open + 1, close);
         return (this._flags[e] & ATTRIBUTE_REFERENCES) === 0 ? value : decodeReferences(value);
@@ -361,7 +362,9 @@ export class XmlDocument {
     const text = this.text;
     const end = this._contentEnds[e];
     let p = this._contentStarts[e];
-    this.take(end - p, p);
+    // Counted before the work, so that the work is bounded too. Inline: a call costs.
+    this._allowance -= end - p;
+    if (this._allowance < 0) overLimit(p);
     // Most elements hold one run of plain text: a slice of the document, nothing more.
     if ((this._flags[e] & MIXED) === 0) return text.slice(p, end);
     let out = '';
@@ -391,14 +394,11 @@ export class XmlDocument {
     }
     return out;
   }
+}
 
-  /** Counts `length` characters handed out; fails the read past the limit. */
-  private take(length: number, position: number): void {
-    this._allowance -= length;
-    if (this._allowance < 0) {
-      fail(`Records would exceed ${OUTPUT_LIMIT} times the document`, position);
-    }
-  }
+/** Fails the read: reading on would hand out more than OUTPUT_LIMIT times the text. */
+function overLimit(position: number): never {
+  return fail(`Records would exceed ${OUTPUT_LIMIT} times the document`, position);
 }
 
 /** Position after the `>` of a tag; quoted attribute values may hold `>`. */
