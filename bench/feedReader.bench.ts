@@ -2,24 +2,17 @@
 // its wrapper, against the same extraction done with general-purpose XML parsers, and
 // against two floors: a bare charCodeAt pass over the text and the decoding of the bytes.
 // Measured twice: interleaved in this process, and each alone in a fresh process.
+// With `--engine hermes`: the same in the Hermes VM, beside V8, at three catalogue sizes,
+// with the phones' two ways from response bytes to records.
 import { execFileSync } from 'node:child_process';
-
-import { Parser as Htmlparser2 } from 'htmlparser2';
-import { XMLParser } from 'fast-xml-parser';
-import { SaxesParser } from 'saxes';
-// @ts-expect-error: txml ships types, but its package exports do not lead to them.
-import { parse as untypedTxmlParse } from 'txml';
+import { join } from 'node:path';
 
 import { decodeUtf8, encodeUtf8 } from '../src/feeds/decoding';
 import { readAllVideos } from '../src/feeds/readers';
-import {
-  cleanDescription,
-  convertPubDate,
-  filterNonAscii,
-  normaliseSubCategory,
-  upgradeAudioUrl,
-} from '../src/feeds/textCleaning';
 import { generateCatalogue, renderFeed } from '../tools/feed-server/catalogue';
+import { bundleForHermes, runInHermes } from '../tools/hermes/hermes';
+import { FLOOR, measureFeedPaths, type FeedPathInput, type FeedPathResult } from './feedPaths';
+import { EXTRACTIONS } from './feedReaderLibraries';
 
 const VIDEOS = 10_000;
 const WARM_UP = 3;
@@ -40,266 +33,16 @@ function makeFeed(): Feed {
   return { text, bytes: encodeUtf8(text) };
 }
 
-interface tNode {
-  tagName: string;
-  attributes: Record<string, string | null>;
-  children: (tNode | string)[];
-}
-const txmlParse = untypedTxmlParse as (
-  text: string,
-  options: { keepWhitespace: boolean; noChildNodes: string[] },
-) => (tNode | string)[];
-
-// --- The same extraction with the libraries -------------------------------------------
-
-/** What an item holds, gathered by a library: per child name its count, first text and attributes. */
-interface Gathered {
-  count: Map<string, number>;
-  text: Map<string, string>;
-  attrs: Map<string, Record<string, string>>;
-  series: string[];
-}
-
-/** The 14 fields, with the same cleaning as the app's reader. */
-function videoOf(g: Gathered) {
-  const one = (name: string) => (g.count.get(name) === 1 ? (g.text.get(name) ?? '') : '');
-  const attr = (name: string, key: string) => g.attrs.get(name)?.[key] ?? 'null';
-  return {
-    title: filterNonAscii(one('title')),
-    kivoId: one('kivo:id'),
-    description: cleanDescription(one('description')),
-    keywords: one('kivo:keywords'),
-    thumbnailUrl: attr('media:thumbnail', 'url'),
-    pubDate: convertPubDate(one('pubDate')) ?? '',
-    videoUrl: attr('kivo:yturl', 'url'),
-    videoViews: one('kivo:views'),
-    videoLength: one('kivo:length'),
-    audioUrl: upgradeAudioUrl(attr('kivo:audiourl', 'url')),
-    audioLength: attr('kivo:audiourl', 'length'),
-    series: g.series,
-    primaryCategory: one('kivo:primarycategory'),
-    subCategory:
-      (g.count.get('kivo:subcategory') ?? 0) > 0
-        ? normaliseSubCategory(g.text.get('kivo:subcategory') ?? '')
-        : '',
-  };
-}
-
-type Video = ReturnType<typeof videoOf>;
-
-function newGathered(): Gathered {
-  return { count: new Map(), text: new Map(), attrs: new Map(), series: [] };
-}
-
-/** Event-driven gathering shared by the two streaming parsers. */
-class Gatherer {
-  readonly videos: Video[] = [];
-  private depth = 0;
-  private itemDepth = -1;
-  private item: Gathered | undefined;
-  private child: string | undefined;
-  private childText = '';
-  private seriesDepth = -1;
-  private seriesText = '';
-
-  open(name: string, attrs: Record<string, string>): void {
-    this.depth++;
-    if (name === 'item' && this.item === undefined) {
-      this.item = newGathered();
-      this.itemDepth = this.depth;
-      return;
-    }
-    const item = this.item;
-    if (!item) return;
-    if (this.depth === this.itemDepth + 1) {
-      const count = (item.count.get(name) ?? 0) + 1;
-      item.count.set(name, count);
-      if (count === 1) {
-        item.attrs.set(name, attrs);
-        this.child = name;
-        this.childText = '';
-      }
-    }
-    if (name === 'kivo:series' && this.seriesDepth < 0) {
-      this.seriesDepth = this.depth;
-      this.seriesText = '';
-    }
-  }
-
-  text(text: string): void {
-    if (this.child !== undefined) this.childText += text;
-    if (this.seriesDepth >= 0) this.seriesText += text;
-  }
-
-  close(): void {
-    const item = this.item;
-    if (item) {
-      if (this.depth === this.seriesDepth) {
-        item.series.push(this.seriesText);
-        this.seriesDepth = -1;
-      }
-      if (this.depth === this.itemDepth + 1 && this.child !== undefined) {
-        item.text.set(this.child, this.childText);
-        this.child = undefined;
-      }
-      if (this.depth === this.itemDepth) {
-        this.videos.push(videoOf(item));
-        this.item = undefined;
-      }
-    }
-    this.depth--;
-  }
-}
-
-function withSaxes(text: string): Video[] {
-  const gatherer = new Gatherer();
-  const parser = new SaxesParser();
-  // saxes fails on undeclared entities; the feeds keep them as written.
-  parser.ENTITIES.nbsp = '&nbsp;';
-  parser.on('opentag', (tag) => gatherer.open(tag.name, tag.attributes as Record<string, string>));
-  parser.on('text', (t) => gatherer.text(t));
-  parser.on('cdata', (t) => gatherer.text(t));
-  parser.on('closetag', () => gatherer.close());
-  parser.on('error', (error) => {
-    throw error;
-  });
-  parser.write(text).close();
-  return gatherer.videos;
-}
-
-function withHtmlparser2(text: string): Video[] {
-  const gatherer = new Gatherer();
-  const parser = new Htmlparser2(
-    {
-      onopentag: (name, attrs) => gatherer.open(name, attrs),
-      ontext: (t) => gatherer.text(t),
-      onclosetag: () => gatherer.close(),
-    },
-    { xmlMode: true, decodeEntities: true },
-  );
-  parser.end(text);
-  return gatherer.videos;
-}
-
-const ENTITY = /&(#x[0-9a-fA-F]+|#[0-9]+|lt|gt|amp|apos|quot);/g;
-const NAMED: Record<string, string> = { lt: '<', gt: '>', amp: '&', apos: "'", quot: '"' };
-// txml leaves references as written.
-function decodeEntities(text: string): string {
-  if (text.indexOf('&') < 0) return text;
-  return text.replace(ENTITY, (_, body: string) =>
-    body[0] === '#'
-      ? String.fromCodePoint(
-          body[1] === 'x' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10),
-        )
-      : NAMED[body],
-  );
-}
-
-function txmlText(node: tNode): string {
-  let out = '';
-  for (const child of node.children) {
-    if (typeof child === 'string') {
-      out += child.startsWith('<![CDATA[') ? child.slice(9, -3) : decodeEntities(child);
-    } else {
-      out += txmlText(child);
-    }
-  }
-  return out;
-}
-
-function withTxml(text: string): Video[] {
-  const videos: Video[] = [];
-  const visit = (nodes: (tNode | string)[]) => {
-    for (const node of nodes) {
-      if (typeof node === 'string') continue;
-      if (node.tagName !== 'item') {
-        visit(node.children);
-        continue;
-      }
-      const g = newGathered();
-      for (const child of node.children) {
-        if (typeof child === 'string') continue;
-        const count = (g.count.get(child.tagName) ?? 0) + 1;
-        g.count.set(child.tagName, count);
-        if (count === 1) {
-          g.text.set(child.tagName, txmlText(child));
-          const attrs: Record<string, string> = {};
-          for (const [k, v] of Object.entries(child.attributes))
-            attrs[k] = decodeEntities(String(v));
-          g.attrs.set(child.tagName, attrs);
-        }
-        if (child.tagName === 'kivo:series') g.series.push(txmlText(child));
-      }
-      videos.push(videoOf(g));
-    }
-  };
-  // By default txml takes <link> and a few others as empty HTML elements.
-  visit(txmlParse(text, { keepWhitespace: true, noChildNodes: [] }));
-  return videos;
-}
-
-// fast-xml-parser decodes the named entities but leaves character references.
-const CHARACTER_REFERENCE = /&#(x[0-9a-fA-F]+|[0-9]+);/g;
-function decodeCharacterReferences(text: string): string {
-  if (text.indexOf('&#') < 0) return text;
-  return text.replace(CHARACTER_REFERENCE, (_, body: string) =>
-    String.fromCodePoint(body[0] === 'x' ? parseInt(body.slice(1), 16) : parseInt(body, 10)),
-  );
-}
-
-const fxp = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  attributesGroupName: '@',
-  parseTagValue: false,
-  parseAttributeValue: false,
-  trimValues: false,
-  processEntities: true,
-  isArray: () => true,
-});
-
-function withFastXmlParser(text: string): Video[] {
-  type Node = Record<string, unknown>;
-  const textOf = (value: unknown): string =>
-    decodeCharacterReferences(
-      typeof value === 'string' ? value : String((value as Node)['#text'] ?? ''),
-    );
-  const doc = fxp.parse(text) as Node;
-  const rss = (doc.rss as Node[])[0];
-  const channel = (rss.channel as Node[])[0];
-  return (channel.item as Node[]).map((item) => {
-    const g = newGathered();
-    for (const [name, values] of Object.entries(item)) {
-      if (name === '@' || name === '#text') continue;
-      const list = values as unknown[];
-      g.count.set(name, list.length);
-      g.text.set(name, textOf(list[0]));
-      const attrs = (list[0] as Node)['@'];
-      if (attrs) g.attrs.set(name, (attrs as Record<string, string>[])[0] ?? attrs);
-      if (name === 'kivo:series') g.series.push(...list.map(textOf));
-    }
-    return videoOf(g);
-  });
-}
-
-/** The libraries' extractions, by library. */
-export const EXTRACTIONS: Record<string, (text: string) => Video[]> = {
-  saxes: withSaxes,
-  htmlparser2: withHtmlparser2,
-  txml: withTxml,
-  'fast-xml-parser': withFastXmlParser,
-};
-
 // --- Timing ----------------------------------------------------------------------------
 
 type Variant = (feed: Feed) => unknown;
 
 const VARIANTS: Record<string, Variant> = {
   reader: ({ text }) => readAllVideos(text),
-  saxes: ({ text }) => withSaxes(text),
-  htmlparser2: ({ text }) => withHtmlparser2(text),
-  txml: ({ text }) => withTxml(text),
-  'fast-xml-parser': ({ text }) => withFastXmlParser(text),
+  saxes: ({ text }) => EXTRACTIONS.saxes(text),
+  htmlparser2: ({ text }) => EXTRACTIONS.htmlparser2(text),
+  txml: ({ text }) => EXTRACTIONS.txml(text),
+  'fast-xml-parser': ({ text }) => EXTRACTIONS['fast-xml-parser'](text),
   'bare charCodeAt pass': ({ text }) => {
     let sum = 0;
     for (let i = 0; i < text.length; i++) sum = (sum + text.charCodeAt(i)) | 0;
@@ -363,7 +106,71 @@ function checkSameOutput(feed: Feed): string[] {
   );
 }
 
-export async function run(): Promise<void> {
+/** Whether `--engine hermes` runs this benchmark. */
+export const RUNS_IN_HERMES = true;
+
+const HERMES_SIZES = [300, 2_000, 10_000];
+const HERMES_RUNS = 5;
+
+/** The all-videos feed of the size, with its UTF-8 bytes as base64. */
+function hermesInput(videos: number): FeedPathInput {
+  const catalogue = generateCatalogue({ seed: 1, videos, mediaBase: 'https://media.kivo.tv' });
+  const text = renderFeed('allvideos', catalogue);
+  return {
+    text,
+    base64: Buffer.from(encodeUtf8(text)).toString('base64'),
+    runs: HERMES_RUNS,
+    repeat: Math.max(1, Math.round(2_000 / videos)),
+  };
+}
+
+function cell(value: number | string | undefined, digits = 0): string {
+  return typeof value === 'number' ? value.toFixed(digits) : (value ?? '-');
+}
+
+function ratio(a: number | string | undefined, b: number | string | undefined): string {
+  return typeof a === 'number' && typeof b === 'number' ? (a / b).toFixed(2) + 'x' : '-';
+}
+
+async function runHermes(): Promise<void> {
+  const bundle = await bundleForHermes(join(__dirname, 'feedReader.hermes.ts'));
+  for (const videos of HERMES_SIZES) {
+    const input = hermesInput(videos);
+    const mb = Buffer.byteLength(input.text, 'utf8') / 1e6;
+    const hermes = JSON.parse(runInHermes(bundle, { INPUT: input })) as FeedPathResult;
+    const v8 = measureFeedPaths(input, () => performance.now());
+    console.log(
+      `\nall-videos feed: ${videos} videos, ${mb.toFixed(1)} MB; medians of ${HERMES_RUNS} runs ` +
+        `(each ${input.repeat} call(s)) after a warm-up run, Hermes and V8 (Node) interleaved in their own processes`,
+    );
+    const rows = Object.keys(hermes)
+      .filter((name) => name !== 'sink')
+      .map((name) => ({
+        variant: name,
+        'Hermes ms': cell(hermes[name], 1),
+        'Hermes vs bare pass': ratio(hermes[name], hermes[FLOOR]),
+        'Hermes vs reader': ratio(hermes[name], hermes['reader (readAllVideos)']),
+        'V8 ms': cell(v8[name], 1),
+        'V8 vs bare pass': ratio(v8[name], v8[FLOOR]),
+      }));
+    console.table(rows);
+    const goals: [string, string, number][] = [
+      ['reader (readAllVideos)', 'reader <= 0.6x bare pass', 0.6],
+      ['decodeBody of the bytes', 'decoding <= 0.4x bare pass', 0.4],
+      ['native bytes: decodeBody + read', 'decode + read <= 1.0x bare pass', 1.0],
+    ];
+    for (const [name, label, goal] of goals) {
+      const value = hermes[name];
+      const floor = hermes[FLOOR];
+      if (typeof value !== 'number' || typeof floor !== 'number') continue;
+      const x = value / floor;
+      console.log(`Hermes ${label}: ${x.toFixed(2)} ${x <= goal ? 'met' : 'missed'}`);
+    }
+  }
+}
+
+export async function run(options: { engine?: string } = {}): Promise<void> {
+  if (options.engine === 'hermes') return runHermes();
   const feed = makeFeed();
   const mb = feed.bytes.length / 1e6;
   console.log(

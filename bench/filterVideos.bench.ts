@@ -1,12 +1,13 @@
 // Free-text filtering over a large catalogue: the search tab's filter, which keeps the
 // lower-cased texts of each record, against one that lower-cases on every call.
+import { join } from 'node:path';
+
 import { SingleVideo } from '../src/feeds/records';
-import { _filterVideos, initialSearchState } from '../src/screens/home/filterVideos';
 import { generateCatalogue } from '../tools/feed-server/catalogue';
+import { bundleForHermes, runInHermes } from '../tools/hermes/hermes';
+import { CALLS, measureFilters } from './filterMeasure';
 
 const VIDEOS = 10_000;
-const CALLS = 60;
-const QUERIES = ['heart', 'brain', 'ocean', 'the', 'zz-no-such-text', 'alzheimer'];
 
 function catalogueVideos(): SingleVideo[] {
   return generateCatalogue({ videos: VIDEOS }).videos.map(
@@ -30,57 +31,24 @@ function catalogueVideos(): SingleVideo[] {
   );
 }
 
-function plainFilter(videos: readonly SingleVideo[], text: string): SingleVideo[] {
-  const q = text.toLowerCase();
-  return videos.filter(
-    (v) =>
-      v.title.toLowerCase().includes(q) ||
-      v.subCategory.toLowerCase().includes(q) ||
-      v.keywords.toLowerCase().includes(q),
+/** Whether `--engine hermes` runs this benchmark. */
+export const RUNS_IN_HERMES = true;
+
+function print(label: string, result: { plain: number; ours: number; videos: number }): void {
+  console.log(`${label}videos: ${result.videos}, calls: ${CALLS}`);
+  console.log(`plain (lower-cases every call): ${result.plain.toFixed(3)} ms median per call`);
+  console.log(`_filterVideos (search index): ${result.ours.toFixed(3)} ms median per call`);
+  console.log(`ratio plain / _filterVideos: ${(result.plain / result.ours).toFixed(1)}x`);
+}
+
+export async function run(options: { engine?: string } = {}): Promise<void> {
+  const fields = catalogueVideos().map((video) => video.toJson());
+  if (options.engine === 'hermes') {
+    const bundle = await bundleForHermes(join(__dirname, 'filterVideos.hermes.ts'));
+    print('Hermes: ', JSON.parse(runInHermes(bundle, { VIDEOS: fields })));
+  }
+  print(
+    options.engine === 'hermes' ? 'V8: ' : '',
+    measureFilters(fields, () => performance.now()),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeCalls(call: (query: string) => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < CALLS; i += 1) {
-    const query = QUERIES[i % QUERIES.length];
-    const start = process.hrtime.bigint();
-    call(query);
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return median(times);
-}
-
-export async function run(): Promise<void> {
-  const videos = catalogueVideos();
-  const state = (text: string) => ({
-    ...initialSearchState(),
-    _showSearchResults: true,
-    _searchText: text,
-  });
-  const filtered = (text: string) => _filterVideos(state(text), videos, [], []).videos;
-
-  for (const query of QUERIES) {
-    if (filtered(query).length !== plainFilter(videos, query).length) {
-      throw new Error(`the two filters disagree on "${query}"`);
-    }
-  }
-  // Warm both paths (and the per-record cache) before measuring.
-  for (let i = 0; i < 10; i += 1) {
-    filtered(QUERIES[i % QUERIES.length]);
-    plainFilter(videos, QUERIES[i % QUERIES.length]);
-  }
-
-  const plain = timeCalls((q) => plainFilter(videos, q));
-  const ours = timeCalls(filtered);
-  console.log(`videos: ${videos.length}, calls: ${CALLS}`);
-  console.log(`plain (lower-cases every call): ${plain.toFixed(3)} ms median per call`);
-  console.log(`_filterVideos (search index): ${ours.toFixed(3)} ms median per call`);
-  console.log(`ratio plain / _filterVideos: ${(plain / ours).toFixed(1)}x`);
 }

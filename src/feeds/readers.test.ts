@@ -1,12 +1,17 @@
+import { generateCatalogue, renderFeed } from '../../tools/feed-server/catalogue';
 import {
+  FEED_KINDS,
   FeedReadError,
+  READ_STEPS,
+  READERS,
+  STEP_RECORDS,
   readAllVideos,
   readDeepDives,
   readFeatures,
   readMainTopics,
   readPlaylists,
 } from './readers';
-import { XmlError } from './xml';
+import { STEP_CHARACTERS, XmlError } from './xml';
 
 function feed(...items: string[]): string {
   return `<?xml version="1.0" encoding="UTF-8"?>
@@ -270,5 +275,58 @@ describe('every reader', () => {
   it.each(readers)('rejects a text that is not well-formed (%p)', (read) => {
     expect(() => read(feed('<title>x</title>').replace('</channel>', ''))).toThrow(XmlError);
     expect(() => read('')).toThrow(XmlError);
+  });
+});
+
+describe('reading in steps', () => {
+  const catalogue = generateCatalogue({ seed: 3, videos: 600 });
+
+  it.each(FEED_KINDS)('%s: the steps yield and end in the records of the reader', (kind) => {
+    const text = renderFeed(kind, catalogue);
+    const steps = READ_STEPS[kind](text);
+    let yields = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) yields++;
+    expect(step.value).toEqual(READERS[kind](text));
+    // Several pieces of the text, or several batches of records.
+    if (text.length > 2 * STEP_CHARACTERS) expect(yields).toBeGreaterThan(1);
+  });
+
+  it('yields every few hundred records, not only per piece of text', () => {
+    const text = feed(...Array.from({ length: 3 * STEP_RECORDS }, (_, n) => `<title>${n}</title>`));
+    expect(text.length).toBeLessThan(STEP_CHARACTERS);
+    const steps = READ_STEPS.maintopics(text);
+    let yields = 0;
+    while (!steps.next().done) yields++;
+    expect(yields).toBe(3);
+  });
+
+  it('throws the errors of the reader', () => {
+    const missing = feed('<title>only a title</title>');
+    const steps = READ_STEPS.allvideos(missing);
+    expect(() => {
+      while (!steps.next().done);
+    }).toThrow(new FeedReadError('Item 1 has no <kivo:id> child'));
+  });
+});
+
+describe('bounded work on hostile feeds', () => {
+  it('fails, as not well-formed, a feed whose series nest inside one another', () => {
+    // Each series' text holds all the text inside it: records the square of the feed.
+    const depth = 2_000;
+    const nested = '<kivo:series>s'.repeat(depth) + '</kivo:series>'.repeat(depth);
+    const text = feed(item({ ...VIDEO, series: nested }));
+    expect(() => readAllVideos(text)).toThrow(XmlError);
+  });
+
+  it('reads items nested in one another, each with the series below it', () => {
+    const depth = 2_000;
+    const { series, ...rest } = VIDEO;
+    let content = item(VIDEO);
+    for (let k = 1; k < depth; k++) content = `${item(rest)}<item>${content}</item>`;
+    const videos = readAllVideos(feed(content)).items;
+    expect(videos).toHaveLength(depth);
+    expect(videos.every((video) => video.series.join() === 'One')).toBe(true);
+    expect(series).toContain('One');
   });
 });

@@ -20,7 +20,7 @@ import {
   normaliseSubCategory,
   upgradeAudioUrl,
 } from './textCleaning';
-import { DOCUMENT, parseXml, type XmlDocument } from './xml';
+import { DOCUMENT, parseXmlSteps, type XmlDocument } from './xml';
 
 /** An item of a well-formed feed breaks a rule that has no fallback. */
 export class FeedReadError extends Error {
@@ -53,12 +53,14 @@ class ChildIndex {
   }
 
   load(item: number): void {
-    const doc = this.doc;
-    this.count.fill(0);
-    const last = doc.end(item);
-    for (let child = item + 1; child < last; child = doc.end(child)) {
-      const slot = this.slotOfName[doc.nameOf(child)];
-      if (slot >= 0 && this.count[slot]++ === 0) this.first[slot] = child;
+    const { nameIds, ends } = this.doc;
+    const slotOfName = this.slotOfName;
+    const count = this.count;
+    count.fill(0);
+    const last = ends[item];
+    for (let child = item + 1; child < last; child = ends[child]) {
+      const slot = slotOfName[nameIds[child]];
+      if (slot >= 0 && count[slot]++ === 0) this.first[slot] = child;
     }
   }
 
@@ -82,18 +84,42 @@ function attributeText(doc: XmlDocument, element: number, name: string): string 
   return doc.attribute(element, name) ?? 'null';
 }
 
-function itemsOf(text: string): { doc: XmlDocument; items: number[] } {
-  const doc = parseXml(text);
-  return { doc, items: doc.descendants(DOCUMENT, 'item') };
+/** How many records a reader builds between two yields. */
+export const STEP_RECORDS = 256;
+
+/**
+ * The steps of a reader: the XML pass, then one record per item (`n` counts from 0),
+ * yielding every STEP_RECORDS records.
+ */
+function* itemSteps<T>(
+  text: string,
+  prepare: (doc: XmlDocument) => (item: number, n: number) => T,
+): Generator<void, T[], void> {
+  const doc = yield* parseXmlSteps(text);
+  const items = doc.descendants(DOCUMENT, 'item');
+  const record = prepare(doc);
+  const records: T[] = [];
+  for (let n = 0; n < items.length; n++) {
+    records.push(record(items[n], n));
+    if (n % STEP_RECORDS === STEP_RECORDS - 1) yield;
+  }
+  return records;
+}
+
+/** Runs steps to the end, synchronously. */
+function toEnd<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 const FEATURE_CHILDREN = ['title', 'kivo:id', 'kivo:type', 'kivo:section', 'media:thumbnail'];
 
-export function readFeatures(text: string): Features {
-  const { doc, items } = itemsOf(text);
-  const children = new ChildIndex(doc, FEATURE_CHILDREN);
-  return new Features(
-    items.map((item, n) => {
+function* featureSteps(text: string): Generator<void, Features, void> {
+  const features = yield* itemSteps(text, (doc) => {
+    const children = new ChildIndex(doc, FEATURE_CHILDREN);
+    return (item, n) => {
       children.load(item);
       return new Feature(
         filterNonAscii(doc.innerText(children.exactlyOne(0, n))),
@@ -102,8 +128,9 @@ export function readFeatures(text: string): Features {
         doc.innerText(children.exactlyOne(3, n)),
         attributeText(doc, children.exactlyOne(4, n), 'url'),
       );
-    }),
-  );
+    };
+  });
+  return new Features(features);
 }
 
 const VIDEO_CHILDREN = [
@@ -121,12 +148,11 @@ const VIDEO_CHILDREN = [
   'kivo:subcategory',
 ];
 
-export function readAllVideos(text: string): AllVideos {
-  const { doc, items } = itemsOf(text);
-  const children = new ChildIndex(doc, VIDEO_CHILDREN);
-  const seriesId = doc.nameId('kivo:series');
-  return new AllVideos(
-    items.map((item, n) => {
+function* allVideoSteps(text: string): Generator<void, AllVideos, void> {
+  const videos = yield* itemSteps(text, (doc) => {
+    const children = new ChildIndex(doc, VIDEO_CHILDREN);
+    const seriesId = doc.nameId('kivo:series');
+    return (item, n) => {
       children.load(item);
       const title = filterNonAscii(doc.innerText(children.exactlyOne(0, n)));
       const kivoId = doc.innerText(children.exactlyOne(1, n));
@@ -140,12 +166,10 @@ export function readAllVideos(text: string): AllVideos {
       const audio = children.exactlyOne(9, n);
       const audioUrl = upgradeAudioUrl(attributeText(doc, audio, 'url'));
       const audioLength = attributeText(doc, audio, 'length');
+      // Series at any depth inside the item, found by name: the cost is their number.
       const series: string[] = [];
       if (seriesId >= 0) {
-        const last = doc.end(item);
-        for (let e = item + 1; e < last; e++) {
-          if (doc.nameOf(e) === seriesId) series.push(doc.innerText(e));
-        }
+        for (const e of doc.descendantsById(item, seriesId)) series.push(doc.innerText(e));
       }
       const primaryCategory = children.optionalText(10);
       const subCategory =
@@ -166,19 +190,20 @@ export function readAllVideos(text: string): AllVideos {
         primaryCategory,
         subCategory,
       });
-    }),
-  );
+    };
+  });
+  return new AllVideos(videos);
 }
 
 const PLAYLIST_CHILDREN = ['kivo:section', 'media:thumbnail'];
 
-export function readPlaylists(text: string): Playlists {
-  const { doc, items } = itemsOf(text);
-  const children = new ChildIndex(doc, PLAYLIST_CHILDREN);
-  return new Playlists(
-    items.map((item, n) => {
+function* playlistSteps(text: string): Generator<void, Playlists, void> {
+  const playlists = yield* itemSteps(text, (doc) => {
+    const children = new ChildIndex(doc, PLAYLIST_CHILDREN);
+    const titleId = doc.nameId('title');
+    return (item, n) => {
       // The playlist title alone is looked up at any depth inside its item.
-      const titles = doc.descendants(item, 'title');
+      const titles = doc.descendantsById(item, titleId);
       if (titles.length !== 1) {
         throw new FeedReadError(`Item ${n + 1} has ${titles.length} <title> elements`);
       }
@@ -189,27 +214,50 @@ export function readPlaylists(text: string): Playlists {
         doc.innerText(children.exactlyOne(0, n)),
         attributeText(doc, children.exactlyOne(1, n), 'url'),
       );
-    }),
-  );
+    };
+  });
+  return new Playlists(playlists);
 }
 
-function readTitles(text: string): string[] {
-  const { doc, items } = itemsOf(text);
-  const children = new ChildIndex(doc, ['title']);
-  return items.map((item, n) => {
-    children.load(item);
-    return doc.innerText(children.exactlyOne(0, n));
+function titleSteps(text: string): Generator<void, string[], void> {
+  return itemSteps(text, (doc) => {
+    const children = new ChildIndex(doc, ['title']);
+    return (item, n) => {
+      children.load(item);
+      return doc.innerText(children.exactlyOne(0, n));
+    };
   });
 }
 
-export function readMainTopics(text: string): MainTopics {
-  const topics = readTitles(text).map((title) => new MainTopic(title, false));
+function* mainTopicSteps(text: string): Generator<void, MainTopics, void> {
+  const topics = (yield* titleSteps(text)).map((title) => new MainTopic(title, false));
   return new MainTopics([new MainTopic(ALL_TOPICS, true), ...topics]);
 }
 
-export function readDeepDives(text: string): DeepDives {
-  const dives = readTitles(text).map((title) => new DeepDive(filterNonAscii(title), false));
+function* deepDiveSteps(text: string): Generator<void, DeepDives, void> {
+  const titles = yield* titleSteps(text);
+  const dives = titles.map((title) => new DeepDive(filterNonAscii(title), false));
   return new DeepDives([new DeepDive(ALL_DEEP_DIVES, true), ...dives]);
+}
+
+export function readFeatures(text: string): Features {
+  return toEnd(featureSteps(text));
+}
+
+export function readAllVideos(text: string): AllVideos {
+  return toEnd(allVideoSteps(text));
+}
+
+export function readPlaylists(text: string): Playlists {
+  return toEnd(playlistSteps(text));
+}
+
+export function readMainTopics(text: string): MainTopics {
+  return toEnd(mainTopicSteps(text));
+}
+
+export function readDeepDives(text: string): DeepDives {
+  return toEnd(deepDiveSteps(text));
 }
 
 export type FeedKind = 'features' | 'allvideos' | 'playlists' | 'maintopics' | 'deepdives';
@@ -230,26 +278,26 @@ export const READERS = {
   deepdives: readDeepDives,
 } satisfies Record<FeedKind, (text: string) => { items: unknown[] }>;
 
-// Step forms of the readers, for loads that give the event loop a turn between steps.
-// Until the readers have steps of their own, each reads the whole text in one step.
-type WrapperOf<K extends FeedKind> = ReturnType<(typeof READERS)[K]>;
+/** The wrapper record that the reader of each kind returns. */
+export type WrapperOf<K extends FeedKind> = {
+  features: Features;
+  allvideos: AllVideos;
+  playlists: Playlists;
+  maintopics: MainTopics;
+  deepdives: DeepDives;
+}[K];
 
+/**
+ * Each reader as steps, for loads that must not hold the event loop: every step reads a
+ * bounded piece of the text or builds a bounded number of records, then yields. Run to
+ * the end, the generator returns the reader's wrapper or throws the reader's errors.
+ */
 export const READ_STEPS: {
   [K in FeedKind]: (text: string) => Generator<void, WrapperOf<K>, void>;
 } = {
-  features: function* (text) {
-    return READERS.features(text);
-  },
-  allvideos: function* (text) {
-    return READERS.allvideos(text);
-  },
-  playlists: function* (text) {
-    return READERS.playlists(text);
-  },
-  maintopics: function* (text) {
-    return READERS.maintopics(text);
-  },
-  deepdives: function* (text) {
-    return READERS.deepdives(text);
-  },
+  features: featureSteps,
+  allvideos: allVideoSteps,
+  playlists: playlistSteps,
+  maintopics: mainTopicSteps,
+  deepdives: deepDiveSteps,
 };

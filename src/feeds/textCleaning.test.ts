@@ -1,13 +1,20 @@
 import {
   cleanDescription,
   convertPubDate,
+  dropNonAscii,
   filterNonAscii,
+  keepAsciiRuns,
   limitString,
   normaliseSubCategory,
   upgradeAudioUrl,
 } from './textCleaning';
 
-describe('filterNonAscii', () => {
+// Both forms, whichever the engine running the tests would choose.
+describe.each([
+  ['filterNonAscii', filterNonAscii],
+  ['its compiled-engine form', dropNonAscii],
+  ['its interpreter form', keepAsciiRuns],
+])('%s', (__, filterNonAscii) => {
   it.each([
     ['plain ASCII with controls', 'a\tb\nc\u007f', 'a\tb\nc\u007f'],
     ['accented letters dropped whole', 'Café Müller', 'Caf Mller'],
@@ -15,6 +22,8 @@ describe('filterNonAscii', () => {
     ['unpaired surrogates dropped', 'a\ud800b\udc00c', 'abc'],
     ['Latin-1 reading of UTF-8 bytes', 'CafÃ©', 'Caf'],
     ['nothing left', 'éü', ''],
+    ['an empty text', '', ''],
+    ['a long text with runs of both kinds', 'ab é '.repeat(5000), 'ab  '.repeat(5000)],
   ])('%s', (_, input, expected) => {
     expect(filterNonAscii(input)).toBe(expected);
   });

@@ -1,16 +1,41 @@
 // Text cleaning applied by the feed readers.
 
+import { INTERPRETED } from './engine';
+
 const NON_ASCII = /[^\x00-\x7f]+/g;
 const HAS_NON_ASCII = /[^\x00-\x7f]/;
+const ASCII_RUNS = /[\x00-\x7f]+/g;
+
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+let scratch = new Uint8Array(4096);
+
+/** Whether the text is all ASCII: every unit read by the UTF-8 encoder is one byte written. */
+function isAsciiByEncoder(text: string): boolean {
+  if (!encoder) return !HAS_NON_ASCII.test(text);
+  if (scratch.length < text.length) scratch = new Uint8Array(text.length * 2);
+  const { read, written } = encoder.encodeInto(text, scratch);
+  return read === text.length && written === read;
+}
+
+/** `filterNonAscii` for a compiling engine: a compiled test, then a compiled replace. */
+export function dropNonAscii(text: string): string {
+  return HAS_NON_ASCII.test(text) ? text.replace(NON_ASCII, '') : text;
+}
+
+/**
+ * `filterNonAscii` for an interpreter, where a regular expression pays for every position
+ * it tries: the encoder checks at memory speed, and the ASCII runs are matched greedily
+ * and joined, far fewer steps than trying each position for what to drop.
+ */
+export function keepAsciiRuns(text: string): string {
+  return isAsciiByEncoder(text) ? text : (text.match(ASCII_RUNS) ?? []).join('');
+}
 
 /**
  * Keeps the code points 0 to 127 and drops every other one. Surrogates are above 127,
  * so a pair goes whole, like an accented letter (not replaced by its base letter).
  */
-export function filterNonAscii(text: string): string {
-  // Most texts are plain ASCII already: a test is much cheaper than a replace.
-  return HAS_NON_ASCII.test(text) ? text.replace(NON_ASCII, '') : text;
-}
+export const filterNonAscii: (text: string) => string = INTERPRETED ? keepAsciiRuns : dropNonAscii;
 
 export const DESCRIPTION_LIMIT = 1024;
 

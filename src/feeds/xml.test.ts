@@ -1,4 +1,5 @@
-import { DOCUMENT, parseXml, XmlError } from './xml';
+import { INNER_TEXTS, NOT_WELL_FORMED, WELL_FORMED } from './xml.cases';
+import { DOCUMENT, OUTPUT_LIMIT, parseXml, parseXmlSteps, XmlError } from './xml';
 
 /** Inner text of the first element of the name anywhere in the document. */
 function textOf(xml: string, name: string): string {
@@ -7,78 +8,11 @@ function textOf(xml: string, name: string): string {
 }
 
 describe('well-formedness', () => {
-  it.each([
-    ['a lone root', '<a/>'],
-    [
-      'declaration, doctype, comments and PIs around the root',
-      '<?xml version="1.0"?>\n<!-- c --><!DOCTYPE rss>\n<?pi x?><rss/>\n<!-- end --><?pi?>\n',
-    ],
-    [
-      'a doctype with an internal subset',
-      '<!DOCTYPE r [ <!ENTITY e "a>b]"> <!-- ] > --> <?p ]>?> ]><r>&e;</r>',
-    ],
-    ['a doctype with an external id', '<!DOCTYPE r SYSTEM "r.dtd"><r/>'],
-    ['a byte-order mark', '\ufeff<r/>'],
-    ['single-quoted and repeated attributes', "<r a='1' a=\"2\" b = 'x\"y'/>"],
-    ['">" in text and in attribute values', '<r a=">">a > b</r>'],
-    ['a PI whose target starts with xml', '<?xml-stylesheet href="s"?><r/>'],
-    [
-      'names with dots, dashes, digits, colons and non-ASCII letters',
-      '<a:b.c-1 x:y="1"><été/><𐀀/></a:b.c-1>',
-    ],
-    ['an empty comment and "]]" in text', '<r><!----> ]] </r>'],
-  ])('accepts %s', (_, xml) => {
+  it.each(WELL_FORMED)('accepts %s', (_, xml) => {
     expect(() => parseXml(xml)).not.toThrow();
   });
 
-  it.each([
-    ['an empty text', ''],
-    ['only white space and a comment', '  <!-- x -->  '],
-    ['text before the root', 'x<r/>'],
-    ['text after the root', '<r/>x'],
-    ['a reference outside the root', '<r/>&amp;'],
-    ['two roots', '<a/><b/>'],
-    ['an element left open', '<a><b></b>'],
-    ['a mismatched end tag', '<a><b></a></b>'],
-    ['an end tag that only starts with the open name', '<ab></a>'],
-    ['an end tag longer than the open name', '<a></ab>'],
-    ['an end tag with no open element', '</a>'],
-    ['an end tag after the root', '<a></a></a>'],
-    ['an unterminated start tag', '<a'],
-    ['an unterminated attribute value', '<a b="1/>'],
-    ['an unquoted attribute value', '<a b=1/>'],
-    ['an attribute without a value', '<a b/>'],
-    ['attributes not separated by white space', '<a b="1"c="2"/>'],
-    ['"<" in an attribute value', '<a b="<"/>'],
-    ['a name starting with a digit', '<1a/>'],
-    ['a space after "<"', '< a/>'],
-    ['"--" inside a comment', '<r><!-- a -- b --></r>'],
-    ['a comment ending in "--->"', '<r><!-- a ---></r>'],
-    ['an unterminated comment', '<r><!-- a </r>'],
-    ['"]]>" in text', '<r>a ]]> b</r>'],
-    ['an unterminated CDATA section', '<r><![CDATA[ x </r>'],
-    ['a CDATA section outside the root', '<![CDATA[x]]><r/>'],
-    ['two XML declarations', '<?xml version="1.0"?><?xml version="1.0"?><r/>'],
-    ['an XML declaration after the doctype', '<!DOCTYPE r><?xml version="1.0"?><r/>'],
-    ['an XML declaration after the root', '<r/><?xml version="1.0"?>'],
-    ['an XML declaration inside the root', '<r><?xml version="1.0"?></r>'],
-    ['two doctypes', '<!DOCTYPE r><!DOCTYPE r><r/>'],
-    ['a doctype after the root', '<r/><!DOCTYPE r>'],
-    ['an unterminated doctype', '<!DOCTYPE r [ <!ENTITY e "x"> <r/>'],
-    ['a PI without a target', '<r><? x?></r>'],
-    ['an unterminated PI', '<r><?pi </r>'],
-    ['unknown markup after "<!"', '<r><!ELEMENT r></r>'],
-    ['a bare ampersand', '<r>AT&T</r>'],
-    ['an entity reference without ";"', '<r>&amp </r>'],
-    ['an ampersand in an attribute', '<r a="x&y"/>'],
-    ['a character reference to 0', '<r>&#0;</r>'],
-    ['a character reference to a surrogate', '<r>&#xD800;</r>'],
-    ['a character reference above U+10FFFF', '<r>&#x110000;</r>'],
-    ['a huge character reference', '<r>&#99999999999999999999999;</r>'],
-    ['a character reference without digits', '<r>&#x;</r>'],
-    ['an upper-case X in a hex reference', '<r>&#X41;</r>'],
-    ['an invalid reference in an attribute', '<r a="&#0;"/>'],
-  ])('rejects %s', (_, xml) => {
+  it.each(NOT_WELL_FORMED)('rejects %s', (_, xml) => {
     expect(() => parseXml(xml)).toThrow(XmlError);
   });
 
@@ -124,31 +58,75 @@ describe('lookups', () => {
   });
 });
 
+describe('lookups by name index', () => {
+  it('finds descendants of the same name inside nested ranges only', () => {
+    const doc = parseXml('<r><a><b/><a><b>1</b><c/></a></a><b/><a/></r>');
+    const [outer, inner, last] = doc.descendants(DOCUMENT, 'a');
+    expect(doc.descendants(outer, 'b')).toEqual([2, 4]);
+    expect(doc.descendants(inner, 'b').map((e) => doc.innerText(e))).toEqual(['1']);
+    expect(doc.descendants(last, 'b')).toEqual([]);
+    expect(doc.descendants(DOCUMENT, 'b')).toEqual([2, 4, 6]);
+  });
+});
+
+describe('reading in steps', () => {
+  const xml = `<r>${'<i a="&amp;">t&lt;</i>'.repeat(20_000)}</r>`;
+
+  it('yields between pieces of the text and gives the same document', () => {
+    const steps = parseXmlSteps(xml);
+    let yields = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) yields++;
+    expect(yields).toBeGreaterThan(5);
+    const doc = step.value;
+    expect(doc.count).toBe(parseXml(xml).count);
+    expect(doc.innerText(0)).toBe(parseXml(xml).innerText(0));
+  });
+
+  it('fails with the same error as the whole read', () => {
+    const broken = xml.replace(/<\/r>$/, '</x>');
+    const failure = (run: () => void) => {
+      try {
+        run();
+      } catch (error) {
+        return error;
+      }
+    };
+    const whole = failure(() => parseXml(broken));
+    const stepped = failure(() => {
+      const steps = parseXmlSteps(broken);
+      while (!steps.next().done);
+    });
+    expect(whole).toBeInstanceOf(XmlError);
+    expect(stepped).toEqual(whole);
+  });
+});
+
+describe('output limit', () => {
+  it('fails a read whose texts would grow with the square of the document', () => {
+    // Each element's inner text holds all the text inside it.
+    const depth = 300;
+    const doc = parseXml('<s>x'.repeat(depth) + '</s>'.repeat(depth));
+    expect(() => {
+      for (let e = 0; e < doc.count; e++) doc.innerText(e);
+    }).toThrow(XmlError);
+  });
+
+  it('leaves room to read every text and attribute many times', () => {
+    const doc = parseXml(`<r>${'<i a="value">some text</i>'.repeat(100)}</r>`);
+    expect(() => {
+      for (let round = 0; round < OUTPUT_LIMIT - 2; round++) {
+        for (let e = 1; e < doc.count; e++) {
+          doc.innerText(e);
+          doc.attribute(e, 'a');
+        }
+      }
+    }).not.toThrow();
+  });
+});
+
 describe('inner text', () => {
-  it.each([
-    ['nested text in document order, tags dropped', '<t>a<b>b<c>c</c></b>d</t>', 'abcd'],
-    ['white space and line breaks kept', '<t>\n  two  words \n</t>', '\n  two  words \n'],
-    [
-      'CDATA as it stands, markup included',
-      '<t>x <![CDATA[<b>&amp;</b>]]> y</t>',
-      'x <b>&amp;</b> y',
-    ],
-    ['CDATA in a nested element', '<t><u><![CDATA[a]]></u>b</t>', 'ab'],
-    ['comments and PIs contribute nothing', '<t>a<!-- no -->b<?pi no?>c</t>', 'abc'],
-    ['a tag whose attribute holds ">"', '<t>a<u v=">x"/>b</t>', 'ab'],
-    ['the predefined entities', '<t>&lt;&gt;&amp;&apos;&quot;</t>', '<>&\'"'],
-    [
-      'character references, decimal and hex, up to U+10FFFF',
-      '<t>&#65;&#x42;&#x00043;&#x10FFFF;&#128512;</t>',
-      'ABC\u{10ffff}😀',
-    ],
-    ['unknown entities as written', '<t>&nbsp;&foo:bar;&amp;amp;</t>', '&nbsp;&foo:bar;&amp;'],
-    ['line ends as written', '<t>a\r\nb\rc&#13;<![CDATA[\r\n]]></t>', 'a\r\nb\rc\r\r\n'],
-    ['an empty element', '<t/>', ''],
-    ['a reference after a child element', '<t><u/>a&amp;b</t>', 'a&b'],
-    ['a reference only inside a child element', '<t>a<u>&amp;</u></t>', 'a&'],
-    ['a reference just before the end tag', '<r><t>ab&lt;</t></r>', 'ab<'],
-  ])('%s', (_, xml, expected) => {
+  it.each(INNER_TEXTS)('%s', (_, xml, expected) => {
     expect(textOf(xml, 't')).toBe(expected);
   });
 });

@@ -1,8 +1,15 @@
 // A small XML reader for the feed documents. One iterative pass over the text checks
-// well-formedness and records each element as a few integers in typed arrays; names
-// are interned without a substring per tag, and text and attribute values are sliced
-// and decoded only when a reader asks for them. Names are taken literally: there is no
-// namespace processing. No recursion, so nesting depth cannot overflow the stack.
+// well-formedness and records each element as a few integers in typed arrays; text and
+// attribute values are sliced and decoded only when a reader asks for them. Names are
+// taken literally: there is no namespace processing. No recursion, so nesting depth
+// cannot overflow the stack.
+//
+// The phones run JavaScript in an interpreter, where each step costs far more than a
+// native string method: the walking is done by indexOf and sticky regular expressions
+// (whose lastIndex says where a match ends, without building a match), and a character
+// loop runs only to explain a fault.
+
+import { INTERPRETED } from './engine';
 
 /** The text is not a well-formed XML document. */
 export class XmlError extends Error {
@@ -17,6 +24,13 @@ export class XmlError extends Error {
 
 /** Stands for the document node in `descendants`. */
 export const DOCUMENT = -1;
+
+/**
+ * What reading a document may hand out, as a multiple of its length: far above what a
+ * feed needs, but it stops text nested in itself from growing with the square of the
+ * input.
+ */
+export const OUTPUT_LIMIT = 16;
 
 const LT = 60; // <
 const GT = 62; // >
@@ -89,12 +103,51 @@ function scanName(text: string, p: number): number {
   return p;
 }
 
+// The same name characters as above, for the regular expressions. Without the `u` flag a
+// character of planes 1 to 14 is its surrogate pair.
+const NAME_START =
+  'A-Za-z:_\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF' +
+  '\\u200C\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD';
+const NAME_CHAR = NAME_START + '0-9.\\-\\u00B7\\u0300-\\u036F\\u203F\\u2040';
+const PAIR = '[\\uD800-\\uDB7F][\\uDC00-\\uDFFF]';
+const NAME_SOURCE = `(?:[${NAME_START}]|${PAIR})(?:[${NAME_CHAR}]|${PAIR})*`;
+const S = '[ \\t\\r\\n]';
+/** A name; sticky. */
+const NAME = new RegExp(NAME_SOURCE, 'y');
+/** White space, a name, "=" and a quoted value without "<"; sticky. */
+const ATTRIBUTE = new RegExp(`${S}+${NAME_SOURCE}${S}*=${S}*(?:"[^<"]*"|'[^<']*')`, 'y');
+const XML_DECLARATION = new RegExp(
+  `<\\?xml${S}+version${S}*=${S}*(?:"1\\.[0-9]+"|'1\\.[0-9]+')` +
+    `(?:${S}+encoding${S}*=${S}*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?` +
+    `(?:${S}+standalone${S}*=${S}*(?:"(?:yes|no)"|'(?:yes|no)'))?${S}*\\?>`,
+  'y',
+);
+
+/** Whether the sticky expression matches at `p`; its end is then `re.lastIndex`. */
+function matchesAt(re: RegExp, text: string, p: number): boolean {
+  re.lastIndex = p;
+  return re.test(text);
+}
+
 type Ints = Int32Array<ArrayBuffer>;
+
+// Flags of an element. Without MIXED its content is a single run of text without
+// references, so its inner text is a plain slice; any markup or reference directly inside
+// sets it. Without ATTRIBUTE_REFERENCES its attribute values are plain slices.
+const MIXED = 1;
+const ATTRIBUTE_REFERENCES = 2;
 
 function grow(array: Ints, size: number): Ints {
   const bigger = new Int32Array(Math.max(size, array.length * 2));
   bigger.set(array);
   return bigger;
+}
+
+/** Whether XML allows the character `code` (a code point) in a document. */
+function isXmlChar(code: number): boolean {
+  return code >= 0x20
+    ? code <= 0xd7ff || (code >= 0xe000 && code <= 0xfffd) || (code >= 0x10000 && code <= 0x10ffff)
+    : code === 9 || code === 10 || code === 13;
 }
 
 /** Decodes the reference whose name or number is raw[start, semi) (after the `&`). */
@@ -142,9 +195,20 @@ function decodeReference(raw: string, start: number, semi: number): string {
 function decodeReferences(raw: string): string {
   let amp = raw.indexOf('&');
   if (amp < 0) return raw;
-  // Joined rather than concatenated: one flat string, not a chain to flatten later.
-  const parts: string[] = [];
   let last = 0;
+  if (INTERPRETED) {
+    // Concatenated: fewer steps than parts pushed and joined.
+    let out = '';
+    while (amp >= 0) {
+      const semi = raw.indexOf(';', amp);
+      out += raw.slice(last, amp) + decodeReference(raw, amp + 1, semi);
+      last = semi + 1;
+      amp = raw.indexOf('&', last);
+    }
+    return out + raw.slice(last);
+  }
+  // Joined: one flat string, where concatenation leaves a chain to flatten later.
+  const parts: string[] = [];
   while (amp >= 0) {
     const semi = raw.indexOf(';', amp);
     parts.push(raw.slice(last, amp), decodeReference(raw, amp + 1, semi));
@@ -160,58 +224,96 @@ function decodeReferences(raw: string): string {
  * element `e` are exactly the elements `e + 1` to `end(e) - 1`.
  */
 export class XmlDocument {
+  /** The name id of each element. */
+  readonly nameIds: Ints;
+  /** One past the last descendant of each element: its next sibling, if it has one. */
+  readonly ends: Ints;
+  // What the readers may still take out of the text, in characters.
+  private _allowance: number;
+  // The elements grouped by name id, each group in document order: the elements of
+  // name id k are _byName[_groupStart[k]] up to _byName[_groupStart[k + 1]] (exclusive).
+  private _byName: Ints | undefined;
+  private _groupStart: Ints | undefined;
+
   /** @internal */
   constructor(
     readonly text: string,
     /** Number of elements. */
     readonly count: number,
-    private readonly _names: Ints,
-    private readonly _ends: Ints,
+    nameIds: Ints,
+    ends: Ints,
     private readonly _attrStarts: Ints,
     private readonly _attrEnds: Ints,
     private readonly _contentStarts: Ints,
     private readonly _contentEnds: Ints,
-    private readonly _mixed: Ints,
-    private readonly _nameList: readonly string[],
-  ) {}
-
-  private _nameIds: Map<string, number> | undefined;
+    private readonly _flags: Ints,
+    private readonly _nameIdOf: ReadonlyMap<string, number>,
+  ) {
+    this.nameIds = nameIds;
+    this.ends = ends;
+    this._allowance = OUTPUT_LIMIT * text.length;
+  }
 
   /** The interned id of an element name, or -1 when no element has it. */
   nameId(name: string): number {
-    if (!this._nameIds) this._nameIds = new Map(this._nameList.map((n, id) => [n, id]));
-    return this._nameIds.get(name) ?? -1;
+    return this._nameIdOf.get(name) ?? -1;
   }
 
   /** Number of distinct element names; ids run from 0 to this minus 1. */
   get nameCount(): number {
-    return this._nameList.length;
-  }
-
-  /** The name of element `e`. */
-  name(e: number): string {
-    return this._nameList[this._names[e]];
+    return this._nameIdOf.size;
   }
 
   /** The name id of element `e`. */
   nameOf(e: number): number {
-    return this._names[e];
+    return this.nameIds[e];
   }
 
   /** One past the last descendant of `e`: its next sibling, if it has one. */
   end(e: number): number {
-    return this._ends[e];
+    return this.ends[e];
   }
 
-  /** All elements of the name below `node` (an element or DOCUMENT), in document order. */
+  /**
+   * All elements of the name below `node` (an element or DOCUMENT), in document order.
+   * Costs about the number found: a binary search in the elements of that name.
+   */
   descendants(node: number, name: string): number[] {
-    const id = this.nameId(name);
+    return this.descendantsById(node, this.nameId(name));
+  }
+
+  /** `descendants` by name id. */
+  descendantsById(node: number, id: number): number[] {
     const found: number[] = [];
     if (id < 0) return found;
-    const last = node === DOCUMENT ? this.count : this._ends[node];
-    const names = this._names;
-    for (let e = node + 1; e < last; e++) if (names[e] === id) found.push(e);
+    if (!this._byName) this.groupByName();
+    const byName = this._byName as Ints;
+    const groupStart = this._groupStart as Ints;
+    const groupEnd = groupStart[id + 1];
+    const last = node === DOCUMENT ? this.count : this.ends[node];
+    // The first element of the group after `node`.
+    let lo = groupStart[id];
+    let hi = groupEnd;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (byName[mid] <= node) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let k = lo; k < groupEnd && byName[k] < last; k++) found.push(byName[k]);
     return found;
+  }
+
+  private groupByName(): void {
+    const count = this.count;
+    const ids = this.nameIds;
+    const groupStart = new Int32Array(this.nameCount + 1);
+    for (let e = 0; e < count; e++) groupStart[ids[e] + 1]++;
+    for (let k = 1; k < groupStart.length; k++) groupStart[k] += groupStart[k - 1];
+    const next = groupStart.slice(0, groupStart.length - 1);
+    const byName = new Int32Array(count);
+    for (let e = 0; e < count; e++) byName[next[ids[e]]++] = e;
+    this._byName = byName;
+    this._groupStart = groupStart;
   }
 
   /** The child elements of the name of element `e`, in document order. */
@@ -219,9 +321,9 @@ export class XmlDocument {
     const id = this.nameId(name);
     const found: number[] = [];
     if (id < 0) return found;
-    const last = this._ends[e];
-    for (let child = e + 1; child < last; child = this._ends[child]) {
-      if (this._names[child] === id) found.push(child);
+    const last = this.ends[e];
+    for (let child = e + 1; child < last; child = this.ends[child]) {
+      if (this.nameIds[child] === id) found.push(child);
     }
     return found;
   }
@@ -232,18 +334,24 @@ export class XmlDocument {
     const end = this._attrEnds[e];
     let p = this._attrStarts[e];
     for (;;) {
-      while (isSpace(text.charCodeAt(p))) p++;
+      let c = text.charCodeAt(p);
+      while (c === 32 || c === 10 || c === 9 || c === 13) c = text.charCodeAt(++p);
       if (p >= end) return undefined;
       // Checked text: a name, maybe white space, "=", maybe white space, a quoted value.
-      const equals = text.indexOf('=', p);
-      let nameEnd = equals;
-      while (isSpace(text.charCodeAt(nameEnd - 1))) nameEnd--;
-      let open = equals + 1;
-      while (isSpace(text.charCodeAt(open))) open++;
-      const close = text.indexOf(text.charCodeAt(open) === DQUOTE ? '"' : "'", open + 1);
-      if (nameEnd - p === name.length && text.startsWith(name, p)) {
+      // The name matches when the text has it and it ends there.
+      let open = p + name.length;
+      c = text.startsWith(name, p) ? text.charCodeAt(open) : 0;
+      const found = c === EQUALS || c === 32 || c === 10 || c === 9 || c === 13;
+      if (c !== EQUALS) open = text.indexOf('=', p);
+      c = text.charCodeAt(++open);
+      while (c === 32 || c === 10 || c === 9 || c === 13) c = text.charCodeAt(++open);
+      const close = text.indexOf(c === DQUOTE ? '"' : "'", open + 1);
+      if (found) {
+        this._allowance -= close - open;
+        if (this._allowance < 0) overLimit(open);
         // White space is kept as written, like everywhere else in the feeds.
-        return decodeReferences(text.slice(open + 1, close));
+        const value = text.slice(open + 1, close);
+        return (this._flags[e] & ATTRIBUTE_REFERENCES) === 0 ? value : decodeReferences(value);
       }
       p = close + 1;
     }
@@ -254,8 +362,11 @@ export class XmlDocument {
     const text = this.text;
     const end = this._contentEnds[e];
     let p = this._contentStarts[e];
+    // Counted before the work, so that the work is bounded too. Inline: a call costs.
+    this._allowance -= end - p;
+    if (this._allowance < 0) overLimit(p);
     // Most elements hold one run of plain text: a slice of the document, nothing more.
-    if (this._mixed[e] === 0) return text.slice(p, end);
+    if ((this._flags[e] & MIXED) === 0) return text.slice(p, end);
     let out = '';
     while (p < end) {
       // The content of an element ends at the `<` of its end tag, so this stops there.
@@ -283,6 +394,11 @@ export class XmlDocument {
     }
     return out;
   }
+}
+
+/** Fails the read: reading on would hand out more than OUTPUT_LIMIT times the text. */
+function overLimit(position: number): never {
+  return fail(`Records would exceed ${OUTPUT_LIMIT} times the document`, position);
 }
 
 /** Position after the `>` of a tag; quoted attribute values may hold `>`. */
@@ -343,330 +459,403 @@ function fail(message: string, position: number): never {
   throw new XmlError(message, position);
 }
 
+/** How much text one step of `parseXmlSteps` reads, in characters. */
+export const STEP_CHARACTERS = 48 * 1024;
+
 /**
- * Checks character data and references. The next `&` and `]]>` at or after the scan
- * point are found lazily with indexOf and remembered, so the pass stays linear.
+ * The pass over the text, resumable: `run(limit)` reads on until the scan point passes
+ * `limit`, with the state kept in fields between calls and in locals within one.
  */
-class TextChecker {
+class Scanner {
+  private readonly n: number;
+  private i: number;
+  private capacity: number;
+  private names: Ints;
+  private ends: Ints;
+  private attrStarts: Ints;
+  private attrEnds: Ints;
+  private contentStarts: Ints;
+  private contentEnds: Ints;
+  // MIXED and ATTRIBUTE_REFERENCES of each element.
+  private flags: Ints;
+  private count = 0;
+  private stack = new Int32Array(64);
+  private depth = 0;
+  private readonly nameIdOf = new Map<string, number>();
+  private readonly nameList: string[] = [];
+  // By name id: "<name", "</name>", and the id of the name that followed it last time
+  // (at id + 1; at 0 the first name).
+  private readonly startTags: string[] = [];
+  private readonly endTags: string[] = [];
+  private readonly follows: number[] = [-1];
+  private lastNameId = -1;
+  private seenDeclaration = false;
+  private seenDoctype = false;
+  private seenRoot = false;
+  // The next `<`, `&` and `]]>` at or after the scan point (n when there is none), each
+  // found lazily with indexOf and remembered, so the pass stays linear.
+  private nextLt = -1;
   private nextAmp = -1;
   private nextCdataEnd = -1;
 
-  constructor(private readonly text: string) {}
+  constructor(private readonly text: string) {
+    this.n = text.length;
+    this.i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+    const capacity = Math.max(64, this.n >> 6);
+    this.capacity = capacity;
+    this.names = new Int32Array(capacity);
+    this.ends = new Int32Array(capacity);
+    this.attrStarts = new Int32Array(capacity);
+    this.attrEnds = new Int32Array(capacity);
+    this.contentStarts = new Int32Array(capacity);
+    this.contentEnds = new Int32Array(capacity);
+    this.flags = new Int32Array(capacity);
+  }
 
-  /** Character data text[start, end): only well-formed references and no `]]>`. */
-  checkText(start: number, end: number): boolean {
+  get done(): boolean {
+    return this.i >= this.n;
+  }
+
+  get position(): number {
+    return this.i;
+  }
+
+  /** Reads on until the scan point reaches `limit` or the end of the text. */
+  run(limit: number): void {
     const text = this.text;
-    if (this.nextCdataEnd < start) {
-      const found = text.indexOf(']]>', start);
-      this.nextCdataEnd = found < 0 ? text.length : found;
+    const n = this.n;
+    let i = this.i;
+    let depth = this.depth;
+    let nextLt = this.nextLt;
+    const stop = Math.min(limit, n);
+    while (i < stop) {
+      if (depth === 0) {
+        // Outside the root only white space, comments, PIs and declarations may stand.
+        let c = text.charCodeAt(i);
+        while (isSpace(c)) c = text.charCodeAt(++i);
+        if (i >= n) break;
+        if (c !== LT) fail('Text outside the root element', i);
+      } else {
+        if (nextLt < i) {
+          nextLt = text.indexOf('<', i);
+          if (nextLt < 0) nextLt = n;
+        }
+        if (nextLt === n) fail('Element left open', n);
+        if (nextLt > i) {
+          if (this.nextCdataEnd < i) {
+            const found = text.indexOf(']]>', i);
+            this.nextCdataEnd = found < 0 ? n : found;
+          }
+          if (this.nextCdataEnd < nextLt) fail('"]]>" in character data', this.nextCdataEnd);
+          // A reference in the text means its element's text needs decoding.
+          if (this.nextAmp < nextLt && this.checkReferences(i, nextLt)) {
+            this.flags[this.stack[depth - 1]] |= MIXED;
+          }
+        }
+        i = nextLt;
+      }
+
+      // At a `<`. Feeds repeat one sequence of tags, so first the likely cases, each one
+      // native comparison: the end tag of the open element, then the start tag whose name
+      // followed the previous start tag's name last time.
+      if (depth > 0) {
+        const open = this.stack[depth - 1];
+        const endTag = this.endTags[this.names[open]];
+        if (text.startsWith(endTag, i)) {
+          this.contentEnds[open] = i;
+          this.ends[open] = this.count;
+          depth--;
+          i += endTag.length;
+          continue;
+        }
+      }
+      const c1 = text.charCodeAt(i + 1);
+      if (c1 === SLASH) {
+        // End tag: compared with the open element's name directly, no scan or lookup.
+        if (depth === 0) fail('End tag with no open element', i);
+        const open = this.stack[depth - 1];
+        const expected = this.nameList[this.names[open]];
+        let p = i + 2 + expected.length;
+        // One native search: found here when the name matches; when it does not, the
+        // search may run on, but only once, as the document is rejected.
+        if (text.indexOf(expected, i + 2) !== i + 2 || nameCharLength(text, p, false) !== 0) {
+          fail('End tag does not match the open element', i);
+        }
+        while (isSpace(text.charCodeAt(p))) p++;
+        if (text.charCodeAt(p) !== GT) fail('Malformed end tag', p);
+        this.contentEnds[open] = i;
+        this.ends[open] = this.count;
+        depth--;
+        i = p + 1;
+        continue;
+      }
+      if (depth > 0) this.flags[this.stack[depth - 1]] |= MIXED;
+      if (c1 === QUESTION) {
+        i = this.instruction(i, depth);
+      } else if (c1 === BANG) {
+        i = this.markup(i, depth);
+      } else {
+        // Start tag.
+        if (depth === 0) {
+          if (this.seenRoot) fail('More than one root element', i);
+          this.seenRoot = true;
+        }
+        let nameId = this.follows[this.lastNameId + 1];
+        let nameEnd = nameId >= 0 ? i + this.startTags[nameId].length : -1;
+        let c = nameEnd >= 0 ? text.charCodeAt(nameEnd) : NaN;
+        // The guess holds when the text has its name and the name ends there.
+        if (
+          !(c === GT || c === 32 || c === 10 || c === 9 || c === 13 || c === SLASH) ||
+          !text.startsWith(this.startTags[nameId], i)
+        ) {
+          if (!matchesAt(NAME, text, i + 1)) fail('Malformed start tag', i);
+          nameEnd = NAME.lastIndex;
+          nameId = this.intern(text.slice(i + 1, nameEnd));
+          this.follows[this.lastNameId + 1] = nameId;
+          c = text.charCodeAt(nameEnd);
+        }
+        this.lastNameId = nameId;
+
+        // Attributes, checked here and read again only when asked for.
+        let p = nameEnd;
+        let flags = 0;
+        if (c !== GT) {
+          // Inline rather than through matchesAt: a call costs in an interpreter.
+          for (;;) {
+            ATTRIBUTE.lastIndex = p;
+            if (!ATTRIBUTE.test(text)) break;
+            const close = ATTRIBUTE.lastIndex - 1;
+            if (this.nextAmp < close && this.checkReferences(p, close)) {
+              flags = ATTRIBUTE_REFERENCES;
+            }
+            p = close + 1;
+          }
+          c = text.charCodeAt(p);
+          while (c === 32 || c === 10 || c === 9 || c === 13) c = text.charCodeAt(++p);
+          if (c !== GT && !(c === SLASH && text.charCodeAt(p + 1) === GT)) {
+            explainStartTag(text, i, nameEnd);
+          }
+        }
+
+        const e = this.count++;
+        if (e >= this.capacity) this.growElements();
+        this.names[e] = nameId;
+        this.attrStarts[e] = nameEnd;
+        this.attrEnds[e] = p;
+        this.flags[e] = flags;
+        if (c === SLASH) {
+          this.contentStarts[e] = p + 2;
+          this.contentEnds[e] = p + 2;
+          this.ends[e] = e + 1;
+          i = p + 2;
+        } else {
+          this.contentStarts[e] = p + 1;
+          if (depth === this.stack.length) this.stack = grow(this.stack, depth + 1);
+          this.stack[depth++] = e;
+          i = p + 1;
+        }
+      }
     }
-    if (this.nextCdataEnd < end) fail('"]]>" in character data', this.nextCdataEnd);
-    // Whether it holds a reference, so that its element's text needs decoding.
-    return this.checkReferences(start, end);
+    this.i = i;
+    this.depth = depth;
+    this.nextLt = nextLt;
+  }
+
+  private intern(name: string): number {
+    let id = this.nameIdOf.get(name);
+    if (id === undefined) {
+      id = this.nameList.length;
+      this.nameIdOf.set(name, id);
+      this.nameList.push(name);
+      this.startTags.push('<' + name);
+      this.endTags.push('</' + name + '>');
+      this.follows.push(-1);
+    }
+    return id;
+  }
+
+  private growElements(): void {
+    const capacity = this.capacity * 2;
+    this.capacity = capacity;
+    this.names = grow(this.names, capacity);
+    this.ends = grow(this.ends, capacity);
+    this.attrStarts = grow(this.attrStarts, capacity);
+    this.attrEnds = grow(this.attrEnds, capacity);
+    this.contentStarts = grow(this.contentStarts, capacity);
+    this.contentEnds = grow(this.contentEnds, capacity);
+    this.flags = grow(this.flags, capacity);
+  }
+
+  /** A processing instruction or the XML declaration at `i`; returns the position after it. */
+  private instruction(i: number, depth: number): number {
+    const text = this.text;
+    const targetEnd = scanName(text, i + 2);
+    if (targetEnd === i + 2) fail('Processing instruction without a target', i);
+    if (targetEnd - i === 5 && text.slice(i + 2, targetEnd).toLowerCase() === 'xml') {
+      if (!text.startsWith('xml', i + 2)) fail('Reserved processing instruction target', i);
+      if (depth > 0 || this.seenRoot) fail('XML declaration after the root element', i);
+      if (this.seenDoctype) fail('XML declaration after the document type declaration', i);
+      if (this.seenDeclaration) fail('More than one XML declaration', i);
+      this.seenDeclaration = true;
+      if (!matchesAt(XML_DECLARATION, text, i)) fail('Malformed XML declaration', i);
+      return XML_DECLARATION.lastIndex;
+    }
+    const after = text.charCodeAt(targetEnd);
+    if (!isSpace(after) && !(after === QUESTION && text.charCodeAt(targetEnd + 1) === GT)) {
+      fail('Malformed processing instruction', i);
+    }
+    const close = text.indexOf('?>', targetEnd);
+    if (close < 0) fail('Unterminated processing instruction', i);
+    return close + 2;
+  }
+
+  /** A comment, CDATA section or document type declaration at `i` (a `<!`). */
+  private markup(i: number, depth: number): number {
+    const text = this.text;
+    if (text.startsWith('--', i + 2)) {
+      const close = text.indexOf('--', i + 4);
+      if (close < 0) fail('Unterminated comment', i);
+      if (text.charCodeAt(close + 2) !== GT) fail('"--" inside a comment', close);
+      return close + 3;
+    }
+    if (text.startsWith('[CDATA[', i + 2)) {
+      if (depth === 0) fail('CDATA section outside the root element', i);
+      const close = text.indexOf(']]>', i + 9);
+      if (close < 0) fail('Unterminated CDATA section', i);
+      return close + 3;
+    }
+    if (text.startsWith('DOCTYPE', i + 2)) {
+      if (depth > 0 || this.seenRoot) fail('Document type declaration after the root element', i);
+      if (this.seenDoctype) fail('More than one document type declaration', i);
+      this.seenDoctype = true;
+      return doctype(text, i);
+    }
+    return fail('Malformed markup', i);
   }
 
   /**
    * Every `&` in text[start, end) starts a well-formed reference that ends before `end`.
    * True when there is at least one.
    */
-  checkReferences(start: number, end: number): boolean {
+  private checkReferences(start: number, end: number): boolean {
     let any = false;
     for (;;) {
       if (this.nextAmp < start) {
         const found = this.text.indexOf('&', start);
-        this.nextAmp = found < 0 ? this.text.length : found;
+        this.nextAmp = found < 0 ? this.n : found;
       }
       if (this.nextAmp >= end) return any;
       any = true;
-      start = this.checkReference(this.nextAmp);
+      start = checkReference(this.text, this.nextAmp);
       if (start > end) fail('Malformed reference', this.nextAmp);
     }
   }
 
-  /** Checks the reference at `p` (an `&`); returns the position after its `;`. */
-  private checkReference(p: number): number {
-    const text = this.text;
-    let q = p + 1;
-    if (text.charCodeAt(q) !== HASH) {
-      const nameEnd = scanName(text, q);
-      if (nameEnd === q || text.charCodeAt(nameEnd) !== SEMICOLON) {
-        fail('Malformed entity reference', p);
-      }
-      return nameEnd + 1;
-    }
-    q++;
-    const hex = text.charCodeAt(q) === LOWER_X;
-    if (hex) q++;
-    const digitsStart = q;
-    let value = 0;
-    for (; ; q++) {
-      const c = text.charCodeAt(q);
-      let digit: number;
-      if (c >= 48 && c <= 57) digit = c - 48;
-      else if (hex && c >= 97 && c <= 102) digit = c - 87;
-      else if (hex && c >= 65 && c <= 70) digit = c - 55;
-      else break;
-      // Saturates: past U+10FFFF it is invalid however many digits follow.
-      value = Math.min(value * (hex ? 16 : 10) + digit, 0x110000);
-    }
-    if (q === digitsStart || text.charCodeAt(q) !== SEMICOLON) {
-      fail('Malformed character reference', p);
-    }
-    if (value === 0 || value > 0x10ffff || (value >= 0xd800 && value <= 0xdfff)) {
-      fail('Character reference to an invalid character', p);
-    }
-    return q + 1;
+  /** The document, once the whole text is read. */
+  finish(): XmlDocument {
+    if (this.depth > 0) fail('Element left open', this.n);
+    if (!this.seenRoot) fail('No root element', this.n);
+    return new XmlDocument(
+      this.text,
+      this.count,
+      this.names,
+      this.ends,
+      this.attrStarts,
+      this.attrEnds,
+      this.contentStarts,
+      this.contentEnds,
+      this.flags,
+      this.nameIdOf,
+    );
   }
 }
 
-/** Interned element names: open addressing on a hash, checked against the text. */
-class NameTable {
-  readonly names: string[] = [];
-  private hashes = new Int32Array(64);
-  private slots = new Int32Array(256);
-  private mask = 255;
-
-  constructor(private readonly text: string) {}
-
-  /** The id of the name text[start, end) with hash `hash`, added when new. */
-  intern(start: number, end: number, hash: number): number {
-    const text = this.text;
-    const length = end - start;
-    let slot = hash & this.mask;
-    for (;;) {
-      const entry = this.slots[slot];
-      if (entry === 0) break;
-      const id = entry - 1;
-      if (this.hashes[id] === hash) {
-        const name = this.names[id];
-        // A short slice and a comparison beat a character loop or startsWith here.
-        if (name.length === length && text.slice(start, end) === name) return id;
-      }
-      slot = (slot + 1) & this.mask;
+/** Checks the reference at `p` (an `&`); returns the position after its `;`. */
+function checkReference(text: string, p: number): number {
+  let q = p + 1;
+  if (text.charCodeAt(q) !== HASH) {
+    const nameEnd = matchesAt(NAME, text, q) ? NAME.lastIndex : q;
+    if (nameEnd === q || text.charCodeAt(nameEnd) !== SEMICOLON) {
+      fail('Malformed entity reference', p);
     }
-    const id = this.names.length;
-    this.names.push(text.slice(start, end));
-    if (id >= this.hashes.length) this.hashes = grow(this.hashes, id + 1);
-    this.hashes[id] = hash;
-    if ((id + 1) * 2 > this.slots.length) this.rehash();
-    else this.slots[slot] = id + 1;
-    return id;
+    return nameEnd + 1;
   }
+  q++;
+  const hex = text.charCodeAt(q) === LOWER_X;
+  if (hex) q++;
+  const digitsStart = q;
+  let value = 0;
+  for (; ; q++) {
+    const c = text.charCodeAt(q);
+    let digit: number;
+    if (c >= 48 && c <= 57) digit = c - 48;
+    else if (hex && c >= 97 && c <= 102) digit = c - 87;
+    else if (hex && c >= 65 && c <= 70) digit = c - 55;
+    else break;
+    // Saturates: past U+10FFFF it is invalid however many digits follow.
+    value = Math.min(value * (hex ? 16 : 10) + digit, 0x110000);
+  }
+  if (q === digitsStart || text.charCodeAt(q) !== SEMICOLON) {
+    fail('Malformed character reference', p);
+  }
+  if (!isXmlChar(value)) fail('Character reference to a character XML does not allow', p);
+  return q + 1;
+}
 
-  private rehash(): void {
-    this.slots = new Int32Array(this.slots.length * 2);
-    this.mask = this.slots.length - 1;
-    for (let id = 0; id < this.names.length; id++) {
-      let slot = this.hashes[id] & this.mask;
-      while (this.slots[slot] !== 0) slot = (slot + 1) & this.mask;
-      this.slots[slot] = id + 1;
+/**
+ * Finds the fault in the attributes of the start tag at `i` whose name ends at `p`, which
+ * the quick reading could not take to its end.
+ */
+function explainStartTag(text: string, i: number, p: number): never {
+  const n = text.length;
+  for (;;) {
+    let c = text.charCodeAt(p);
+    if (c === GT) break;
+    if (c === SLASH) {
+      if (text.charCodeAt(p + 1) !== GT) fail('Malformed start tag', p);
+      break;
     }
+    if (!isSpace(c)) {
+      if (p >= n) fail('Unterminated start tag', i);
+      fail('Malformed start tag', p);
+    }
+    do c = text.charCodeAt(++p);
+    while (isSpace(c));
+    if (c === GT || c === SLASH) continue;
+    const attrNameEnd = scanName(text, p);
+    if (attrNameEnd === p) fail(p >= n ? 'Unterminated start tag' : 'Malformed attribute', p);
+    p = attrNameEnd;
+    c = text.charCodeAt(p);
+    while (isSpace(c)) c = text.charCodeAt(++p);
+    if (c !== EQUALS) fail('Attribute without a value', p);
+    c = text.charCodeAt(++p);
+    while (isSpace(c)) c = text.charCodeAt(++p);
+    if (c !== DQUOTE && c !== SQUOTE) fail('Attribute value must be quoted', p);
+    const close = text.indexOf(c === DQUOTE ? '"' : "'", p + 1);
+    if (close < 0) fail('Unterminated attribute value', p);
+    const lt = text.indexOf('<', p);
+    if (lt >= 0 && lt < close) fail('"<" in an attribute value', lt);
+    p = close + 1;
   }
+  return fail('Malformed start tag', i);
 }
 
 /** Parses the whole text; throws XmlError when it is not a well-formed document. */
 export function parseXml(text: string): XmlDocument {
-  const n = text.length;
-  const checker = new TextChecker(text);
-  const table = new NameTable(text);
+  const scanner = new Scanner(text);
+  scanner.run(text.length);
+  return scanner.finish();
+}
 
-  let capacity = Math.max(64, n >> 6);
-  let names = new Int32Array(capacity);
-  let ends = new Int32Array(capacity);
-  let attrStarts = new Int32Array(capacity);
-  let attrEnds = new Int32Array(capacity);
-  let contentStarts = new Int32Array(capacity);
-  let contentEnds = new Int32Array(capacity);
-  // 0 while an element's content is a single run of text without references: then its
-  // inner text is a plain slice. Set to 1 by any markup or reference directly inside.
-  let mixed = new Int32Array(capacity);
-  let count = 0;
-  let stack = new Int32Array(64);
-  let depth = 0;
-
-  let seenDeclaration = false;
-  let seenDoctype = false;
-  let seenRoot = false;
-  // The next `<` at or after the scan point (n when there is none), found lazily.
-  let nextLt = -1;
-
-  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  while (i < n) {
-    if (depth === 0) {
-      // Outside the root only white space, comments, PIs and declarations may stand.
-      let c = text.charCodeAt(i);
-      while (isSpace(c)) c = text.charCodeAt(++i);
-      if (i >= n) break;
-      if (c !== LT) fail('Text outside the root element', i);
-    } else {
-      if (nextLt < i) {
-        nextLt = text.indexOf('<', i);
-        if (nextLt < 0) nextLt = n;
-      }
-      if (nextLt === n) fail('Element left open', n);
-      if (nextLt > i && checker.checkText(i, nextLt)) mixed[stack[depth - 1]] = 1;
-      i = nextLt;
-    }
-
-    // At a `<`.
-    const c1 = text.charCodeAt(i + 1);
-    if (depth > 0 && c1 !== SLASH) mixed[stack[depth - 1]] = 1;
-    if (c1 === SLASH) {
-      // End tag: compared with the open element's name directly, no scan or hash.
-      if (depth === 0) fail('End tag with no open element', i);
-      const open = stack[depth - 1];
-      const expected = table.names[names[open]];
-      let p = i + 2 + expected.length;
-      // One native search: found here when the name matches; when it does not, the
-      // search may run on, but only once, as the document is rejected.
-      if (text.indexOf(expected, i + 2) !== i + 2 || nameCharLength(text, p, false) !== 0) {
-        fail('End tag does not match the open element', i);
-      }
-      while (isSpace(text.charCodeAt(p))) p++;
-      if (text.charCodeAt(p) !== GT) fail('Malformed end tag', p);
-      contentEnds[open] = i;
-      ends[open] = count;
-      depth--;
-      i = p + 1;
-    } else if (c1 === QUESTION) {
-      const targetEnd = scanName(text, i + 2);
-      if (targetEnd === i + 2) fail('Processing instruction without a target', i);
-      if (targetEnd - i === 5 && text.slice(i + 2, targetEnd).toLowerCase() === 'xml') {
-        if (!text.startsWith('xml', i + 2)) fail('Reserved processing instruction target', i);
-        if (depth > 0 || seenRoot) fail('XML declaration after the root element', i);
-        if (seenDoctype) fail('XML declaration after the document type declaration', i);
-        if (seenDeclaration) fail('More than one XML declaration', i);
-        seenDeclaration = true;
-      }
-      const after = text.charCodeAt(targetEnd);
-      if (!isSpace(after) && !(after === QUESTION && text.charCodeAt(targetEnd + 1) === GT)) {
-        fail('Malformed processing instruction', i);
-      }
-      const close = text.indexOf('?>', targetEnd);
-      if (close < 0) fail('Unterminated processing instruction', i);
-      i = close + 2;
-    } else if (c1 === BANG) {
-      if (text.startsWith('--', i + 2)) {
-        const close = text.indexOf('--', i + 4);
-        if (close < 0) fail('Unterminated comment', i);
-        if (text.charCodeAt(close + 2) !== GT) fail('"--" inside a comment', close);
-        i = close + 3;
-      } else if (text.startsWith('[CDATA[', i + 2)) {
-        if (depth === 0) fail('CDATA section outside the root element', i);
-        const close = text.indexOf(']]>', i + 9);
-        if (close < 0) fail('Unterminated CDATA section', i);
-        i = close + 3;
-      } else if (text.startsWith('DOCTYPE', i + 2)) {
-        if (depth > 0 || seenRoot) fail('Document type declaration after the root element', i);
-        if (seenDoctype) fail('More than one document type declaration', i);
-        seenDoctype = true;
-        i = doctype(text, i);
-      } else {
-        fail('Malformed markup', i);
-      }
-    } else {
-      // Start tag: the name with its hash in one scan.
-      const nameStart = i + 1;
-      let p = nameStart;
-      let hash = 0;
-      for (;;) {
-        const c = text.charCodeAt(p);
-        if (c < 128 && ASCII_NAME[c] !== 0 && (p > nameStart || ASCII_NAME[c] === 1)) {
-          hash = (Math.imul(hash, 31) + c) | 0;
-          p++;
-          continue;
-        }
-        if (c < 128 || p >= n) break;
-        const step = nameCharLength(text, p, p === nameStart);
-        if (step === 0) break;
-        for (let k = 0; k < step; k++) hash = (Math.imul(hash, 31) + text.charCodeAt(p + k)) | 0;
-        p += step;
-      }
-      if (p === nameStart) fail('Malformed start tag', i);
-      if (depth === 0) {
-        if (seenRoot) fail('More than one root element', i);
-        seenRoot = true;
-      }
-      const nameId = table.intern(nameStart, p, hash);
-      const nameEnd = p;
-
-      // Attributes, checked here and read again only when asked for.
-      let empty = false;
-      for (;;) {
-        let c = text.charCodeAt(p);
-        if (c === GT) break;
-        if (c === SLASH) {
-          if (text.charCodeAt(p + 1) !== GT) fail('Malformed start tag', p);
-          empty = true;
-          break;
-        }
-        if (!isSpace(c)) {
-          if (p >= n) fail('Unterminated start tag', i);
-          fail('Malformed start tag', p);
-        }
-        do c = text.charCodeAt(++p);
-        while (isSpace(c));
-        if (c === GT || c === SLASH) continue;
-        const attrNameEnd = scanName(text, p);
-        if (attrNameEnd === p) fail(p >= n ? 'Unterminated start tag' : 'Malformed attribute', p);
-        p = attrNameEnd;
-        c = text.charCodeAt(p);
-        while (isSpace(c)) c = text.charCodeAt(++p);
-        if (c !== EQUALS) fail('Attribute without a value', p);
-        c = text.charCodeAt(++p);
-        while (isSpace(c)) c = text.charCodeAt(++p);
-        if (c !== DQUOTE && c !== SQUOTE) fail('Attribute value must be quoted', p);
-        const close = text.indexOf(c === DQUOTE ? '"' : "'", p + 1);
-        if (close < 0) fail('Unterminated attribute value', p);
-        if (nextLt <= p) {
-          nextLt = text.indexOf('<', p);
-          if (nextLt < 0) nextLt = n;
-        }
-        if (nextLt < close) fail('"<" in an attribute value', nextLt);
-        checker.checkReferences(p + 1, close);
-        p = close + 1;
-      }
-
-      const e = count++;
-      if (e >= capacity) {
-        capacity *= 2;
-        names = grow(names, capacity);
-        ends = grow(ends, capacity);
-        attrStarts = grow(attrStarts, capacity);
-        attrEnds = grow(attrEnds, capacity);
-        contentStarts = grow(contentStarts, capacity);
-        contentEnds = grow(contentEnds, capacity);
-        mixed = grow(mixed, capacity);
-      }
-      names[e] = nameId;
-      attrStarts[e] = nameEnd;
-      attrEnds[e] = p;
-      if (empty) {
-        contentStarts[e] = p + 2;
-        contentEnds[e] = p + 2;
-        ends[e] = e + 1;
-        i = p + 2;
-      } else {
-        contentStarts[e] = p + 1;
-        if (depth === stack.length) stack = grow(stack, depth + 1);
-        stack[depth++] = e;
-        i = p + 1;
-      }
-    }
+/**
+ * `parseXml` in steps: yields after each STEP_CHARACTERS of text, returns the document.
+ * The same pass, so it fails with the same errors.
+ */
+export function* parseXmlSteps(text: string): Generator<void, XmlDocument, void> {
+  const scanner = new Scanner(text);
+  while (!scanner.done) {
+    scanner.run(scanner.position + STEP_CHARACTERS);
+    if (!scanner.done) yield;
   }
-
-  if (depth > 0) fail('Element left open', n);
-  if (!seenRoot) fail('No root element', n);
-  return new XmlDocument(
-    text,
-    count,
-    names,
-    ends,
-    attrStarts,
-    attrEnds,
-    contentStarts,
-    contentEnds,
-    mixed,
-    table.names,
-  );
+  return scanner.finish();
 }
