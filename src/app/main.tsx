@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
@@ -15,13 +14,13 @@ import { PlaylistVideosScreen } from '../screens/playlists/PlaylistVideosScreen'
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { SearchTermsScreen } from '../screens/searchTerms/SearchTermsScreen';
+import { AppThemeProvider, useSystemTheme } from '../theme/appTheme';
 import { installWebBackButton } from './backAction';
 import { navigationRef } from './navigation';
 import { RegistryProvider, type StoreRegistry } from './registry';
 import type { RootStackParamList } from './routes';
 import { createRegistry } from './storeRegistry';
 import { installTestHooks } from './testHooks';
-import { theme } from './theme';
 
 export const APP_TITLE = 'KIVO';
 
@@ -38,14 +37,15 @@ export function MyApp() {
     allowPortraitOnly();
   }, []);
   useEffect(() => installWebBackButton(), []);
+  const theme = useSystemTheme();
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <NavigationContainer
           ref={navigationRef}
           documentTitle={{ formatter: () => APP_TITLE }}
-          theme={undefined}
+          theme={theme.navigation}
         >
           <Stack.Navigator initialRouteName="/loading" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/loading" component={LoadingScreen} />
@@ -60,7 +60,7 @@ export function MyApp() {
             <Stack.Screen name="/searchterms" component={SearchTermsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

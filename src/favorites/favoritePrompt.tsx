@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useRegistry, type StoreRegistry } from '../app/registry';
+import { useEscapeKey } from '../platform/keyboard';
 import { FavoritesProvider } from './favoritesProvider';
 import { FavoritesSingleton } from './favoritesSingleton';
 
@@ -47,6 +48,8 @@ function FavoriteDialog({
     answered.current = true;
     onClose(undefined);
   };
+  // A tap outside closes the prompt; so does Escape on a keyboard.
+  useEscapeKey(true, dismiss);
 
   return (
     <Dialog visible onDismiss={dismiss} testID="favorite-prompt">

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useRefuseBack } from '../../app/backAction';
-import { BRAND_COLOR } from '../../app/theme';
+import { useTabListKeys } from '../../platform/keyboard';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
 import { HomeTab } from './HomeTab';
 import { ProfileTab } from './ProfileTab';
@@ -29,19 +30,26 @@ const TABS: { key: string; title: string; accessibilityLabel: string; icon: Icon
   { key: 'favorites', title: 'Favorites', accessibilityLabel: 'Favorites', icon: 'account' },
 ];
 
-const INACTIVE_COLOR = '#5f6368';
-
 /** The tab host: logo app bar, the three pages and the bottom bar, moving together. */
 export function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const pager = useRef<PagerHandle>(null);
   useRefuseBack();
+  const styles = useStyles();
+  const { palette, reducedMotion } = useAppTheme();
+  const active = palette.accent;
+  const inactive = palette.mutedText;
 
-  const _onTabTapped = useCallback((index: number) => {
-    setCurrentIndex(index);
-    // Not waited for: the pages passed on the way are reported and move the bar.
-    pager.current?.animateToPage(index, TAB_ANIMATION_MS);
-  }, []);
+  const _onTabTapped = useCallback(
+    (index: number) => {
+      setCurrentIndex(index);
+      // Not waited for: the pages passed on the way are reported and move the bar.
+      // With less motion asked for, the page is shown at once.
+      pager.current?.animateToPage(index, reducedMotion ? 0 : TAB_ANIMATION_MS);
+    },
+    [reducedMotion],
+  );
+  const tabKeys = useTabListKeys(TABS.length, currentIndex, _onTabTapped);
 
   return (
     <View style={styles.screen}>
@@ -49,43 +57,45 @@ export function HomeScreen() {
         <Image source={LOGO} style={styles.logo} accessibilityLabel="KIVO" />
       </Appbar.Header>
       <HomeScreenPager ref={pager} pages={PAGES} onPageChanged={setCurrentIndex} />
-      <BottomNavigation.Bar
-        navigationState={{ index: currentIndex, routes: TABS }}
-        onTabPress={({ route }) => _onTabTapped(TABS.findIndex((tab) => tab.key === route.key))}
-        renderIcon={({ route, focused }) => (
-          <MaterialCommunityIcons
-            name={(route as (typeof TABS)[number]).icon}
-            size={24}
-            color={focused ? BRAND_COLOR : INACTIVE_COLOR}
-          />
-        )}
-        renderLabel={({ route, focused }) => (
-          <Text
-            variant="labelMedium"
-            style={[styles.label, { color: focused ? BRAND_COLOR : INACTIVE_COLOR }]}
-          >
-            {route.title}
-          </Text>
-        )}
-        // The selection as ARIA too: the web drops the older accessibility state.
-        renderTouchable={({ key, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            aria-selected={props.accessibilityState?.selected}
-          />
-        )}
-        activeColor={BRAND_COLOR}
-        inactiveColor={INACTIVE_COLOR}
-        labeled
-        shifting={false}
-      />
+      <View {...tabKeys}>
+        <BottomNavigation.Bar
+          navigationState={{ index: currentIndex, routes: TABS }}
+          onTabPress={({ route }) => _onTabTapped(TABS.findIndex((tab) => tab.key === route.key))}
+          renderIcon={({ route, focused }) => (
+            <MaterialCommunityIcons
+              name={(route as (typeof TABS)[number]).icon}
+              size={24}
+              color={focused ? active : inactive}
+            />
+          )}
+          renderLabel={({ route, focused }) => (
+            <Text
+              variant="labelMedium"
+              style={[styles.label, { color: focused ? active : inactive }]}
+            >
+              {route.title}
+            </Text>
+          )}
+          // The selection as ARIA too: the web drops the older accessibility state.
+          renderTouchable={({ key, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              aria-selected={props.accessibilityState?.selected}
+            />
+          )}
+          activeColor={active}
+          inactiveColor={inactive}
+          labeled
+          shifting={false}
+        />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
+const useStyles = themedStyles(({ palette }) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   logo: { width: 85, height: 43, marginLeft: 8 },
   label: { textAlign: 'center' },
-});
+}));

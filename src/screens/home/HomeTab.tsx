@@ -2,11 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import type { Feature } from '../../feeds/records';
 import { FeaturesProvider } from '../../feeds/stores';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import {
@@ -14,12 +16,15 @@ import {
   _orderSections,
   destinationOfFeature,
   drawHero,
+  hasFeaturedItems,
   type RandomSource,
 } from './sections';
 
 export const ROW_HEIGHT = 198;
 export const CARD_WIDTH = 240;
 const DEFAULT_ASPECT = 16 / 9;
+
+export const NOTHING_TO_SHOW = 'Nothing to show right now';
 
 type OpenFeature = (feature: Feature) => void;
 
@@ -47,6 +52,7 @@ function Hero({
   random: RandomSource;
   onOpen: OpenFeature;
 }) {
+  const styles = useStyles();
   const hero = useMemo(() => drawHero(items, random), [items, random]);
   const [aspect, setAspect] = useState(DEFAULT_ASPECT);
   if (hero === undefined) return null;
@@ -57,7 +63,7 @@ function Hero({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hero.title}
+      accessibilityLabel={boundedText(hero.title)}
       onPress={() => onOpen(hero)}
       testID="home-hero"
     >
@@ -74,10 +80,12 @@ function Hero({
 }
 
 const Card = memo(function Card({ item, onOpen }: { item: Feature; onOpen: OpenFeature }) {
+  const styles = useStyles();
+  const title = boundedText(item.title);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={title}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -89,7 +97,7 @@ const Card = memo(function Card({ item, onOpen }: { item: Feature; onOpen: OpenF
         accessibilityIgnoresInvertColors
       />
       <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-        {item.title}
+        {title}
       </Text>
     </Pressable>
   );
@@ -104,10 +112,13 @@ function SectionRow({
   items: readonly Feature[];
   onOpen: OpenFeature;
 }) {
+  const styles = useStyles();
+  const { spacing } = useAppTheme();
+  const gap = spacing.s;
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
-        {name}
+      <Text style={styles.heading} accessibilityRole="header" numberOfLines={2}>
+        {boundedText(name)}
       </Text>
       <FlatList
         horizontal
@@ -118,16 +129,14 @@ function SectionRow({
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={({ item }) => <Card item={item} onOpen={onOpen} />}
         getItemLayout={(_, index) => ({
-          length: CARD_WIDTH + CARD_GAP,
-          offset: (CARD_WIDTH + CARD_GAP) * index,
+          length: CARD_WIDTH + gap,
+          offset: (CARD_WIDTH + gap) * index,
           index,
         })}
       />
     </View>
   );
 }
-
-const CARD_GAP = 8;
 
 /**
  * Featured sections: a hero drawn from the first section, then one row of cards per
@@ -136,9 +145,17 @@ const CARD_GAP = 8;
 export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?: RandomSource }) {
   const features = useStoreContent(FeaturesProvider);
   const onOpen = useOpenFeature();
+  const styles = useStyles();
   if (features === undefined) return <LoadingPlaceholder />;
 
   const groups = _groupItemsBySection(features.items);
+  if (!hasFeaturedItems(groups)) {
+    return (
+      <View style={styles.empty} testID="home-empty">
+        <Text style={styles.emptyText}>{NOTHING_TO_SHOW}</Text>
+      </View>
+    );
+  }
   const order = _orderSections([...groups.keys()], random);
   const renderItem: ListRenderItem<string> = ({ item: name, index }) => {
     const items = groups.get(name) ?? [];
@@ -152,33 +169,39 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
       data={order}
       keyExtractor={(name, index) => `${index}:${name}`}
       renderItem={renderItem}
-      ListEmptyComponent={<View />}
     />
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
   fill: { flex: 1 },
-  hero: { width: '100%', backgroundColor: '#e4e6ee' },
-  section: { paddingTop: 12 },
+  hero: { width: '100%', backgroundColor: palette.placeholder },
+  section: { paddingTop: spacing.m },
   heading: {
-    fontSize: 18,
+    fontSize: type.title.fontSize,
     fontWeight: '700',
-    color: '#1b1b1f',
-    marginHorizontal: 12,
-    marginBottom: 8,
+    color: palette.text,
+    marginHorizontal: spacing.m,
+    marginBottom: spacing.s,
   },
   row: { height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 12 - CARD_GAP / 2 },
-  card: { width: CARD_WIDTH, height: ROW_HEIGHT, marginHorizontal: CARD_GAP / 2 },
+  rowContent: { paddingHorizontal: spacing.m - spacing.s / 2 },
+  card: { width: CARD_WIDTH, height: ROW_HEIGHT, marginHorizontal: spacing.s / 2 },
   pressed: { opacity: 0.6 },
-  cardImage: { width: '100%', flex: 1, borderRadius: 6, backgroundColor: '#e4e6ee' },
-  cardTitle: {
-    fontSize: 14,
-    lineHeight: 20,
-    fontWeight: 'normal',
-    color: '#1b1b1f',
-    marginTop: 6,
-    height: 40,
+  cardImage: {
+    width: '100%',
+    flex: 1,
+    borderRadius: radius.m,
+    backgroundColor: palette.placeholder,
   },
-});
+  cardTitle: {
+    ...type.body,
+    fontWeight: 'normal',
+    color: palette.text,
+    marginTop: 6,
+    // Two lines, also at a larger text size.
+    height: 2 * type.body.lineHeight,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { ...type.bodyLarge, textAlign: 'center', color: palette.mutedText },
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useReducer } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { pushAndWait } from '../../app/navigation';
 import { useStore } from '../../app/registry';
@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
+import { themedStyles } from '../../theme/appTheme';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { VideoList } from '../common/VideoList';
@@ -20,6 +21,7 @@ export const ProfileTab = memo(function ProfileTab() {
   const favorites = useStore(FavoritesProvider);
   const allVideos = useStoreContent(AllVideosProvider);
   const [, reload] = useReducer((n: number) => n + 1, 0);
+  const styles = useStyles();
 
   // The list is collected again once the video screen has closed, however it closed.
   const openVideo = useCallback(
@@ -43,7 +45,7 @@ export const ProfileTab = memo(function ProfileTab() {
   return <VideoList videos={favoriteVideos} onPress={openVideo} testID="favorite-videos" />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, type }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 24, fontWeight: 'normal', color: '#1b1b1f' },
-});
+  empty: { fontSize: type.display.fontSize, fontWeight: 'normal', color: palette.text },
+}));

@@ -5,7 +5,6 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useStore } from '../../app/registry';
 import type { RootStackParamList } from '../../app/routes';
-import { BRAND_COLOR } from '../../app/theme';
 import {
   AllVideosProvider,
   DeepDivesProvider,
@@ -13,6 +12,7 @@ import {
   MainTopicsProvider,
   PlaylistsProvider,
 } from '../../feeds/stores';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
 
 const SPLASH = require('../../../assets/945B3AA0-E8D1-4D82-B45C-24E95EF46763.png');
 
@@ -32,6 +32,8 @@ export function LoadingScreen({ navigation }: Props) {
     useStore(AllVideosProvider),
   ];
   const storesRef = useRef(stores);
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   const started = useRef(false);
 
   useEffect(() => {
@@ -69,7 +71,7 @@ export function LoadingScreen({ navigation }: Props) {
         <View style={styles.spinnerBox}>
           <ActivityIndicator
             size={40 /* a stroke of size / 10 = 4 */}
-            color={BRAND_COLOR}
+            color={palette.accent}
             accessibilityLabel="Loading"
           />
         </View>
@@ -82,8 +84,8 @@ export function LoadingScreen({ navigation }: Props) {
 const SPLASH_WIDTH = 320;
 const SPLASH_HEIGHT = 160;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles(({ palette }) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Its own size, scaled down to fit when the screen is smaller, proportions kept.
   splash: {
@@ -94,4 +96,4 @@ const styles = StyleSheet.create({
   },
   // The 200 above the indicator put its centre 100 below the middle of the screen.
   spinnerBox: { paddingTop: 200 },
-});
+}));

@@ -16,10 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popWithResult } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import type { SingleVideo } from '../../feeds/records';
-import { BRAND_COLOR } from '../../app/theme';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { createAudioPlayer, type AudioPlayerAdapter } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { usePlaybackState } from './usePlaybackState';
 
@@ -132,6 +132,8 @@ function TransportButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -140,7 +142,7 @@ function TransportButton({
       hitSlop={6}
       style={({ pressed }) => [styles.transportButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={36} color={BRAND_COLOR} />
+      <MaterialIcons name={icon} size={36} color={palette.accent} />
     </Pressable>
   );
 }
@@ -155,6 +157,8 @@ function Thumbnail({
   maxWidth: number;
   maxHeight: number;
 }) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   const [aspect, setAspect] = useState(16 / 9);
   const [loading, setLoading] = useState(true);
   const height = Math.min(maxWidth / aspect, maxHeight);
@@ -174,7 +178,11 @@ function Thumbnail({
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={50} color={BRAND_COLOR} accessibilityLabel="Loading picture" />
+          <ActivityIndicator
+            size={50}
+            color={palette.accent}
+            accessibilityLabel="Loading picture"
+          />
         </View>
       ) : null}
     </View>
@@ -188,6 +196,8 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { palette } = useAppTheme();
 
   useEffect(() => {
     const audioPlayer = state.open(rebuild);
@@ -240,9 +250,9 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             if (target === state._position) return;
             state.audioPlayer?.seek(target).catch(() => undefined);
           }}
-          thumbTintColor={BRAND_COLOR}
-          minimumTrackTintColor={BRAND_COLOR}
-          maximumTrackTintColor="#b8bccb"
+          thumbTintColor={palette.accent}
+          minimumTrackTintColor={palette.accent}
+          maximumTrackTintColor={palette.track}
           accessibilityLabel="Position"
           accessibilityRole="adjustable"
           accessibilityValue={{ min: 0, max: state._duration, now: state._position }}
@@ -287,10 +297,10 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles(({ palette }) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  thumbnail: { alignSelf: 'center', backgroundColor: '#f1f2f6' },
+  thumbnail: { alignSelf: 'center', backgroundColor: palette.placeholder },
   spinner: {
     position: 'absolute',
     top: 0,
@@ -305,4 +315,4 @@ const styles = StyleSheet.create({
   transportButton: { padding: 6, borderRadius: 24 },
   pressed: { opacity: 0.6 },
   heading: { paddingTop: 8 },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AllVideosProvider } from '../../feeds/stores';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { allowAllOrientations } from '../../platform/orientation';
 import { PlayerWebView, type WebViewController } from '../../platform/webView';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { usePlaybackState } from './usePlaybackState';
 import { player, PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
@@ -98,6 +99,8 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { palette } = useAppTheme();
 
   useEffect(() => {
     allowAllOrientations();
@@ -154,7 +157,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
       {portrait ? appBar : null}
       <View key="player" style={portrait ? styles.playerPortrait : styles.playerLandscape}>
         <PlayerWebView
-          html={player(state._videoId)}
+          html={player(state._videoId, palette.playerBackground)}
           mimeType="text/html"
           encoding="utf-8"
           baseUrl={VIDEO_SITE_ROOT}
@@ -180,12 +183,12 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  landscape: { backgroundColor: '#000000' },
+const useStyles = themedStyles(({ palette, type }) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+  landscape: { backgroundColor: palette.playerBackground },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', color: '#444444' },
-  playerPortrait: { flex: 1, backgroundColor: '#000000' },
-  playerLandscape: { flex: 1, backgroundColor: '#000000' },
+  message: { fontSize: type.bodyLarge.fontSize, textAlign: 'center', color: palette.mutedText },
+  playerPortrait: { flex: 1, backgroundColor: palette.playerBackground },
+  playerLandscape: { flex: 1, backgroundColor: palette.playerBackground },
   webView: { flex: 1 },
-});
+}));

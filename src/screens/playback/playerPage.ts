@@ -1,3 +1,5 @@
+import { lightPalette } from '../../theme/tokens';
+
 /** The video service's site: the base of the page's first load. */
 export const VIDEO_SITE_ROOT = 'https://www.youtube.com';
 
@@ -26,8 +28,16 @@ export function escapeForScriptString(text: string): string {
   return out;
 }
 
-/** The page that plays one video through the IFrame Player API and starts it at once. */
-export function player(videoId: string): string {
+const OPAQUE_COLOUR = /^#[0-9a-f]{6}$/i;
+
+/**
+ * The page that plays one video through the IFrame Player API and starts it at once,
+ * drawn on `background` (an opaque "#rrggbb", so that it matches the screen around it).
+ */
+export function player(videoId: string, background = lightPalette.playerBackground): string {
+  const pageBackground = OPAQUE_COLOUR.test(background)
+    ? background
+    : lightPalette.playerBackground;
   return `<!DOCTYPE html>
 <html>
   <head>
@@ -35,7 +45,7 @@ export function player(videoId: string): string {
       html, body {
         margin: 0;
         padding: 0;
-        background-color: #000000;
+        background-color: ${pageBackground};
         overflow: hidden;
         position: fixed;
         height: 100%;

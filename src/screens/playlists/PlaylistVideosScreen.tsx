@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/routes';
 import { AllVideosProvider } from '../../feeds/stores';
+import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
@@ -22,7 +23,7 @@ export function PlaylistVideosScreen() {
     <View style={styles.fill}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={title} />
+        <Appbar.Content title={boundedText(title)} />
       </Appbar.Header>
       {allVideos === undefined ? (
         <LoadingPlaceholder />

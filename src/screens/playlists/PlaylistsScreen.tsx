@@ -9,6 +9,8 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import type { RootStackParamList } from '../../app/routes';
 import type { Playlist } from '../../feeds/records';
 import { PlaylistsProvider } from '../../feeds/stores';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { playlistGroups } from './playlistGroups';
@@ -19,7 +21,8 @@ const ROW_SPACING = 1;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-export function buildSectionTitle(text: string) {
+function SectionTitle({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.sectionTitle} accessibilityRole="header">
       {text}
@@ -29,7 +32,13 @@ export function buildSectionTitle(text: string) {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+export function buildSectionTitle(text: string) {
+  return <SectionTitle text={text} />;
+}
+
 function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => void }) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   // An address the image view cannot fetch would never report either way.
   const [load, setLoad] = useState<LoadState>(() =>
     /^https?:\/\//i.test(playlist.thumbnailUrl) ? 'loading' : 'failed',
@@ -37,7 +46,7 @@ function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={playlist.title}
+      accessibilityLabel={boundedText(playlist.title)}
       onPress={onOpen}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
@@ -57,7 +66,7 @@ function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => 
       ) : null}
       {load === 'failed' ? (
         <View style={styles.overlay} pointerEvents="none" testID="playlist-image-error">
-          <MaterialIcons name="broken-image" size={32} color="#76777f" />
+          <MaterialIcons name="broken-image" size={32} color={palette.mutedText} />
         </View>
       ) : null}
     </Pressable>
@@ -66,6 +75,17 @@ function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => 
 
 /** Two columns; the grid is as tall as its rows and scrolls with the page. */
 export function buildGridView(playlists: readonly Playlist[], navigation: Navigation) {
+  return <GridView playlists={playlists} navigation={navigation} />;
+}
+
+function GridView({
+  playlists,
+  navigation,
+}: {
+  playlists: readonly Playlist[];
+  navigation: Navigation;
+}) {
+  const styles = useStyles();
   const rows: Playlist[][] = [];
   for (let i = 0; i < playlists.length; i += 2) rows.push(playlists.slice(i, i + 2));
   return (
@@ -91,6 +111,7 @@ export function buildGridView(playlists: readonly Playlist[], navigation: Naviga
 export function PlaylistsScreen() {
   const navigation = useNavigation<Navigation>();
   const content = useStoreContent(PlaylistsProvider);
+  const styles = useStyles();
   let body;
   if (content === undefined) {
     body = <LoadingPlaceholder />;
@@ -116,13 +137,18 @@ export function PlaylistsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', margin: 12, color: '#1b1b1f' },
+const useStyles = themedStyles(({ palette, type, spacing }) => ({
+  fill: { flex: 1, backgroundColor: palette.background },
+  sectionTitle: {
+    fontSize: type.bodyLarge.fontSize,
+    fontWeight: 'bold',
+    margin: spacing.m,
+    color: palette.text,
+  },
   grid: { rowGap: ROW_SPACING },
   gridRow: { flexDirection: 'row', columnGap: COLUMN_SPACING },
   gridSlot: { flex: 1 },
-  cell: { width: '100%', aspectRatio: CELL_ASPECT_RATIO, backgroundColor: '#e4e6ee' },
+  cell: { width: '100%', aspectRatio: CELL_ASPECT_RATIO, backgroundColor: palette.placeholder },
   pressed: { opacity: 0.7 },
   overlay: {
     position: 'absolute',
@@ -133,4 +159,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,0 +1,63 @@
+import { useEffect, useMemo } from 'react';
+import { Platform, type ViewProps } from 'react-native';
+
+// Keys arrive only in the browser; phones move focus with their screen readers, whose
+// gestures reach the controls as accessibility actions instead.
+const HAS_KEYBOARD_EVENTS = Platform.OS === 'web';
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+  currentTarget: { querySelectorAll?: (selector: string) => ArrayLike<{ focus(): void }> };
+}
+
+/**
+ * Props for the container of a row of tabs: Left and Right (and Home and End) select
+ * the neighbouring tab and move the keyboard focus onto it, as tabs do in a browser.
+ */
+export function useTabListKeys(
+  count: number,
+  current: number,
+  onSelect: (index: number) => void,
+): Partial<ViewProps> {
+  return useMemo(() => {
+    if (!HAS_KEYBOARD_EVENTS) return {};
+    const onKeyDown = (event: KeyEvent) => {
+      const next = tabAfterKey(event.key, current, count);
+      if (next === undefined) return;
+      event.preventDefault();
+      onSelect(next);
+      event.currentTarget.querySelectorAll?.('[role="tab"]')[next]?.focus();
+    };
+    return { onKeyDown } as Partial<ViewProps>;
+  }, [count, current, onSelect]);
+}
+
+/** The tab that a key selects from `current`, or undefined for a key that selects none. */
+export function tabAfterKey(key: string, current: number, count: number): number | undefined {
+  if (count <= 0) return undefined;
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/** Calls `onEscape` when Escape is pressed while `active` (the browser's keyboard). */
+export function useEscapeKey(active: boolean, onEscape: () => void): void {
+  useEffect(() => {
+    if (!active || !HAS_KEYBOARD_EVENTS || typeof document === 'undefined') return;
+    const listener = (event: { key: string }) => {
+      if (event.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [active, onEscape]);
+}
