@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { Platform, type ViewProps } from 'react-native';
 
+import { tabAfterKey } from './tabKeys';
+
 // Keys arrive only in the browser; phones move focus with their screen readers, whose
 // gestures reach the controls as accessibility actions instead.
 const HAS_KEYBOARD_EVENTS = Platform.OS === 'web';
@@ -31,23 +33,6 @@ export function useTabListKeys(
     };
     return { onKeyDown } as Partial<ViewProps>;
   }, [count, current, onSelect]);
-}
-
-/** The tab that a key selects from `current`, or undefined for a key that selects none. */
-export function tabAfterKey(key: string, current: number, count: number): number | undefined {
-  if (count <= 0) return undefined;
-  switch (key) {
-    case 'ArrowRight':
-      return (current + 1) % count;
-    case 'ArrowLeft':
-      return (current - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
 }
 
 /** Calls `onEscape` when Escape is pressed while `active` (the browser's keyboard). */
