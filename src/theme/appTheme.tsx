@@ -5,6 +5,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { useReducedMotion } from '../platform/reducedMotion';
 import { readTextScale } from '../platform/textScale';
+import { DecorativeIcon } from './icons';
 import { navigationTheme, paperTheme, scaleType, type ScaledTypeScale } from './paperTheme';
 import { paletteFor, radius, spacing, type Palette } from './tokens';
 
@@ -36,6 +37,8 @@ export function createAppTheme(palette: Palette, textScale = 1, reducedMotion = 
 
 const LIGHT_THEME = createAppTheme(paletteFor('light'));
 
+const PAPER_SETTINGS = { icon: DecorativeIcon };
+
 const AppThemeContext = createContext<AppTheme>(LIGHT_THEME);
 
 /**
@@ -56,7 +59,9 @@ export function useSystemTheme(): AppTheme {
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   return (
     <AppThemeContext.Provider value={theme}>
-      <PaperProvider theme={theme.paper}>{children}</PaperProvider>
+      <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+        {children}
+      </PaperProvider>
     </AppThemeContext.Provider>
   );
 }

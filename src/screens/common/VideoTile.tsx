@@ -33,6 +33,8 @@ export const VideoTile = memo(function VideoTile({
         contentFit="cover"
         cachePolicy="memory-disk"
         recyclingKey={video.kivoId}
+        // The tile is named by its title; the picture adds nothing to read out.
+        accessibilityLabel=""
         transition={150}
         accessibilityIgnoresInvertColors
       />

@@ -74,6 +74,7 @@ function Hero({
         cachePolicy="memory-disk"
         onLoad={onLoad}
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
     </Pressable>
   );
@@ -95,6 +96,7 @@ const Card = memo(function Card({ item, onOpen }: { item: Feature; onOpen: OpenF
         contentFit="cover"
         cachePolicy="memory-disk"
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
         {title}

@@ -22,6 +22,7 @@ import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orient
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { usePlaybackState } from './usePlaybackState';
+import { BackButton } from '../common/BackButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
 
@@ -233,7 +234,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Audio Details" />
       </Appbar.Header>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>

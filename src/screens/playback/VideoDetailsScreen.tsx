@@ -17,6 +17,7 @@ import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls'
 import { usePlaybackState } from './usePlaybackState';
 import { player, PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
 import { videoIdFromUrl } from './videoId';
+import { BackButton } from '../common/BackButton';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
 
@@ -117,7 +118,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   const portrait = state._orientation === 'portrait';
   const appBar = (
     <Appbar.Header key="appbar" statusBarHeight={insets.top}>
-      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      <BackButton onPress={() => navigation.goBack()} />
       <Appbar.Content title="Video Details" />
     </Appbar.Header>
   );

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Checkbox, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { Checkbox } from '../common/Checkbox';
 import type { SingleVideo } from '../../feeds/records';
 
 /** The line under a programme's title: its date and, in brackets, its length. */
@@ -81,7 +82,7 @@ export function FavoriteCheckbox({ checked, onPress }: { checked: boolean; onPre
   const { palette } = useAppTheme();
   return (
     <View style={styles.control}>
-      <Checkbox.Android
+      <Checkbox
         status={checked ? 'checked' : 'unchecked'}
         color={palette.accent}
         onPress={onPress}

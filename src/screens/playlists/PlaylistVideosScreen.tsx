@@ -9,6 +9,7 @@ import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
 import { videosOfPlaylist } from './playlistGroups';
+import { BackButton } from '../common/BackButton';
 
 /** The videos of one playlist, recomputed whenever this route becomes or stops being on top. */
 export function PlaylistVideosScreen() {
@@ -22,7 +23,7 @@ export function PlaylistVideosScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={boundedText(title)} />
       </Appbar.Header>
       {allVideos === undefined ? (

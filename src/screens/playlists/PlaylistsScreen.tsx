@@ -14,6 +14,7 @@ import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { playlistGroups } from './playlistGroups';
+import { BackButton } from '../common/BackButton';
 
 export const CELL_ASPECT_RATIO = 1.7;
 const COLUMN_SPACING = 4;
@@ -56,6 +57,7 @@ function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => 
         contentFit="cover"
         cachePolicy="memory-disk"
         onLoad={() => setLoad('loaded')}
+        accessibilityLabel=""
         onError={() => setLoad('failed')}
         accessibilityIgnoresInvertColors
       />
@@ -129,7 +131,7 @@ export function PlaylistsScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Playlists" />
       </Appbar.Header>
       {body}
