@@ -7,6 +7,7 @@ import {
   expectNoPageErrors,
   navigateTo,
   openApp,
+  waitForHome,
   withStore,
   type AppSession,
 } from './harness';
@@ -68,6 +69,45 @@ async function tabTo(page: Page, role: string, name: string, limit = 40): Promis
     }
   }
   throw new Error(`Tab never reached ${role} "${name}"; went through:\n  ${path.join('\n  ')}`);
+}
+
+/**
+ * The texts under the matched elements that are cut: wider or taller than their own box,
+ * or reaching out of an ancestor that clips.
+ */
+function clippedTexts(page: Page, selector: string, only?: string[]): Promise<string[]> {
+  return page.evaluate(
+    ([css, texts]) => {
+      const cut: string[] = [];
+      const visible = (element: Element) => (element as HTMLElement).offsetParent !== null;
+      for (const root of Array.from(document.querySelectorAll(css)).filter(visible)) {
+        const leaves = [root, ...Array.from(root.querySelectorAll('*'))].filter(
+          (element) =>
+            element.children.length === 0 &&
+            (element.textContent ?? '').trim() !== '' &&
+            (texts === undefined || texts.includes((element.textContent ?? '').trim())),
+        );
+        for (const leaf of leaves) {
+          const box = leaf.getBoundingClientRect();
+          let isCut =
+            leaf.scrollWidth > leaf.clientWidth + 1 || leaf.scrollHeight > leaf.clientHeight + 1;
+          for (let up = leaf.parentElement; up && !isCut; up = up.parentElement) {
+            const style = getComputedStyle(up);
+            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+            const frame = up.getBoundingClientRect();
+            isCut =
+              box.left < frame.left - 1 ||
+              box.right > frame.right + 1 ||
+              box.top < frame.top - 1 ||
+              box.bottom > frame.bottom + 1;
+          }
+          if (isCut) cut.push((leaf.textContent ?? '').trim());
+        }
+      }
+      return cut;
+    },
+    [selector, only] as const,
+  );
 }
 
 describe('accessibility in the browser', () => {
@@ -240,6 +280,59 @@ describe('accessibility in the browser', () => {
     await page
       .locator('[role="tab"][aria-selected="true"]', { hasText: 'Search/Browse' })
       .waitFor();
+  });
+
+  it('lets text grow to 200 % without cutting the tab labels, the buttons or the titles', async () => {
+    session = await open();
+    const { page, context } = session;
+    // The browser's own font size setting, as a user would change it.
+    const browser = await context.newCDPSession(page);
+    await browser.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await page.reload();
+    await waitForHome(page);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      '32px',
+    );
+    const labelSize = () =>
+      shown(page.getByRole('tab', { name: 'Home' }).getByText('Home')).evaluate(
+        (element) => getComputedStyle(element).fontSize,
+      );
+    expect(await labelSize()).toBe('24px');
+    expect(await clippedTexts(page, '[role="tab"]')).toEqual([]);
+
+    await tab(page, 'Search/Browse').click();
+    await button(page, 'Main Topics').waitFor();
+    await page.getByLabel('Home tab', { exact: true }).waitFor({ state: 'detached' });
+    const controls = ['Search', 'Main Topics', 'Deep Dives', 'Playlists'];
+    expect(await clippedTexts(page, '[role="tab"], [role="button"], button', controls)).toEqual([]);
+    expect(await clippedTexts(page, '[role="tab"]')).toEqual([]);
+    await button(page, 'Playlists').click();
+    await shown(page.getByTestId('playlists-page')).waitFor();
+    expect(await clippedTexts(page, '[data-testid="appbar-header"]')).toEqual([]);
+  });
+
+  it('shows the tapped tab at once, passing no page, when less motion is asked for', async () => {
+    session = await open();
+    const { page } = session;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // Records every page the pager builds from here on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __built: string[] }).__built = seen;
+      new MutationObserver(() => {
+        for (const label of ['Search/Browse tab', 'Favorites tab']) {
+          if (!seen.includes(label) && document.querySelector(`[aria-label="${label}"]`)) {
+            seen.push(label);
+          }
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await tab(page, 'Favorites').click();
+    await shown(page.getByLabel('Favorites tab', { exact: true })).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __built: string[] }).__built)).toEqual(
+      ['Favorites tab'],
+    );
   });
 
   it('closes the favorite prompt with Escape and leaves the favorite as it was', async () => {

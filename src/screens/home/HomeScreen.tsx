@@ -24,6 +24,11 @@ const PAGES: readonly PagerPage[] = [
 ];
 
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+// Paper keeps one line of 16 for a label. Larger text may wrap after a "/" and the bar
+// grows by what the lines need beyond that, so that no label is cut.
+const LABEL_BOX_HEIGHT = 16;
+const WRAPPING_SCALE = 1.25;
+
 const TABS: { key: string; title: string; accessibilityLabel: string; icon: Icon }[] = [
   { key: 'home', title: 'Home', accessibilityLabel: 'Home', icon: 'home' },
   { key: 'search', title: 'Search/Browse', accessibilityLabel: 'Search/Browse', icon: 'magnify' },
@@ -36,7 +41,12 @@ export function HomeScreen() {
   const pager = useRef<PagerHandle>(null);
   useRefuseBack();
   const styles = useStyles();
-  const { palette, reducedMotion } = useAppTheme();
+  const { palette, reducedMotion, textScale, paper } = useAppTheme();
+  const wraps = textScale > WRAPPING_SCALE;
+  const labelGrowth = Math.max(
+    0,
+    (wraps ? 2 : 1) * paper.fonts.labelMedium.lineHeight - LABEL_BOX_HEIGHT,
+  );
   const active = palette.accent;
   const inactive = palette.mutedText;
 
@@ -73,7 +83,7 @@ export function HomeScreen() {
               variant="labelMedium"
               style={[styles.label, { color: focused ? active : inactive }]}
             >
-              {route.title}
+              {wraps ? route.title?.replace('/', '/\u200b') : route.title}
             </Text>
           )}
           // The selection as ARIA too: the web drops the older accessibility state.
@@ -81,6 +91,7 @@ export function HomeScreen() {
             <TouchableRipple
               key={key}
               {...props}
+              style={[props.style, labelGrowth > 0 && { paddingBottom: labelGrowth }]}
               aria-selected={props.accessibilityState?.selected}
             />
           )}

@@ -169,9 +169,13 @@ const useStyles = themedStyles(({ palette, type, spacing, radius, textScale }) =
     paddingHorizontal: spacing.s,
     backgroundColor: palette.surface,
     flexShrink: 1,
+    minWidth: 0,
   },
   input: {
     flex: 1,
+    // The browser gives a text field a width of its own; the row decides it instead.
+    minWidth: 0,
+    width: 0,
     minHeight: 28 * Math.max(1, textScale),
     padding: 0,
     fontSize: type.body.fontSize,
