@@ -228,6 +228,15 @@ describe('accessibility in the browser', () => {
       .locator('[role="tab"][aria-selected="true"]', { hasText: 'Search/Browse' })
       .waitFor();
     expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Search/Browse' });
+    // Space and Enter select the tab that has the focus.
+    const selected = (name: string) =>
+      page.locator('[role="tab"][aria-selected="true"]', { hasText: name }).waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await selected('Favorites');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await selected('Search/Browse');
 
     // Shift+Tab goes back up through the results to the search field at the top.
     await page.keyboard.press('Shift+Tab');
@@ -343,7 +352,10 @@ describe('accessibility in the browser', () => {
       feature: { title: '', id, type: 'video', section: '', thumbnailUrl: '' },
     });
     const box = shown(page.getByRole('checkbox', { name: 'Favorite' }));
-    await box.click();
+    await box.waitFor();
+    // Reached by Tab and pressed with Space, as a checkbox is.
+    await tabTo(page, 'checkbox', 'Favorite');
+    await page.keyboard.press('Space');
     await shown(page.getByText('Add To Favorites?')).waitFor();
     await page.keyboard.press('Escape');
     await shown(page.getByText('Add To Favorites?')).waitFor({ state: 'hidden' });
