@@ -85,11 +85,15 @@ export interface OpenAppOptions {
   path?: string;
   /** Opens the app in this context (e.g. to reload with a profile) instead of a fresh one. */
   context?: BrowserContext;
+  /** Opens the app from another address (a build served against other feeds). */
+  appUrl?: string;
 }
 
 /** Opens the app in a fresh browser context (fresh profile). */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
-  const { feedUrl, appUrl } = readSession();
+  const session = readSession();
+  const feedUrl = session.feedUrl;
+  const appUrl = options.appUrl ?? session.appUrl;
   const ownContext = options.context === undefined;
   const context = options.context ?? (await newContext());
   const errors: string[] = [];

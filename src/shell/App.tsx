@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AllVideosProvider } from '../feeds/stores';
@@ -25,7 +24,7 @@ import { RegistryProvider, useRegistry, type StoreRegistry } from '../stores/reg
 import type { RootStackParamList } from '../navigation/routes';
 import { createRegistry } from '../stores/storeRegistry';
 import { installTestHooks } from './testHooks';
-import { theme } from '../theme/theme';
+import { AppThemeProvider, useSystemTheme } from '../theme/appTheme';
 
 export const APP_TITLE = 'KIVO';
 
@@ -64,16 +63,17 @@ export function MyApp({ startPath = '/' }: { startPath?: string }) {
     () => ({ routes: [{ name: '/loading' as const, path: pathOf(readAddress(startPath)) }] }),
     [startPath],
   );
+  const theme = useSystemTheme();
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
           initialState={initialState}
           documentTitle={{ formatter: () => APP_TITLE }}
-          theme={undefined}
+          theme={theme.navigation}
         >
           <Stack.Navigator initialRouteName="/loading" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/loading" component={LoadingScreen} />
@@ -88,7 +88,7 @@ export function MyApp({ startPath = '/' }: { startPath?: string }) {
             <Stack.Screen name="/searchterms" component={SearchTermsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

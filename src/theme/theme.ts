@@ -1,9 +1,9 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Kept while screens move to the theme folder.
+import { createAppTheme } from '../theme/appTheme';
+import { lightPalette } from '../theme/tokens';
 
-/** The brand colour, 0xFF102247. */
-export const BRAND_COLOR = '#102247';
+export { BRAND_COLOR } from '../theme/tokens';
+export { createAppTheme, useAppTheme } from '../theme/appTheme';
 
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: BRAND_COLOR },
-};
+/** Paper's light theme, for tests that render a screen outside the app frame. */
+export const theme = createAppTheme(lightPalette).paper;

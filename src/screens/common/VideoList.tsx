@@ -3,13 +3,17 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
+import { useAppTheme } from '../../theme/appTheme';
 import { TILE_VERTICAL_PADDING, VideoTile } from './VideoTile';
 
-/** Tile height for a list as wide as the window: a 16:9 picture in the left half. */
-export function videoTileHeight(listWidth: number): number {
+/**
+ * Tile height for a list as wide as the window: a 16:9 picture in the left half, and
+ * never less than the title's three lines at the text size in use.
+ */
+export function videoTileHeight(listWidth: number, titleLineHeight = 0): number {
   const pictureWidth = (listWidth - 2 * 12 - 8) / 2;
   const pictureHeight = Math.min(160, Math.max(72, Math.round((pictureWidth * 9) / 16)));
-  return pictureHeight + 2 * TILE_VERTICAL_PADDING;
+  return Math.max(pictureHeight, Math.ceil(3 * titleLineHeight)) + 2 * TILE_VERTICAL_PADDING;
 }
 
 /** Opens the video screen for a listed video; not awaited. */
@@ -35,7 +39,8 @@ export function VideoList({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
-  const height = videoTileHeight(width);
+  const { type } = useAppTheme();
+  const height = videoTileHeight(width, type.body.lineHeight);
   const renderItem = useCallback<ListRenderItem<SingleVideo>>(
     ({ item }) => <VideoTile video={item} height={height} onPress={onPress} />,
     [height, onPress],

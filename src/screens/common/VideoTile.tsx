@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { SingleVideo } from '../../feeds/records';
+import { themedStyles } from '../../theme/appTheme';
+import { boundedText } from './layoutText';
 
 export const TILE_VERTICAL_PADDING = 4;
 
@@ -16,10 +18,12 @@ export const VideoTile = memo(function VideoTile({
   height: number;
   onPress: (video: SingleVideo) => void;
 }) {
+  const styles = useStyles();
+  const title = boundedText(video.title);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={video.title}
+      accessibilityLabel={title}
       onPress={() => onPress(video)}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
@@ -29,29 +33,31 @@ export const VideoTile = memo(function VideoTile({
         contentFit="cover"
         cachePolicy="memory-disk"
         recyclingKey={video.kivoId}
+        // The tile is named by its title; the picture adds nothing to read out.
+        accessibilityLabel=""
         transition={150}
         accessibilityIgnoresInvertColors
       />
       <View style={styles.gap} />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-          {video.title}
+          {title}
         </Text>
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
   row: {
     flexDirection: 'row',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     paddingVertical: TILE_VERTICAL_PADDING,
     alignItems: 'stretch',
   },
   pressed: { opacity: 0.6 },
-  thumbnail: { flex: 1, borderRadius: 4, backgroundColor: '#e4e6ee' },
-  gap: { width: 8 },
+  thumbnail: { flex: 1, borderRadius: radius.s, backgroundColor: palette.placeholder },
+  gap: { width: spacing.s },
   text: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 14, fontWeight: 'bold', color: '#1b1b1f' },
-});
+  title: { fontSize: type.body.fontSize, fontWeight: 'bold', color: palette.text },
+}));

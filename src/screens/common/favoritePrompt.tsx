@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useRegistry, type StoreRegistry } from '../../stores/registry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import { useEscapeKey } from '../../platform/keyboard';
 
 export const PROMPT_TITLE = 'Add To Favorites?';
 
@@ -47,6 +48,8 @@ function FavoriteDialog({
     answered.current = true;
     onClose(undefined);
   };
+  // A tap outside closes the prompt; so does Escape on a keyboard.
+  useEscapeKey(true, dismiss);
 
   return (
     <Dialog visible onDismiss={dismiss} testID="favorite-prompt">

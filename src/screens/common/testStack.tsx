@@ -4,13 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef } from '../../navigation/navigation';
 import { RegistryProvider, type StoreRegistry } from '../../stores/registry';
 import { createRegistry } from '../../stores/storeRegistry';
 import type { RootStackParamList } from '../../navigation/routes';
-import { theme } from '../../theme/theme';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import {
   AllVideosProvider,
@@ -20,6 +18,8 @@ import {
   PlaylistsProvider,
 } from '../../feeds/stores';
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import { AppThemeProvider, createAppTheme, type AppTheme } from '../../theme/appTheme';
+import { lightPalette } from '../../theme/tokens';
 
 export function memoryKeyValueStore(values: Record<string, string> = {}): KeyValueStore {
   const map = new Map(Object.entries(values));
@@ -76,8 +76,14 @@ export function RouteEcho({ route }: { route: { name: string; params?: unknown }
 
 type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
 
-/** The first screen given is the initial route. */
-export function renderStack(registry: StoreRegistry, screens: Screens) {
+const LIGHT = createAppTheme(lightPalette);
+
+/** The first screen given is the initial route; the light theme unless another is given. */
+export function renderStack(
+  registry: StoreRegistry,
+  screens: Screens,
+  { theme = LIGHT }: { theme?: AppTheme } = {},
+) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const all: Screens = {
     '/videodetails': RouteEcho,
@@ -88,15 +94,15 @@ export function renderStack(registry: StoreRegistry, screens: Screens) {
   const names = Object.keys(screens) as (keyof RootStackParamList)[];
   return render(
     <RegistryProvider registry={registry}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
+      <AppThemeProvider theme={theme}>
+        <NavigationContainer ref={navigationRef} theme={theme.navigation}>
           <Stack.Navigator initialRouteName={names[0]} screenOptions={{ headerShown: false }}>
             {(Object.keys(all) as (keyof RootStackParamList)[]).map((name) => (
               <Stack.Screen key={name} name={name} component={all[name]!} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </PaperProvider>
+      </AppThemeProvider>
     </RegistryProvider>,
   );
 }

@@ -1,13 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import type { HomeTabName, RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useRefuseBack } from '../../platform/backAction';
-import { BRAND_COLOR } from '../../theme/theme';
 import { MaterialCommunityIcons } from '../../icons/icons';
+import { useTabListKeys } from '../../platform/keyboard';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
 import { HomeTab } from './HomeTab';
 import { ProfileTab } from './ProfileTab';
@@ -28,14 +29,16 @@ const PAGES: readonly PagerPage[] = [
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
 // The tab each page's address names; the first page's address names none.
 const TAB_NAMES: readonly (HomeTabName | undefined)[] = [undefined, 'search', 'favorites'];
+// Paper keeps one line of 16 for a label. Larger text may wrap after a "/" and the bar
+// grows by what the lines need beyond that, so that no label is cut.
+const LABEL_BOX_HEIGHT = 16;
+const WRAPPING_SCALE = 1.25;
 
 const TABS: { key: string; title: string; accessibilityLabel: string; icon: Icon }[] = [
   { key: 'home', title: 'Home', accessibilityLabel: 'Home', icon: 'home' },
   { key: 'search', title: 'Search/Browse', accessibilityLabel: 'Search/Browse', icon: 'magnify' },
   { key: 'favorites', title: 'Favorites', accessibilityLabel: 'Favorites', icon: 'account' },
 ];
-
-const INACTIVE_COLOR = '#5f6368';
 
 /** The tab host: logo app bar, the three pages and the bottom bar, moving together. */
 export function HomeScreen() {
@@ -46,6 +49,15 @@ export function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const pager = useRef<PagerHandle>(null);
   useRefuseBack();
+  const styles = useStyles();
+  const { palette, reducedMotion, textScale, paper } = useAppTheme();
+  const wraps = textScale > WRAPPING_SCALE;
+  const labelGrowth = Math.max(
+    0,
+    (wraps ? 2 : 1) * paper.fonts.labelMedium.lineHeight - LABEL_BOX_HEIGHT,
+  );
+  const active = palette.accent;
+  const inactive = palette.mutedText;
 
   // The route's argument, and with it the address, follows the tab shown.
   useEffect(() => {
@@ -53,11 +65,16 @@ export function HomeScreen() {
     if (tab !== linkedTab) navigation.setParams({ tab });
   }, [currentIndex, linkedTab, navigation]);
 
-  const _onTabTapped = useCallback((index: number) => {
-    setCurrentIndex(index);
-    // Not waited for: the pages passed on the way are reported and move the bar.
-    pager.current?.animateToPage(index, TAB_ANIMATION_MS);
-  }, []);
+  const _onTabTapped = useCallback(
+    (index: number) => {
+      setCurrentIndex(index);
+      // Not waited for: the pages passed on the way are reported and move the bar.
+      // With less motion asked for, the page is shown at once.
+      pager.current?.animateToPage(index, reducedMotion ? 0 : TAB_ANIMATION_MS);
+    },
+    [reducedMotion],
+  );
+  const tabKeys = useTabListKeys(TABS.length, currentIndex, _onTabTapped);
 
   return (
     <View style={styles.screen}>
@@ -70,43 +87,46 @@ export function HomeScreen() {
         initialPage={initialIndex}
         onPageChanged={setCurrentIndex}
       />
-      <BottomNavigation.Bar
-        navigationState={{ index: currentIndex, routes: TABS }}
-        onTabPress={({ route }) => _onTabTapped(TABS.findIndex((tab) => tab.key === route.key))}
-        renderIcon={({ route, focused }) => (
-          <MaterialCommunityIcons
-            name={(route as (typeof TABS)[number]).icon}
-            size={24}
-            color={focused ? BRAND_COLOR : INACTIVE_COLOR}
-          />
-        )}
-        renderLabel={({ route, focused }) => (
-          <Text
-            variant="labelMedium"
-            style={[styles.label, { color: focused ? BRAND_COLOR : INACTIVE_COLOR }]}
-          >
-            {route.title}
-          </Text>
-        )}
-        // The selection as ARIA too: the web drops the older accessibility state.
-        renderTouchable={({ key, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            aria-selected={props.accessibilityState?.selected}
-          />
-        )}
-        activeColor={BRAND_COLOR}
-        inactiveColor={INACTIVE_COLOR}
-        labeled
-        shifting={false}
-      />
+      <View {...tabKeys}>
+        <BottomNavigation.Bar
+          navigationState={{ index: currentIndex, routes: TABS }}
+          onTabPress={({ route }) => _onTabTapped(TABS.findIndex((tab) => tab.key === route.key))}
+          renderIcon={({ route, focused }) => (
+            <MaterialCommunityIcons
+              name={(route as (typeof TABS)[number]).icon}
+              size={24}
+              color={focused ? active : inactive}
+            />
+          )}
+          renderLabel={({ route, focused }) => (
+            <Text
+              variant="labelMedium"
+              style={[styles.label, { color: focused ? active : inactive }]}
+            >
+              {wraps ? route.title?.replace('/', '/\u200b') : route.title}
+            </Text>
+          )}
+          // The selection as ARIA too: the web drops the older accessibility state.
+          renderTouchable={({ key, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              style={[props.style, labelGrowth > 0 && { paddingBottom: labelGrowth }]}
+              aria-selected={props.accessibilityState?.selected}
+            />
+          )}
+          activeColor={active}
+          inactiveColor={inactive}
+          labeled
+          shifting={false}
+        />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
+const useStyles = themedStyles(({ palette }) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   logo: { width: 85, height: 43, marginLeft: 8 },
   label: { textAlign: 'center' },
-});
+}));

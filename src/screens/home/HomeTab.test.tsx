@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Feature, Features } from '../../feeds/records';
+import { createAppTheme } from '../../theme/appTheme';
+import { darkPalette } from '../../theme/tokens';
 import { seededRandom } from '../common/fixtures';
 import {
   currentRoute,
@@ -8,7 +10,7 @@ import {
   renderStack,
   testRegistry,
 } from '../common/testStack';
-import { HomeTab } from './HomeTab';
+import { HomeTab, NOTHING_TO_SHOW } from './HomeTab';
 
 afterEach(disposeTestRegistries);
 
@@ -19,10 +21,10 @@ function SeededHomeTab() {
   return <HomeTab random={seededRandom(11)} />;
 }
 
-function setUp(items: Feature[] | undefined) {
+function setUp(items: Feature[] | undefined, options?: Parameters<typeof renderStack>[2]) {
   const { registry, stores } = testRegistry();
   if (items) stores.features.myData = new Features(items);
-  renderStack(registry, { '/home': SeededHomeTab });
+  renderStack(registry, { '/home': SeededHomeTab }, options);
   return stores;
 }
 
@@ -69,6 +71,29 @@ describe('HomeTab', () => {
     setUp([item('Only', 'Science')]);
     expect(screen.getByTestId('home-hero').props.accessibilityLabel).toBe('Only');
     expect(headings()).toEqual([]);
+  });
+
+  it('says there is nothing to show for a feed without items', () => {
+    setUp([]);
+    expect(screen.getByText(NOTHING_TO_SHOW)).toBeTruthy();
+    expect(screen.queryByTestId('home-hero')).toBeNull();
+  });
+
+  it('lays out at most a bounded part of a very long title, and keeps the record whole', () => {
+    const long = 'x'.repeat(30_000);
+    const items = [item('Hero', 'main'), item(long, 'Latest Videos')];
+    setUp(items);
+    const card = screen.getByRole('button', { name: /^x+\u2026$/ });
+    expect(card.props.accessibilityLabel.length).toBeLessThan(400);
+    expect(screen.getByText(/^x+\u2026$/).props.children.length).toBeLessThan(400);
+    expect(items[1].title).toHaveLength(30_000);
+  });
+
+  it('draws its text in the dark palette under the dark theme', () => {
+    setUp(catalogue, { theme: createAppTheme(darkPalette) });
+    const heading = screen.getByText('Latest Videos');
+    expect(heading).toHaveStyle({ color: darkPalette.text });
+    expect(screen.getByText('Painting')).toHaveStyle({ color: darkPalette.text });
   });
 
   it('shows a progress indicator until the featured feed arrives', () => {

@@ -1,26 +1,22 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
-import { ROW_SCROLL_STYLE } from '../../platform/rowScroll';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { Feature } from '../../feeds/records';
 import { FeaturesProvider } from '../../feeds/stores';
+import { themedStyles } from '../../theme/appTheme';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import {
   _groupItemsBySection,
   _orderSections,
   destinationOfFeature,
-  drawHero,
+  hasFeaturedItems,
   type RandomSource,
 } from './sections';
+import { Hero, SectionRow, type OpenFeature } from './FeaturedRows';
 
-export const ROW_HEIGHT = 198;
-export const CARD_WIDTH = 240;
-const DEFAULT_ASPECT = 16 / 9;
-
-type OpenFeature = (feature: Feature) => void;
+export const NOTHING_TO_SHOW = 'Nothing to show right now';
 
 function useOpenFeature(): OpenFeature {
   const navigation = useAppNavigation();
@@ -36,98 +32,6 @@ function useOpenFeature(): OpenFeature {
   );
 }
 
-/** The large picture: one item of the first section, drawn anew each time it mounts. */
-function Hero({
-  items,
-  random,
-  onOpen,
-}: {
-  items: readonly Feature[];
-  random: RandomSource;
-  onOpen: OpenFeature;
-}) {
-  const hero = useMemo(() => drawHero(items, random), [items, random]);
-  const [aspect, setAspect] = useState(DEFAULT_ASPECT);
-  if (hero === undefined) return null;
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    if (width > 0 && height > 0) setAspect(width / height);
-  };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hero.title}
-      onPress={() => onOpen(hero)}
-      testID="home-hero"
-    >
-      <Image
-        source={{ uri: hero.thumbnailUrl }}
-        style={[styles.hero, { aspectRatio: aspect }]}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        onLoad={onLoad}
-        accessibilityIgnoresInvertColors
-      />
-    </Pressable>
-  );
-}
-
-const Card = memo(function Card({ item, onOpen }: { item: Feature; onOpen: OpenFeature }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
-      onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <Image
-        source={{ uri: item.thumbnailUrl }}
-        style={styles.cardImage}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        accessibilityIgnoresInvertColors
-      />
-      <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-        {item.title}
-      </Text>
-    </Pressable>
-  );
-});
-
-function SectionRow({
-  name,
-  items,
-  onOpen,
-}: {
-  name: string;
-  items: readonly Feature[];
-  onOpen: OpenFeature;
-}) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
-        {name}
-      </Text>
-      <FlatList
-        horizontal
-        style={[styles.row, ROW_SCROLL_STYLE]}
-        contentContainerStyle={styles.rowContent}
-        showsHorizontalScrollIndicator={false}
-        data={items}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        renderItem={({ item }) => <Card item={item} onOpen={onOpen} />}
-        getItemLayout={(_, index) => ({
-          length: CARD_WIDTH + CARD_GAP,
-          offset: (CARD_WIDTH + CARD_GAP) * index,
-          index,
-        })}
-      />
-    </View>
-  );
-}
-
-const CARD_GAP = 8;
-
 /**
  * Featured sections: a hero drawn from the first section, then one row of cards per
  * further section. Regrouped and reordered on every build.
@@ -135,9 +39,17 @@ const CARD_GAP = 8;
 export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?: RandomSource }) {
   const features = useStoreContent(FeaturesProvider);
   const onOpen = useOpenFeature();
+  const styles = useStyles();
   if (features === undefined) return <LoadingPlaceholder />;
 
   const groups = _groupItemsBySection(features.items);
+  if (!hasFeaturedItems(groups)) {
+    return (
+      <View style={styles.empty} testID="home-empty">
+        <Text style={styles.emptyText}>{NOTHING_TO_SHOW}</Text>
+      </View>
+    );
+  }
   const order = _orderSections([...groups.keys()], random);
   const renderItem: ListRenderItem<string> = ({ item: name, index }) => {
     const items = groups.get(name) ?? [];
@@ -151,33 +63,12 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
       data={order}
       keyExtractor={(name, index) => `${index}:${name}`}
       renderItem={renderItem}
-      ListEmptyComponent={<View />}
     />
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, type, spacing }) => ({
   fill: { flex: 1 },
-  hero: { width: '100%', backgroundColor: '#e4e6ee' },
-  section: { paddingTop: 12 },
-  heading: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: '#1b1b1f',
-    marginHorizontal: 12,
-    marginBottom: 8,
-  },
-  row: { height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 12 - CARD_GAP / 2 },
-  card: { width: CARD_WIDTH, height: ROW_HEIGHT, marginHorizontal: CARD_GAP / 2 },
-  pressed: { opacity: 0.6 },
-  cardImage: { width: '100%', flex: 1, borderRadius: 6, backgroundColor: '#e4e6ee' },
-  cardTitle: {
-    fontSize: 14,
-    lineHeight: 20,
-    fontWeight: 'normal',
-    color: '#1b1b1f',
-    marginTop: 6,
-    height: 40,
-  },
-});
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { ...type.bodyLarge, textAlign: 'center', color: palette.mutedText },
+}));

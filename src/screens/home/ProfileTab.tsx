@@ -1,5 +1,5 @@
 import { memo, useCallback, useReducer } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pushAndWait } from '../../navigation/navigation';
@@ -7,6 +7,7 @@ import { useStore } from '../../stores/registry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
+import { themedStyles } from '../../theme/appTheme';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { VideoList } from '../common/VideoList';
@@ -18,6 +19,7 @@ export const ProfileTab = memo(function ProfileTab() {
   const favorites = useStore(FavoritesProvider);
   const allVideos = useStoreContent(AllVideosProvider);
   const [, reload] = useReducer((n: number) => n + 1, 0);
+  const styles = useStyles();
 
   // The list is collected again once the video screen has closed, however it closed.
   const openVideo = useCallback(
@@ -41,7 +43,7 @@ export const ProfileTab = memo(function ProfileTab() {
   return <VideoList videos={favoriteVideos} onPress={openVideo} testID="favorite-videos" />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, type }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 24, fontWeight: 'normal', color: '#1b1b1f' },
-});
+  empty: { fontSize: type.display.fontSize, fontWeight: 'normal', color: palette.text },
+}));

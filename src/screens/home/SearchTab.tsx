@@ -1,11 +1,13 @@
 import { memo, useReducer, useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pushAndWait } from '../../navigation/navigation';
 import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
 import { MaterialIcons } from '../../icons/icons';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
@@ -35,6 +37,8 @@ export const SearchTab = memo(function SearchTab() {
   const state = useRef<SearchState>(initialSearchState()).current;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openVideo = useOpenVideo();
+  const styles = useStyles();
+  const { palette } = useAppTheme();
 
   const allVideos = useStoreContent(AllVideosProvider);
   const mainTopics = useStoreContent(MainTopicsProvider);
@@ -70,12 +74,12 @@ export const SearchTab = memo(function SearchTab() {
               state._searchText = text;
             }}
             accessibilityLabel="Search text"
-            placeholderTextColor="#76777f"
+            placeholderTextColor={palette.mutedText}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
           />
-          <MaterialIcons name="search" size={20} color="#45464f" />
+          <MaterialIcons name="search" size={20} color={palette.mutedText} />
         </View>
         <Button mode="text" onPress={onSearch} labelStyle={styles.bold} compact>
           Search
@@ -130,7 +134,7 @@ export const SearchTab = memo(function SearchTab() {
       {controls}
       <View style={styles.summary}>
         <Text variant="bodyMedium" testID="search-header">
-          {header}
+          {boundedText(header)}
         </Text>
         <Text variant="bodyMedium" testID="search-count">
           {videoCountText(videos.length)}
@@ -142,30 +146,46 @@ export const SearchTab = memo(function SearchTab() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, type, spacing, radius, textScale }) => ({
   fill: { flex: 1 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 12,
-    paddingHorizontal: 8,
+    paddingTop: spacing.m,
+    paddingHorizontal: spacing.s,
   },
   field: {
     width: 300,
-    height: 30,
+    // Grows with the text so that larger type is not cut.
+    minHeight: 30 * Math.max(1, textScale),
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#c6c6d0',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    backgroundColor: '#ffffff',
+    borderColor: palette.divider,
+    borderRadius: radius.s,
+    paddingHorizontal: spacing.s,
+    backgroundColor: palette.surface,
     flexShrink: 1,
+    minWidth: 0,
   },
-  input: { flex: 1, height: 28, padding: 0, fontSize: 14, color: '#1b1b1f' },
+  input: {
+    flex: 1,
+    // The browser gives a text field a width of its own; the row decides it instead.
+    minWidth: 0,
+    width: 0,
+    minHeight: 28 * Math.max(1, textScale),
+    padding: 0,
+    fontSize: type.body.fontSize,
+    color: palette.text,
+  },
   bold: { fontWeight: 'bold' },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
-  summary: { paddingHorizontal: 12, paddingBottom: 8 },
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    paddingVertical: spacing.xs,
+  },
+  summary: { paddingHorizontal: spacing.m, paddingBottom: spacing.s },
   divider: { height: 2 },
-});
+}));

@@ -58,6 +58,12 @@ export function _orderSections(keys: readonly string[], random: RandomSource): s
   return order;
 }
 
+/** Whether a grouping has any item to show; an empty feed leaves the tab with nothing. */
+export function hasFeaturedItems(groups: ReadonlyMap<string, readonly Feature[]>): boolean {
+  for (const items of groups.values()) if (items.length > 0) return true;
+  return false;
+}
+
 /** One draw of the hero: a shuffled copy's first item, or undefined for no items. */
 export function drawHero(items: readonly Feature[], random: RandomSource): Feature | undefined {
   return shuffleInPlace([...items], random)[0];

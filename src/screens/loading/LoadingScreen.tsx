@@ -6,7 +6,6 @@ import { ActivityIndicator } from 'react-native-paper';
 import { openAfterLoading } from '../../navigation/openAfterLoading';
 import { useStore } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
-import { BRAND_COLOR } from '../../theme/theme';
 import {
   AllVideosProvider,
   DeepDivesProvider,
@@ -14,6 +13,7 @@ import {
   MainTopicsProvider,
   PlaylistsProvider,
 } from '../../feeds/stores';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
 
 const SPLASH = require('../../../assets/945B3AA0-E8D1-4D82-B45C-24E95EF46763.png');
 
@@ -34,6 +34,8 @@ export function LoadingScreen({ navigation, route }: Props) {
   const playlists = useStore(PlaylistsProvider);
   const allVideos = useStore(AllVideosProvider);
   const storesRef = useRef([features, mainTopics, deepDives, playlists, allVideos]);
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   const started = useRef(false);
 
   useEffect(() => {
@@ -71,7 +73,7 @@ export function LoadingScreen({ navigation, route }: Props) {
         <View style={styles.spinnerBox}>
           <ActivityIndicator
             size={40 /* a stroke of size / 10 = 4 */}
-            color={BRAND_COLOR}
+            color={palette.accent}
             accessibilityLabel="Loading"
           />
         </View>
@@ -84,8 +86,8 @@ export function LoadingScreen({ navigation, route }: Props) {
 const SPLASH_WIDTH = 320;
 const SPLASH_HEIGHT = 160;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles(({ palette }) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Its own size, scaled down to fit when the screen is smaller, proportions kept.
   splash: {
@@ -96,4 +98,4 @@ const styles = StyleSheet.create({
   },
   // The 200 above the indicator put its centre 100 below the middle of the screen.
   spinnerBox: { paddingTop: 200 },
-});
+}));

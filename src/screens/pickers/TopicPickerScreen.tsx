@@ -1,15 +1,18 @@
 import { useReducer, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { StoreType } from '../../stores/registry';
 import type { ChangeNotifier } from '../../core/changeNotifier';
 import { MaterialIcons } from '../../icons/icons';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { pickEntry } from './pickEntry';
 
+// At 100 % text size; rows grow with the text.
 const ROW_HEIGHT = 52;
 
 interface Entry {
@@ -31,7 +34,9 @@ export function TopicPickerScreen({
   store: StoreType<EntryStore>;
 }) {
   const navigation = useAppNavigation();
-  const theme = useTheme();
+  const { palette, textScale } = useAppTheme();
+  const styles = useStyles();
+  const rowHeight = ROW_HEIGHT * Math.max(1, textScale);
   const content = useStoreContent(store);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const closing = useRef(false);
@@ -57,21 +62,21 @@ export function TopicPickerScreen({
           style={styles.fill}
           data={content.items}
           keyExtractor={(entry, index) => `${index}:${entry.title}`}
-          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
           renderItem={({ item, index }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={item.title}
+              accessibilityLabel={boundedText(item.title)}
               accessibilityState={{ selected: item.isSelected }}
               onPress={() => onTap(content.items, index)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.title} numberOfLines={1}>
-                {item.title}
+                {boundedText(item.title)}
               </Text>
               <View style={styles.mark} testID={item.isSelected ? 'picker-check' : undefined}>
                 {item.isSelected ? (
-                  <MaterialIcons name="check" size={24} color={theme.colors.primary} />
+                  <MaterialIcons name="check" size={24} color={palette.accent} />
                 ) : null}
               </View>
             </Pressable>
@@ -82,17 +87,17 @@ export function TopicPickerScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, type, spacing, textScale }) => ({
   fill: { flex: 1 },
   row: {
-    height: ROW_HEIGHT,
+    height: ROW_HEIGHT * Math.max(1, textScale),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c6c6d0',
+    borderBottomColor: palette.divider,
   },
-  pressed: { backgroundColor: '#eceef5' },
-  title: { flex: 1, fontSize: 16, color: '#1b1b1f' },
-  mark: { width: 24, height: 24, marginLeft: 16 },
-});
+  pressed: { backgroundColor: palette.pressed },
+  title: { flex: 1, fontSize: type.bodyLarge.fontSize, color: palette.text },
+  mark: { width: 24, height: 24, marginLeft: spacing.l },
+}));

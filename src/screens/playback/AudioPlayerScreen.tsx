@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,9 +12,11 @@ import { createAudioPlayer } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
 import { PositionSlider, SettingButton, Thumbnail, TransportButton } from './audioControls';
 import { AudioPlayerState } from './audioPlayerState';
+import { themedStyles } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
+import { BackButton } from '../common/BackButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
 
@@ -29,6 +31,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   useEffect(() => {
     state.open(createAudioPlayer, rebuild);
@@ -48,7 +51,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Audio Details" />
         <ShareAction route="/audioplayer" video={video} />
       </Appbar.Header>
@@ -118,8 +121,8 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles(({ palette }) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   transport: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   resume: { alignSelf: 'center' },
@@ -131,4 +134,4 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   heading: { paddingTop: 8 },
-});
+}));

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
 
 export const VIDEO_CANNOT_PLAY = 'This video cannot be played here';
 
@@ -11,11 +13,12 @@ export function PlayerFallback({
   onListen: () => void;
   onRetry: () => void;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: colors.surface }]}>
+    <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: palette.surface }]}>
       <Text
-        style={[styles.message, { color: colors.onSurface }]}
+        style={[styles.message, { color: palette.text }]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
@@ -33,13 +36,13 @@ export function PlayerFallback({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ type, spacing }) => ({
   overlay: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
-    gap: 16,
+    padding: spacing.l,
+    gap: spacing.l,
   },
-  message: { fontSize: 16, textAlign: 'center' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-});
+  message: { fontSize: type.bodyLarge.fontSize, textAlign: 'center' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.m },
+}));

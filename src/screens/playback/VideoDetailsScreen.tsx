@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,12 +11,14 @@ import type { SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
 import { allowAllOrientations } from '../../platform/orientation';
 import { PlayerWebView } from '../../platform/webView';
+import { themedStyles } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { PlayerFallback } from './PlayerFallback';
 import { PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
 import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
 import { VideoDetailsState } from './videoDetailsState';
+import { BackButton } from '../common/BackButton';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
 
@@ -31,6 +33,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   useEffect(() => {
     allowAllOrientations();
@@ -47,7 +50,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   const portrait = state._orientation === 'portrait';
   const appBar = (
     <Appbar.Header key="appbar" statusBarHeight={insets.top}>
-      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      <BackButton onPress={() => navigation.goBack()} />
       <Appbar.Content title="Video Details" />
       <ShareAction route="/videodetails" video={video} />
     </Appbar.Header>
@@ -119,11 +122,11 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  landscape: { backgroundColor: '#000000' },
+const useStyles = themedStyles(({ palette, type }) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+  landscape: { backgroundColor: palette.playerBackground },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', color: '#444444' },
-  player: { flex: 1, backgroundColor: '#000000' },
+  message: { fontSize: type.bodyLarge.fontSize, textAlign: 'center', color: palette.mutedText },
+  player: { flex: 1, backgroundColor: palette.playerBackground },
   webView: { flex: 1 },
-});
+}));

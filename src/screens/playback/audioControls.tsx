@@ -1,11 +1,11 @@
-import { MaterialIcons } from '../../icons/icons';
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { type ComponentProps, useState } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { BRAND_COLOR, theme } from '../../theme/theme';
+import { MaterialIcons } from '../../icons/icons';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import type { AudioView } from './audioPlayerState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -20,6 +20,8 @@ export function TransportButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -28,7 +30,7 @@ export function TransportButton({
       hitSlop={6}
       style={({ pressed }) => [styles.transportButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={36} color={BRAND_COLOR} />
+      <MaterialIcons name={icon} size={36} color={palette.accent} />
     </Pressable>
   );
 }
@@ -48,6 +50,7 @@ export function SettingButton({
   detail?: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.setting}>
       <Pressable
@@ -83,6 +86,8 @@ export function PositionSlider({
     if (event.nativeEvent.actionName === 'increment') onSkip(true);
     else if (event.nativeEvent.actionName === 'decrement') onSkip(false);
   };
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   return (
     <Slider
       style={styles.slider}
@@ -91,9 +96,9 @@ export function PositionSlider({
       value={view.positionMs}
       step={0}
       onValueChange={onSeek}
-      thumbTintColor={BRAND_COLOR}
-      minimumTrackTintColor={BRAND_COLOR}
-      maximumTrackTintColor="#b8bccb"
+      thumbTintColor={palette.accent}
+      minimumTrackTintColor={palette.accent}
+      maximumTrackTintColor={palette.track}
       accessibilityLabel="Position"
       accessibilityRole="adjustable"
       accessibilityValue={{
@@ -122,6 +127,8 @@ export function Thumbnail({
   maxWidth: number;
   maxHeight: number;
 }) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   const [aspect, setAspect] = useState(16 / 9);
   const [loading, setLoading] = useState(true);
   const height = Math.min(maxWidth / aspect, maxHeight);
@@ -141,16 +148,20 @@ export function Thumbnail({
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={50} color={BRAND_COLOR} accessibilityLabel="Loading picture" />
+          <ActivityIndicator
+            size={50}
+            color={palette.accent}
+            accessibilityLabel="Loading picture"
+          />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  slider: { marginHorizontal: 16, marginTop: 8, height: 40 },
-  thumbnail: { alignSelf: 'center', backgroundColor: '#f1f2f6' },
+const useStyles = themedStyles(({ palette, type, spacing }) => ({
+  slider: { marginHorizontal: spacing.l, marginTop: spacing.s, height: 40 },
+  thumbnail: { alignSelf: 'center', backgroundColor: palette.placeholder },
   spinner: {
     position: 'absolute',
     top: 0,
@@ -166,14 +177,18 @@ const styles = StyleSheet.create({
   settingButton: {
     flexDirection: 'row',
     alignItems: 'baseline',
-    gap: 4,
+    gap: spacing.xs,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: theme.colors.outline,
+    borderColor: palette.divider,
   },
-  settingName: { fontSize: 10, color: theme.colors.onSurfaceVariant },
-  settingValue: { fontSize: 14, fontWeight: 'bold', color: BRAND_COLOR },
-  settingDetail: { fontSize: 14, color: theme.colors.onSurface, fontVariant: ['tabular-nums'] },
-});
+  settingName: { fontSize: type.caption.fontSize, color: palette.mutedText },
+  settingValue: { fontSize: type.body.fontSize, fontWeight: 'bold', color: palette.accent },
+  settingDetail: {
+    fontSize: type.body.fontSize,
+    color: palette.text,
+    fontVariant: ['tabular-nums'],
+  },
+}));

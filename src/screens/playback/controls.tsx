@@ -1,16 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { Checkbox, Divider } from 'react-native-paper';
+import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Divider } from 'react-native-paper';
 
-import { BRAND_COLOR } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { Checkbox } from '../common/Checkbox';
 import type { SingleVideo } from '../../feeds/records';
 import { MaterialIcons } from '../../icons/icons';
 
@@ -35,6 +28,7 @@ export function ProgrammeDetails({
   /** The actions of the row. */
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <>
       <View style={[styles.heading, headingStyle]}>
@@ -64,6 +58,8 @@ export function CaptionedButton({
   caption: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -71,7 +67,7 @@ export function CaptionedButton({
       accessibilityLabel={caption}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={28} color={BRAND_COLOR} />
+      <MaterialIcons name={icon} size={28} color={palette.accent} />
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
   );
@@ -82,11 +78,13 @@ export function CaptionedButton({
  * only asks, through `onPress`, and the answer comes back as `checked`.
  */
 export function FavoriteCheckbox({ checked, onPress }: { checked: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   return (
     <View style={styles.control}>
-      <Checkbox.Android
+      <Checkbox
         status={checked ? 'checked' : 'unchecked'}
-        color={BRAND_COLOR}
+        color={palette.accent}
         onPress={onPress}
         accessibilityLabel="Favorite"
         // The browser reads the state from here; phones from accessibilityState.
@@ -104,14 +102,14 @@ export function FavoriteCheckbox({ checked, onPress }: { checked: boolean; onPre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, type }) => ({
   heading: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111111' },
-  dateLine: { fontSize: 10, marginTop: 4, color: '#444444' },
+  title: { fontSize: type.headline.fontSize, fontWeight: 'bold', color: palette.text },
+  dateLine: { fontSize: type.caption.fontSize, marginTop: 4, color: palette.mutedText },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 8 },
   description: { flex: 1 },
-  descriptionText: { fontSize: 14, padding: 16, color: '#222222' },
+  descriptionText: { fontSize: type.body.fontSize, padding: 16, color: palette.text },
   control: { alignItems: 'center', justifyContent: 'center', minWidth: 72, paddingVertical: 4 },
   pressed: { opacity: 0.6 },
-  caption: { fontSize: 10, marginTop: 2, color: '#222222' },
-});
+  caption: { fontSize: type.caption.fontSize, marginTop: 2, color: palette.text },
+}));

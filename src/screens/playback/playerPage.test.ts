@@ -173,3 +173,17 @@ describe('player page', () => {
     expect(player('')).toContain("videoId: '',");
   });
 });
+
+describe('player page background', () => {
+  const backgroundOf = (html: string) => /background-color: ([^;]*);/.exec(html)?.[1];
+
+  it.each([
+    [undefined, '#000000'],
+    ['#121318', '#121318'],
+    // Anything but an opaque hex colour keeps the default: it is written into CSS.
+    ['red; } body { display: none', '#000000'],
+    ['#12131', '#000000'],
+  ])('drawn on %j reads %s', (background, expected) => {
+    expect(backgroundOf(player('abc', background))).toBe(expected);
+  });
+});

@@ -1,3 +1,5 @@
+import { lightPalette } from '../../theme/tokens';
+
 /** The video service's site: the base of the page's first load. */
 export const VIDEO_SITE_ROOT = 'https://www.youtube.com';
 
@@ -49,13 +51,18 @@ export function readPlayerReport(data: unknown): PlayerReport | null {
   return null;
 }
 
+const OPAQUE_COLOUR = /^#[0-9a-f]{6}$/i;
+
 /**
  * The page that plays one video through the IFrame Player API and starts it at once. It
  * reports to its host when the player is ready and when it cannot play: the API script
  * did not load (offline, refused) or the player gave an error for the id. The message goes
  * to the phone's web view, or on the web to the frame's parent, which checks its source.
  */
-export function player(videoId: string): string {
+export function player(videoId: string, background = lightPalette.playerBackground): string {
+  const pageBackground = OPAQUE_COLOUR.test(background)
+    ? background
+    : lightPalette.playerBackground;
   return `<!DOCTYPE html>
 <html>
   <head>
@@ -63,7 +70,7 @@ export function player(videoId: string): string {
       html, body {
         margin: 0;
         padding: 0;
-        background-color: #000000;
+        background-color: ${pageBackground};
         overflow: hidden;
         position: fixed;
         height: 100%;

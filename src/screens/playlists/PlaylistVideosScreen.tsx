@@ -5,10 +5,12 @@ import { Appbar } from 'react-native-paper';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AllVideosProvider } from '../../feeds/stores';
+import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
 import { videosOfPlaylist } from './playlistGroups';
+import { BackButton } from '../common/BackButton';
 
 /** The videos of one playlist, recomputed whenever this route becomes or stops being on top. */
 export function PlaylistVideosScreen() {
@@ -22,8 +24,8 @@ export function PlaylistVideosScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={title} />
+        <BackButton onPress={() => navigation.goBack()} />
+        <Appbar.Content title={boundedText(title)} />
       </Appbar.Header>
       {allVideos === undefined ? (
         <LoadingPlaceholder />

@@ -7,15 +7,19 @@ import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNav
 import type { Playlist } from '../../feeds/records';
 import { PlaylistsProvider } from '../../feeds/stores';
 import { MaterialIcons } from '../../icons/icons';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { playlistGroups } from './playlistGroups';
+import { BackButton } from '../common/BackButton';
 
 export const CELL_ASPECT_RATIO = 1.7;
 const COLUMN_SPACING = 4;
 const ROW_SPACING = 1;
 
-export function buildSectionTitle(text: string) {
+function SectionTitle({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.sectionTitle} accessibilityRole="header">
       {text}
@@ -25,7 +29,13 @@ export function buildSectionTitle(text: string) {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+export function buildSectionTitle(text: string) {
+  return <SectionTitle text={text} />;
+}
+
 function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => void }) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
   // An address the image view cannot fetch would never report either way.
   const [load, setLoad] = useState<LoadState>(() =>
     /^https?:\/\//i.test(playlist.thumbnailUrl) ? 'loading' : 'failed',
@@ -33,7 +43,7 @@ function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={playlist.title}
+      accessibilityLabel={boundedText(playlist.title)}
       onPress={onOpen}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
@@ -43,6 +53,7 @@ function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => 
         contentFit="cover"
         cachePolicy="memory-disk"
         onLoad={() => setLoad('loaded')}
+        accessibilityLabel=""
         onError={() => setLoad('failed')}
         accessibilityIgnoresInvertColors
       />
@@ -53,7 +64,7 @@ function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => 
       ) : null}
       {load === 'failed' ? (
         <View style={styles.overlay} pointerEvents="none" testID="playlist-image-error">
-          <MaterialIcons name="broken-image" size={32} color="#76777f" />
+          <MaterialIcons name="broken-image" size={32} color={palette.mutedText} />
         </View>
       ) : null}
     </Pressable>
@@ -62,6 +73,17 @@ function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => 
 
 /** Two columns; the grid is as tall as its rows and scrolls with the page. */
 export function buildGridView(playlists: readonly Playlist[], navigation: AppNavigation) {
+  return <GridView playlists={playlists} navigation={navigation} />;
+}
+
+function GridView({
+  playlists,
+  navigation,
+}: {
+  playlists: readonly Playlist[];
+  navigation: AppNavigation;
+}) {
+  const styles = useStyles();
   const rows: Playlist[][] = [];
   for (let i = 0; i < playlists.length; i += 2) rows.push(playlists.slice(i, i + 2));
   return (
@@ -87,6 +109,7 @@ export function buildGridView(playlists: readonly Playlist[], navigation: AppNav
 export function PlaylistsScreen() {
   const navigation = useAppNavigation();
   const content = useStoreContent(PlaylistsProvider);
+  const styles = useStyles();
   let body;
   if (content === undefined) {
     body = <LoadingPlaceholder />;
@@ -104,7 +127,7 @@ export function PlaylistsScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Playlists" />
       </Appbar.Header>
       {body}
@@ -112,13 +135,18 @@ export function PlaylistsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', margin: 12, color: '#1b1b1f' },
+const useStyles = themedStyles(({ palette, type, spacing }) => ({
+  fill: { flex: 1, backgroundColor: palette.background },
+  sectionTitle: {
+    fontSize: type.bodyLarge.fontSize,
+    fontWeight: 'bold',
+    margin: spacing.m,
+    color: palette.text,
+  },
   grid: { rowGap: ROW_SPACING },
   gridRow: { flexDirection: 'row', columnGap: COLUMN_SPACING },
   gridSlot: { flex: 1 },
-  cell: { width: '100%', aspectRatio: CELL_ASPECT_RATIO, backgroundColor: '#e4e6ee' },
+  cell: { width: '100%', aspectRatio: CELL_ASPECT_RATIO, backgroundColor: palette.placeholder },
   pressed: { opacity: 0.7 },
   overlay: {
     position: 'absolute',
@@ -129,4 +157,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -5,6 +5,7 @@ import { Appbar, Button, List, Snackbar, TextInput } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { filterTerms, SAMPLE_TERMS } from './searchTerms';
+import { BackButton } from '../common/BackButton';
 
 /** How long each "Processing Data" message stays. */
 export const MESSAGE_MS = 4000;
@@ -44,7 +45,7 @@ export function SearchTermsScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+        {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
         <Appbar.Content title="Search Page" />
       </Appbar.Header>
       <View style={styles.form}>

@@ -1,0 +1,40 @@
+import { dirname, join } from 'node:path';
+
+import type { Catalogue } from '../tools/feed-server/catalogue';
+import { FEED_KINDS, renderFeed, startFeedServer } from '../tools/feed-server/server';
+import { serveStatic } from '../tools/staticServer';
+import { pointAtFeeds } from '../tools/webBuild';
+import { E2E_SEED, E2E_VIDEOS } from './session';
+
+export interface OwnFeeds {
+  /** Where this run's build is served against the edited feeds. */
+  appUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * This run's web build served against a feed server of its own, whose catalogue `edit`
+ * may change before the feeds are written: for feeds that the shared server must not
+ * serve to the other tests.
+ */
+export async function serveWithEditedFeeds(
+  edit: (catalogue: Catalogue) => Catalogue,
+): Promise<OwnFeeds> {
+  const feed = await startFeedServer({ port: 0, seed: E2E_SEED, videos: E2E_VIDEOS });
+  try {
+    const edited = edit(feed.catalogue);
+    for (const kind of FEED_KINDS) feed.setFault(kind, { body: renderFeed(kind, edited) });
+    const siteDir = join(dirname(process.env.KIVO_E2E_SESSION ?? '.'), 'site');
+    const site = await serveStatic(siteDir, { rewrite: pointAtFeeds(feed.url) });
+    return {
+      appUrl: site.url,
+      close: async () => {
+        await site.close();
+        await feed.close();
+      },
+    };
+  } catch (error) {
+    await feed.close();
+    throw error;
+  }
+}

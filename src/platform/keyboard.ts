@@ -1,0 +1,81 @@
+import { useEffect, useMemo } from 'react';
+import { Platform, type ViewProps } from 'react-native';
+
+import { tabAfterKey } from './tabKeys';
+
+// Keys arrive only in the browser; phones move focus with their screen readers, whose
+// gestures reach the controls as accessibility actions instead.
+const HAS_KEYBOARD_EVENTS = Platform.OS === 'web';
+
+interface FocusableElement {
+  focus(): void;
+  contains?(other: unknown): boolean;
+}
+
+interface KeyEvent {
+  key: string;
+  target: unknown;
+  preventDefault(): void;
+  currentTarget: { querySelectorAll?: (selector: string) => ArrayLike<FocusableElement> };
+}
+
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
+/**
+ * Props for the container of a row of tabs: Left and Right (and Home and End) select
+ * the neighbouring tab and move the keyboard focus onto it, as tabs do in a browser;
+ * Space selects the focused tab (the browser's own handling presses only buttons).
+ */
+export function useTabListKeys(
+  count: number,
+  current: number,
+  onSelect: (index: number) => void,
+): Partial<ViewProps> {
+  return useMemo(() => {
+    if (!HAS_KEYBOARD_EVENTS) return {};
+    const onKeyDown = (event: KeyEvent) => {
+      const tabs = Array.from(event.currentTarget.querySelectorAll?.('[role="tab"]') ?? []);
+      if (isSpace(event.key)) {
+        const focused = tabs.findIndex((tab) => tab.contains?.(event.target));
+        if (focused < 0) return;
+        event.preventDefault();
+        onSelect(focused);
+        return;
+      }
+      const next = tabAfterKey(event.key, current, count);
+      if (next === undefined) return;
+      event.preventDefault();
+      onSelect(next);
+      tabs[next]?.focus();
+    };
+    return { onKeyDown } as Partial<ViewProps>;
+  }, [count, current, onSelect]);
+}
+
+/**
+ * Props for the container of a control that is not drawn as a button (a checkbox):
+ * Space presses it, as Enter already does.
+ */
+export function useSpaceToPress(onPress: (() => void) | undefined): Partial<ViewProps> {
+  return useMemo(() => {
+    if (!HAS_KEYBOARD_EVENTS || onPress === undefined) return {};
+    const onKeyDown = (event: KeyEvent) => {
+      if (!isSpace(event.key)) return;
+      event.preventDefault();
+      onPress();
+    };
+    return { onKeyDown } as Partial<ViewProps>;
+  }, [onPress]);
+}
+
+/** Calls `onEscape` when Escape is pressed while `active` (the browser's keyboard). */
+export function useEscapeKey(active: boolean, onEscape: () => void): void {
+  useEffect(() => {
+    if (!active || !HAS_KEYBOARD_EVENTS || typeof document === 'undefined') return;
+    const listener = (event: { key: string }) => {
+      if (event.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [active, onEscape]);
+}

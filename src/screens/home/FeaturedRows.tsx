@@ -1,0 +1,144 @@
+// The parts of the home tab: the hero and the rows of cards under their headings.
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo, useMemo, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+
+import type { Feature } from '../../feeds/records';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { ROW_SCROLL_STYLE } from '../../platform/rowScroll';
+import { boundedText } from '../common/layoutText';
+import { drawHero, type RandomSource } from './sections';
+
+export const ROW_HEIGHT = 198;
+export const CARD_WIDTH = 240;
+const DEFAULT_ASPECT = 16 / 9;
+
+export type OpenFeature = (feature: Feature) => void;
+
+/** The large picture: one item of the first section, drawn anew each time it mounts. */
+export function Hero({
+  items,
+  random,
+  onOpen,
+}: {
+  items: readonly Feature[];
+  random: RandomSource;
+  onOpen: OpenFeature;
+}) {
+  const styles = useStyles();
+  const hero = useMemo(() => drawHero(items, random), [items, random]);
+  const [aspect, setAspect] = useState(DEFAULT_ASPECT);
+  if (hero === undefined) return null;
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) setAspect(width / height);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={boundedText(hero.title)}
+      onPress={() => onOpen(hero)}
+      testID="home-hero"
+    >
+      <Image
+        source={{ uri: hero.thumbnailUrl }}
+        style={[styles.hero, { aspectRatio: aspect }]}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onLoad={onLoad}
+        accessibilityIgnoresInvertColors
+        accessibilityLabel=""
+      />
+    </Pressable>
+  );
+}
+
+const Card = memo(function Card({ item, onOpen }: { item: Feature; onOpen: OpenFeature }) {
+  const styles = useStyles();
+  const title = boundedText(item.title);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image
+        source={{ uri: item.thumbnailUrl }}
+        style={styles.cardImage}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityIgnoresInvertColors
+        accessibilityLabel=""
+      />
+      <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
+
+export function SectionRow({
+  name,
+  items,
+  onOpen,
+}: {
+  name: string;
+  items: readonly Feature[];
+  onOpen: OpenFeature;
+}) {
+  const styles = useStyles();
+  const { spacing } = useAppTheme();
+  const gap = spacing.s;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header" numberOfLines={2}>
+        {boundedText(name)}
+      </Text>
+      <FlatList
+        horizontal
+        style={[styles.row, ROW_SCROLL_STYLE]}
+        contentContainerStyle={styles.rowContent}
+        showsHorizontalScrollIndicator={false}
+        data={items}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        renderItem={({ item }) => <Card item={item} onOpen={onOpen} />}
+        getItemLayout={(_, index) => ({
+          length: CARD_WIDTH + gap,
+          offset: (CARD_WIDTH + gap) * index,
+          index,
+        })}
+      />
+    </View>
+  );
+}
+
+const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
+  hero: { width: '100%', backgroundColor: palette.placeholder },
+  section: { paddingTop: spacing.m },
+  heading: {
+    fontSize: type.title.fontSize,
+    fontWeight: '700',
+    color: palette.text,
+    marginHorizontal: spacing.m,
+    marginBottom: spacing.s,
+  },
+  row: { height: ROW_HEIGHT, flexGrow: 0 },
+  rowContent: { paddingHorizontal: spacing.m - spacing.s / 2 },
+  card: { width: CARD_WIDTH, height: ROW_HEIGHT, marginHorizontal: spacing.s / 2 },
+  pressed: { opacity: 0.6 },
+  cardImage: {
+    width: '100%',
+    flex: 1,
+    borderRadius: radius.m,
+    backgroundColor: palette.placeholder,
+  },
+  cardTitle: {
+    ...type.body,
+    fontWeight: 'normal',
+    color: palette.text,
+    marginTop: 6,
+    // Two lines, also at a larger text size.
+    height: 2 * type.body.lineHeight,
+  },
+}));
