@@ -320,8 +320,8 @@ describe('listening settings in the browser', () => {
       'Pause',
       'Stop',
       'Forward 5 seconds',
-      'Playback speed',
-      'Sleep timer',
+      'Playback speed 1.5×',
+      'Sleep timer Off',
     ]);
     await page.keyboard.press('Space');
     expect(await page.getByRole('button', { name: 'Sleep timer' }).textContent()).toContain(

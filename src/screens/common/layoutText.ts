@@ -5,6 +5,12 @@
  */
 export const LAYOUT_TEXT_LIMIT = 300;
 
+/**
+ * The most characters of a title laid out in full, on the playback screens: as much as
+ * a description keeps, so that any real title shows whole.
+ */
+export const DETAIL_TEXT_LIMIT = 1024;
+
 const ELLIPSIS = '\u2026';
 
 /**

@@ -380,13 +380,14 @@ describe('AudioPlayerScreen', () => {
 });
 
 describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
-  const button = (name: string) => screen.getByRole('button', { name });
+  // A setting's name is followed by its value.
+  const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
   it('changes the speed from its control, and the next programme plays at it', async () => {
     const preferences = memoryKeyValueStore({ playbackRate: '1.25' });
     const { player } = await openScreen({ preferences });
     expect(player.rates).toEqual([1.25]);
-    expect(button('Playback speed').props.accessibilityValue).toMatchObject({ text: '1.25×' });
+    expect(button('Playback speed').props.accessibilityLabel).toBe('Playback speed 1.25×');
     expect(screen.getByText('1.25×')).toBeTruthy();
     fireEvent.press(button('Playback speed'));
     fireEvent.press(button('Playback speed'));
@@ -405,7 +406,7 @@ describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
   it('counts the sleep timer down beside its control, also while nothing plays', async () => {
     jest.useFakeTimers({ now: 1_000_000 });
     const { player } = await openScreen();
-    expect(button('Sleep timer').props.accessibilityValue).toMatchObject({ text: 'Off' });
+    expect(button('Sleep timer').props.accessibilityLabel).toBe('Sleep timer Off');
     fireEvent.press(button('Sleep timer'));
     expect(screen.getByText('5 min')).toBeTruthy();
     expect(screen.getByText('5:00')).toBeTruthy();

@@ -36,8 +36,9 @@ export function TransportButton({
 }
 
 /**
- * A small text button: the setting's name is its accessible name, and the value it shows
- * is read out with it. `detail` stands beside it (the sleep timer's time left).
+ * A small text button that shows its setting's name and value. Both are its accessible
+ * name, in the order shown, so that what a user sees is what a screen reader says and
+ * what voice control answers to. `detail` stands beside it (the sleep timer's time left).
  */
 export function SettingButton({
   label,
@@ -56,13 +57,12 @@ export function SettingButton({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        // Phones read the value with the name; the browser shows it inside the button.
-        accessibilityValue={{ text: value }}
+        accessibilityLabel={`${label} ${value}`}
         style={({ pressed }) => [styles.settingButton, pressed && styles.pressed]}
       >
-        <Text style={styles.settingName}>{label}</Text>
-        <Text style={styles.settingValue}>{value}</Text>
+        <Text style={styles.settingName}>
+          {label} <Text style={styles.settingValue}>{value}</Text>
+        </Text>
       </Pressable>
       {detail ? <Text style={styles.settingDetail}>{detail}</Text> : null}
     </View>

@@ -19,6 +19,7 @@ import {
   type SleepTimer,
 } from './sleepTimer';
 import { clockTime, positionText } from './timeText';
+import { boundedText } from '../common/layoutText';
 
 export const SKIP_MS = 5000;
 /** A programme is remembered once this much of it has been heard. */
@@ -140,7 +141,7 @@ export class AudioPlayerState {
     this.audioPlayer = audioPlayer;
     audioPlayer.setRate(this._rate);
     audioPlayer.setNowPlaying(
-      { title: this._video.title, artworkUrl: this._video.thumbnailUrl },
+      { title: boundedText(this._video.title), artworkUrl: this._video.thumbnailUrl },
       this.remoteControls,
     );
   }

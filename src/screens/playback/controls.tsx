@@ -6,6 +6,7 @@ import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { Checkbox } from '../common/Checkbox';
 import type { SingleVideo } from '../../feeds/records';
 import { MaterialIcons } from '../../icons/icons';
+import { boundedText, DETAIL_TEXT_LIMIT } from '../common/layoutText';
 
 /** The line under a programme's title: its date and, in brackets, its length. */
 export function dateAndLength(video: SingleVideo): string {
@@ -33,7 +34,7 @@ export function ProgrammeDetails({
     <>
       <View style={[styles.heading, headingStyle]}>
         <Text style={styles.title} accessibilityRole="header">
-          {video.title}
+          {boundedText(video.title, DETAIL_TEXT_LIMIT)}
         </Text>
         <Text style={styles.dateLine}>{dateAndLength(video)}</Text>
       </View>
