@@ -79,3 +79,27 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
     return () => document.removeEventListener('keydown', listener);
   }, [active, onEscape]);
 }
+
+/**
+ * Props for a slider: Left/Down and Right/Up step it back and forward, as a browser's
+ * own range input does (the slider is drawn, not an input).
+ */
+export function useSliderKeys(onStep: (forward: boolean) => void): Partial<ViewProps> {
+  return useMemo(() => {
+    if (!HAS_KEYBOARD_EVENTS) return {};
+    const onKeyDown = (event: KeyEvent) => {
+      const forward = SLIDER_KEYS[event.key];
+      if (forward === undefined) return;
+      event.preventDefault();
+      onStep(forward);
+    };
+    return { onKeyDown } as Partial<ViewProps>;
+  }, [onStep]);
+}
+
+const SLIDER_KEYS: Readonly<Record<string, boolean>> = {
+  ArrowRight: true,
+  ArrowUp: true,
+  ArrowLeft: false,
+  ArrowDown: false,
+};

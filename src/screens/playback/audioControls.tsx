@@ -5,6 +5,7 @@ import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MaterialIcons } from '../../icons/icons';
+import { useSliderKeys } from '../../platform/keyboard';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import type { AudioView } from './audioPlayerState';
 
@@ -88,8 +89,10 @@ export function PositionSlider({
   };
   const styles = useStyles();
   const { palette } = useAppTheme();
+  const keys = useSliderKeys(onSkip);
   return (
     <Slider
+      {...keys}
       style={styles.slider}
       minimumValue={0}
       maximumValue={view.durationMs}
