@@ -19,14 +19,14 @@ import {
   MainTopicsProvider,
   PlaylistsProvider,
 } from '../../feeds/stores';
-import type { KeyValueStore } from '../../platform/keyValueStore';
+import { MemoryBackedKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 
 export function memoryKeyValueStore(values: Record<string, string> = {}): KeyValueStore {
-  const map = new Map(Object.entries(values));
-  return {
-    getString: (key) => map.get(key) ?? null,
-    setString: (key, value) => void map.set(key, value),
-  };
+  return new MemoryBackedKeyValueStore(new Map(Object.entries(values)), {
+    getAllKeys: async () => [],
+    multiGet: async () => [],
+    setItem: async () => undefined,
+  });
 }
 
 const made: StoreRegistry[] = [];
