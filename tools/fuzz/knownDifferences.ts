@@ -1,7 +1,7 @@
-// Where the feed reader's well-formedness verdict may differ from saxes without a fault:
-// the one table of known differences. "contract": the reader is meant to differ.
-// "pending": checks that the reader does not make yet; a case of this class is counted
-// apart, not written out as a failure.
+// Where the feed reader's well-formedness verdict may differ from saxes without a fault
+// of the reader: the one table of known differences. "contract": the reader is meant to
+// differ. "pending": checks that the reader does not make yet. "saxes": saxes accepts
+// what is not well-formed. A case of a known class is counted apart, not written out.
 
 /** One error that saxes reported, its message without the line:column prefix. */
 export interface SaxesError {
@@ -27,7 +27,7 @@ export interface TextFacts {
 
 export interface KnownDifference {
   id: string;
-  kind: 'contract' | 'pending';
+  kind: 'contract' | 'pending' | 'saxes';
   /**
    * saxes recovers from the error and reads on as before ("isolated"), or what it reads
    * after it may be thrown off ("derailing"): then its later errors are taken as
@@ -126,6 +126,25 @@ export const KNOWN_DIFFERENCES: readonly KnownDifference[] = [
       // saxes notices such a character late, under whatever message fits there: it takes
       // a lone high surrogate and the next character as one, which can swallow a `<`.
       DISALLOWED_RAW.test(facts.text.slice(0, error.position + 1)),
+  },
+  {
+    id: 'saxes-lone-surrogate',
+    kind: 'saxes',
+    recovery: 'isolated',
+    description:
+      'saxes reads a lone high surrogate and the character after it as one code point, ' +
+      'so it may take a name character, or swallow a `<`, where the reader rightly fails.',
+    explainsReaderError: (error, facts) =>
+      /[\ud800-\udbff](?![\udc00-\udfff])/.test(facts.text.slice(0, error.position + 2)),
+  },
+  {
+    id: 'saxes-pi-target-end',
+    kind: 'saxes',
+    recovery: 'isolated',
+    description:
+      'saxes accepts a processing instruction whose target is followed by "?" and more ' +
+      '("<?x?y ...?>"); XML wants white space or "?>" right after the target.',
+    explainsReaderError: (error) => error.message.startsWith('Malformed processing instruction'),
   },
   {
     id: 'record-size-bound',

@@ -157,6 +157,11 @@ class Run {
   get signatures(): number {
     return this.written.size;
   }
+
+  /** Every kind of failure with its count. */
+  get failureKinds(): Record<string, number> {
+    return Object.fromEntries(this.written);
+  }
 }
 
 function signatureOf(result: CaseResult, ms: number, limitMs: number): string {
@@ -283,6 +288,7 @@ async function main(): Promise<void> {
       (sum, key) => sum + (run.counts[`outcome:${key}`] ?? 0),
       0,
     ) + (run.counts['timeout'] ?? 0);
+  console.log(JSON.stringify({ failureKinds: run.failureKinds }, null, 2));
   console.log(`${failures} failing cases of ${run.signatures} kinds`);
   process.exit(failures > 0 ? 1 : 0);
 }
