@@ -3,6 +3,7 @@
 // doubling once one size takes longer than the cap, so that the run stays bounded.
 //   npm run bench -- adversarial [shape words...]   (env ADVERSARIAL_CAP_MS=3000)
 import { READERS, type FeedKind } from '../src/feeds/readers';
+import { median } from './stats';
 
 const CAP_MS = Number(process.env.ADVERSARIAL_CAP_MS ?? 3000);
 /** Time per size: the median of as many runs as fit in this budget, at most RUNS. */
@@ -177,12 +178,6 @@ export const SHAPES: Shape[] = [
     feed: (n) => HEAD + videoItem('<kivo:series>x'.repeat(n) + '</kivo:series>'.repeat(n)) + TAIL,
   },
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Runs the readers once; a reader that fails is part of the cost, not an error. */
 function readOnce(shape: Shape, text: string): { ms: number; outcome: string } {

@@ -2,6 +2,7 @@
 // the nested loop over videos and ids that it replaced. 2,000 videos, 100,000 ids.
 import { SingleVideo } from '../src/feeds/records';
 import { loadFavorites } from '../src/screens/home/favoriteVideos';
+import { median } from './stats';
 
 const VIDEOS = 2_000;
 const IDS = 100_000;
@@ -37,11 +38,6 @@ function nestedLoop(videos: readonly SingleVideo[], ids: readonly string[]): Sin
     }
   }
   return found;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function run(): Promise<void> {
