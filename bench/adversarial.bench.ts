@@ -73,6 +73,17 @@ export const SHAPES: Shape[] = [
     },
   },
   {
+    name: 'long attribute name',
+    unit: 'characters',
+    sizes: doubling(625_000, 10_000_000),
+    readers: ['allvideos'],
+    // Read past on the way to "url", the attribute asked for.
+    feed: (n) =>
+      HEAD +
+      videoItem().replace('<media:thumbnail url=', `<media:thumbnail ${'a'.repeat(n)}="1" url=`) +
+      TAIL,
+  },
+  {
     name: 'long attribute value',
     unit: 'characters',
     sizes: doubling(1_250_000, 20_000_000),
