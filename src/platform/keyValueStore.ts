@@ -30,8 +30,10 @@ export interface KeyValueBackend {
 export class MemoryBackedKeyValueStore implements KeyValueStore {
   // Writes are chained so that they reach storage in call order.
   private _pending: Promise<void> = Promise.resolve();
-  // Per key, the writes handed over and not yet attempted.
+  // Per key, the writes handed over and not yet attempted; and the keys whose last
+  // attempted write failed. For those, memory is newer than storage.
   private readonly _unwritten = new Map<string, number>();
+  private readonly _failed = new Set<string>();
 
   constructor(
     private readonly _values: Map<string, string>,
@@ -46,8 +48,9 @@ export class MemoryBackedKeyValueStore implements KeyValueStore {
   readShared(key: string): string | null | undefined {
     const value = this._shared.readNow(key);
     if (value === undefined) return undefined;
-    // A write of ours still on its way will replace what storage holds: ours is current.
-    if (this._unwritten.has(key)) return this.getString(key);
+    // A write of ours still on its way will replace what storage holds, and one that
+    // failed left memory ahead of it: then ours is current.
+    if (this._unwritten.has(key) || this._failed.has(key)) return this.getString(key);
     this._take(key, value);
     return value;
   }
@@ -71,7 +74,10 @@ export class MemoryBackedKeyValueStore implements KeyValueStore {
     // carries the whole state again.
     this._pending = this._pending
       .then(() => this._backend.setItem(key, value))
-      .catch(() => undefined)
+      .then(
+        () => this._failed.delete(key),
+        () => this._failed.add(key),
+      )
       .then(() => {
         const left = (this._unwritten.get(key) ?? 1) - 1;
         if (left > 0) this._unwritten.set(key, left);
