@@ -3,7 +3,7 @@
 //   npm run fuzz -- --replay FILE        runs a written failure again
 //   npm run fuzz -- --seed S --case I    runs one case of a run
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
@@ -139,10 +139,17 @@ class Run {
     for (const [key, n] of Object.entries(counts)) this.counts[key] = (this.counts[key] ?? 0) + n;
   }
 
-  /** Writes a failing case; at most three files per kind of failure, all counted. */
+  /**
+   * Writes a failing case; at most three files per kind of failure. Every one is listed
+   * in failures.tsv (kind, seed, case), to be replayed with --seed and --case.
+   */
   record(index: number, outcome: string, detail: unknown, signature: string): void {
     const seen = (this.written.get(signature) ?? 0) + 1;
     this.written.set(signature, seen);
+    appendFileSync(
+      join(this.options.out, 'failures.tsv'),
+      `${signature}\t${this.options.seed}\t${index}\n`,
+    );
     if (seen > 3) return;
     const fuzzCase = makeCase(this.options.seed, index);
     const path = join(this.options.out, `${outcome}-s${this.options.seed}-c${index}.json`);
