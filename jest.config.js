@@ -33,8 +33,6 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
-      // Plain Node takes the web side of a platform pair, as the browser does.
-      haste: { defaultPlatform: 'web', platforms: ['web'] },
       transform: nodeTransform,
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },

@@ -1,4 +1,10 @@
-import { MemoryBackedKeyValueStore, type KeyValueBackend } from '../platform/keyValueStore';
+import { fakeBrowserProfile } from '../platform/fakeBrowserProfile';
+import {
+  MemoryBackedKeyValueStore,
+  openKeyValueStore,
+  type KeyValueBackend,
+} from '../platform/keyValueStore';
+import { webSharedStorage } from '../platform/sharedStorage.web';
 import { FAVORITES_KEY, FavoritesProvider } from './favoritesProvider';
 import { FavoritesSingleton } from './favoritesSingleton';
 
@@ -102,6 +108,85 @@ describe('FavoritesProvider', () => {
     store.setString(FAVORITES_KEY, '["changed"]');
     favorites.add('b2');
     expect(favorites.favoriteIds).toEqual(['a1', 'b2']);
+  });
+});
+
+describe('FavoritesProvider in two tabs of one browser', () => {
+  /** Two tabs, each with its store opened at start-up and its favorites store. */
+  async function twoTabs(stored?: string) {
+    const profile = fakeBrowserProfile();
+    if (stored !== undefined) profile.values.set(FAVORITES_KEY, stored);
+    const open = async () => {
+      const { window, backend } = profile.openTab();
+      const store = await openKeyValueStore(backend, webSharedStorage(window));
+      const favorites = new FavoritesProvider(store);
+      const notified: string[][] = [];
+      favorites.addListener(() => notified.push([...favorites.favoriteIds]));
+      return { store, favorites, notified };
+    };
+    const first = await open();
+    const second = await open();
+    // Both written through their backends: what the browser holds.
+    const stored_ = async () => {
+      await first.store.flush();
+      await second.store.flush();
+      return profile.values.get(FAVORITES_KEY);
+    };
+    return { profile, first, second, stored: stored_ };
+  }
+
+  it('keeps both adds: tab 1 adds A, tab 2 adds B', async () => {
+    const { first, second, stored } = await twoTabs();
+    first.favorites.add('A');
+    await first.store.flush();
+    second.favorites.add('B');
+    expect(await stored()).toBe('["A","B"]');
+    expect(first.favorites.favoriteIds).toEqual(['A', 'B']);
+    expect(second.favorites.favoriteIds).toEqual(['A', 'B']);
+    // tab 1: its own add, then the change heard from tab 2
+    expect(first.notified).toEqual([['A'], ['A', 'B']]);
+  });
+
+  it("applies a change to the stored list even before the other tab's event", async () => {
+    const { profile, first, stored } = await twoTabs('["a","b"]');
+    // written by a tab whose event has not arrived yet
+    profile.values.set(FAVORITES_KEY, '["a","b","c"]');
+    first.favorites.remove('a');
+    expect(first.favorites.favoriteIds).toEqual(['b', 'c']);
+    expect(await stored()).toBe('["b","c"]');
+  });
+
+  it.each([
+    ['a list from the other tab', '["z","y"]', ['z', 'y']],
+    ['an unreadable value', '{"a":1}', []],
+  ])('takes %s into the same array, stored value untouched', async (_name, text, ids) => {
+    const { profile, first, second } = await twoTabs('["a"]');
+    const held = first.favorites.favoriteIds;
+    profile.openTab().window.localStorage.setItem(FAVORITES_KEY, text);
+    expect(first.favorites.favoriteIds).toBe(held);
+    expect(held).toEqual(ids);
+    expect(second.favorites.favoriteIds).toEqual(ids);
+    expect(first.store.getString(FAVORITES_KEY)).toBe(text);
+    expect(first.notified).toEqual([ids]);
+  });
+
+  it('keeps its own changes made before they reach storage', async () => {
+    const { first, stored } = await twoTabs();
+    first.favorites.add('v1');
+    first.favorites.add('v2');
+    first.favorites.remove('v1');
+    first.favorites.add('v3');
+    expect(first.favorites.favoriteIds).toEqual(['v2', 'v3']);
+    expect(await stored()).toBe('["v2","v3"]');
+  });
+
+  it('starts empty again when another tab clears the storage', async () => {
+    const { profile, first } = await twoTabs('["a"]');
+    profile.openTab().window.localStorage.clear();
+    expect(first.favorites.favoriteIds).toEqual([]);
+    expect(first.store.getString(FAVORITES_KEY)).toBeNull();
+    first.favorites.add('n');
+    expect(first.store.getString(FAVORITES_KEY)).toBe('["n"]');
   });
 });
 

@@ -21,19 +21,42 @@ export class FavoritesProvider extends ChangeNotifier {
 
   constructor(readonly preferences: KeyValueStore) {
     super();
-    // Read once; a value we cannot read stays stored until the next add or remove.
+    // A value we cannot read stays stored until the next add or remove.
     this.favoriteIds = readStoredIds(preferences.getString(FAVORITES_KEY));
+    // Another tab's change (the web) becomes this tab's list. The store lives as long as
+    // the process, so the watch is never stopped.
+    preferences.watch(FAVORITES_KEY, (text) => {
+      this._replace(readStoredIds(text));
+      this.notifyListeners();
+    });
   }
 
   add(id: string): void {
+    this._takeStored();
     if (!this.favoriteIds.includes(id)) this.favoriteIds.push(id);
     this._write();
   }
 
   remove(id: string): void {
+    this._takeStored();
     const index = this.favoriteIds.indexOf(id);
     if (index >= 0) this.favoriteIds.splice(index, 1);
     this._write();
+  }
+
+  /**
+   * Where other tabs write the same storage, a change applies to the list as stored at
+   * this moment, so that theirs is not overwritten; elsewhere the list in memory is it.
+   */
+  private _takeStored(): void {
+    const text = this.preferences.readShared(FAVORITES_KEY);
+    if (text !== undefined) this._replace(readStoredIds(text));
+  }
+
+  /** Same array, new contents: whoever holds `favoriteIds` sees the change. */
+  private _replace(ids: readonly string[]): void {
+    this.favoriteIds.length = 0;
+    for (const id of ids) this.favoriteIds.push(id);
   }
 
   private _write(): void {

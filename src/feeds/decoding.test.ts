@@ -188,3 +188,24 @@ it('does not use a TextDecoder on Hermes, where it is a JavaScript stand-in', ()
   expect(() => onHermes.decodeUtf8(Uint8Array.of(0xc0, 0xaf))).toThrow(onHermes.DecodeError);
   expect(decode).not.toHaveBeenCalled();
 });
+
+// A body that ends a few bytes after a byte above 127, at every alignment within its
+// buffer: the word-at-a-time scan must neither run past the end nor step back.
+describe.each(IMPLEMENTATIONS)('short tails %s', (_, { decodeBody }) => {
+  const cases: [string, string, number[]][] = [
+    ['latin-1', 'text/xml; charset=iso-8859-1', [0xe9, 0x0a]],
+    ['utf-8', 'text/xml; charset=utf-8', [0xc3, 0xa9, 0x0a]],
+  ];
+  it.each(cases)('%s', (__, contentType, tail) => {
+    const expected = Buffer.from(tail).toString(contentType.endsWith('utf-8') ? 'utf8' : 'latin1');
+    for (let offset = 0; offset < 4; offset++) {
+      for (let lead = 0; lead < 9; lead++) {
+        const buffer = new Uint8Array(offset + lead + tail.length);
+        buffer.fill(0x61, offset, offset + lead);
+        buffer.set(tail, offset + lead);
+        const body = buffer.subarray(offset);
+        expect(decodeBody(contentType, body)).toBe('a'.repeat(lead) + expected);
+      }
+    }
+  });
+});

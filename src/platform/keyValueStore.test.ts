@@ -88,6 +88,26 @@ describe('the key-value store', () => {
     expect(stored.get('favorites')).toBe('["kept"]');
   });
 
+  it('reads shared storage again only when no write of its own is on its way or failed', async () => {
+    const { backend, finishNext } = slowBackend({ favorites: '["old"]' });
+    let elsewhere: string | null = '["other tab"]';
+    const store = await openKeyValueStore(backend, {
+      readNow: () => elsewhere,
+      watch: () => () => undefined,
+    });
+    expect(store.readShared('favorites')).toBe('["other tab"]');
+    expect(store.getString('favorites')).toBe('["other tab"]');
+    store.setString('favorites', '["mine"]');
+    expect(store.readShared('favorites')).toBe('["mine"]'); // still on its way
+    await finishNext(true);
+    expect(store.readShared('favorites')).toBe('["mine"]'); // failed: storage is behind
+    store.setString('favorites', '["mine","again"]');
+    await finishNext();
+    await store.flush();
+    elsewhere = '["later"]';
+    expect(store.readShared('favorites')).toBe('["later"]');
+  });
+
   it('gives the next run what this run wrote', async () => {
     const first = await openKeyValueStore();
     first.setString('favorites', '["a1","b2"]');

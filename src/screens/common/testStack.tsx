@@ -17,16 +17,16 @@ import {
   MainTopicsProvider,
   PlaylistsProvider,
 } from '../../feeds/stores';
-import type { KeyValueStore } from '../../platform/keyValueStore';
+import { MemoryBackedKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { AppThemeProvider, createAppTheme, type AppTheme } from '../../theme/appTheme';
 import { lightPalette } from '../../theme/tokens';
 
 export function memoryKeyValueStore(values: Record<string, string> = {}): KeyValueStore {
-  const map = new Map(Object.entries(values));
-  return {
-    getString: (key) => map.get(key) ?? null,
-    setString: (key, value) => void map.set(key, value),
-  };
+  return new MemoryBackedKeyValueStore(new Map(Object.entries(values)), {
+    getAllKeys: async () => [],
+    multiGet: async () => [],
+    setItem: async () => undefined,
+  });
 }
 
 const made: StoreRegistry[] = [];

@@ -8,14 +8,15 @@ export function loadFavorites(
   videos: readonly SingleVideo[],
   favoriteIds: readonly string[],
 ): SingleVideo[] {
+  // Counted by id first: the cost is the number of videos plus the number of ids.
+  const times = new Map<string, number>();
+  for (const id of favoriteIds) times.set(id, (times.get(id) ?? 0) + 1);
   const favoriteVideos: SingleVideo[] = [];
   for (const video of videos) {
-    for (const id of favoriteIds) {
-      if (video.kivoId === id) {
-        video.isFavorite = true;
-        favoriteVideos.push(video);
-      }
-    }
+    const count = times.get(video.kivoId);
+    if (count === undefined) continue;
+    video.isFavorite = true;
+    for (let i = 0; i < count; i++) favoriteVideos.push(video);
   }
   return favoriteVideos;
 }

@@ -45,6 +45,8 @@ function memoryStore(values: Record<string, string>): KeyValueStore {
   return {
     getString: (key) => map.get(key) ?? null,
     setString: (key, value) => void map.set(key, value),
+    readShared: () => undefined,
+    watch: () => () => undefined,
   };
 }
 
