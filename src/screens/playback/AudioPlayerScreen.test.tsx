@@ -10,7 +10,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, pushAndWait } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { theme } from '../../theme/theme';
+import { createAppTheme } from '../../theme/appTheme';
+import { lightPalette } from '../../theme/tokens';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import type {
   AudioPlayerAdapter,
@@ -24,6 +25,8 @@ import { makeVideo } from '../common/fixtures';
 import { testRegistry, disposeTestRegistries, memoryKeyValueStore } from '../common/testStack';
 import { RegistryProvider } from '../../stores/registry';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
+
+const theme = createAppTheme(lightPalette).paper;
 
 jest.mock('../../platform/orientation', () => ({
   allowAllOrientations: jest.fn(),

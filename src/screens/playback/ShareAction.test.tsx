@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 
-import { theme } from '../../theme/theme';
+import { createAppTheme } from '../../theme/appTheme';
+import { lightPalette } from '../../theme/tokens';
 import { makeVideo } from '../common/fixtures';
 import { ShareAction } from './ShareAction';
+
+const theme = createAppTheme(lightPalette).paper;
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -11,7 +11,8 @@ import { PaperProvider } from 'react-native-paper';
 import { navigationRef } from '../../navigation/navigation';
 import { RegistryProvider } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
-import { theme } from '../../theme/theme';
+import { createAppTheme } from '../../theme/appTheme';
+import { lightPalette } from '../../theme/tokens';
 import { AllVideos, Feature, type SingleVideo } from '../../feeds/records';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { allowAllOrientations } from '../../platform/orientation';
@@ -23,6 +24,8 @@ import { VIDEO_CANNOT_PLAY } from './PlayerFallback';
 import { player } from './playerPage';
 import { LINK_COPIED, LINK_NOT_SHARED } from './ShareAction';
 import { VIDEO_NOT_AVAILABLE, VideoDetailsScreen } from './VideoDetailsScreen';
+
+const theme = createAppTheme(lightPalette).paper;
 
 jest.mock('../../platform/orientation', () => ({
   allowAllOrientations: jest.fn(),
