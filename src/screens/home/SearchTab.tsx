@@ -1,12 +1,11 @@
 import { memo, useReducer, useRef } from 'react';
-import { TextInput, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pushAndWait } from '../../navigation/navigation';
 import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
-import { MaterialIcons } from '../../icons/icons';
-import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
@@ -18,6 +17,7 @@ import {
   videoCountText,
   type SearchState,
 } from './filterVideos';
+import { SearchControls } from './SearchControls';
 
 type Mode = '_showMainTopics' | '_showDeepDives' | '_showSearchResults';
 
@@ -38,7 +38,6 @@ export const SearchTab = memo(function SearchTab() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openVideo = useOpenVideo();
   const styles = useStyles();
-  const { palette } = useAppTheme();
 
   const allVideos = useStoreContent(AllVideosProvider);
   const mainTopics = useStoreContent(MainTopicsProvider);
@@ -64,54 +63,16 @@ export const SearchTab = memo(function SearchTab() {
   };
 
   const controls = (
-    <View>
-      <View style={styles.searchRow}>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            defaultValue={state._searchText}
-            onChangeText={(text) => {
-              state._searchText = text;
-            }}
-            accessibilityLabel="Search text"
-            placeholderTextColor={palette.mutedText}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-          />
-          <MaterialIcons name="search" size={20} color={palette.mutedText} />
-        </View>
-        <Button mode="text" onPress={onSearch} labelStyle={styles.bold} compact>
-          Search
-        </Button>
-      </View>
-      <View style={styles.buttonRow}>
-        <Button
-          mode="text"
-          labelStyle={styles.bold}
-          compact
-          onPress={() => openPicker('_showMainTopics', '/maintopics')}
-        >
-          Main Topics
-        </Button>
-        <Button
-          mode="text"
-          labelStyle={styles.bold}
-          compact
-          onPress={() => openPicker('_showDeepDives', '/deepdives')}
-        >
-          Deep Dives
-        </Button>
-        <Button
-          mode="text"
-          labelStyle={styles.bold}
-          compact
-          onPress={() => navigation.push('/playlists')}
-        >
-          Playlists
-        </Button>
-      </View>
-    </View>
+    <SearchControls
+      defaultText={state._searchText}
+      onTextChange={(text) => {
+        state._searchText = text;
+      }}
+      onSearch={onSearch}
+      onMainTopics={() => openPicker('_showMainTopics', '/maintopics')}
+      onDeepDives={() => openPicker('_showDeepDives', '/deepdives')}
+      onPlaylists={() => navigation.push('/playlists')}
+    />
   );
 
   if (allVideos === undefined || mainTopics === undefined || deepDives === undefined) {
@@ -146,46 +107,8 @@ export const SearchTab = memo(function SearchTab() {
   );
 });
 
-const useStyles = themedStyles(({ palette, type, spacing, radius, textScale }) => ({
+const useStyles = themedStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingTop: spacing.m,
-    paddingHorizontal: spacing.s,
-  },
-  field: {
-    width: 300,
-    // Grows with the text so that larger type is not cut.
-    minHeight: 30 * Math.max(1, textScale),
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.divider,
-    borderRadius: radius.s,
-    paddingHorizontal: spacing.s,
-    backgroundColor: palette.surface,
-    flexShrink: 1,
-    minWidth: 0,
-  },
-  input: {
-    flex: 1,
-    // The browser gives a text field a width of its own; the row decides it instead.
-    minWidth: 0,
-    width: 0,
-    minHeight: 28 * Math.max(1, textScale),
-    padding: 0,
-    fontSize: type.body.fontSize,
-    color: palette.text,
-  },
-  bold: { fontWeight: 'bold' },
-  buttonRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    paddingVertical: spacing.xs,
-  },
   summary: { paddingHorizontal: spacing.m, paddingBottom: spacing.s },
   divider: { height: 2 },
 }));
