@@ -1,20 +1,16 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ScrollView, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
 import type { Playlist } from '../../feeds/records';
 import { PlaylistsProvider } from '../../feeds/stores';
-import { MaterialIcons } from '../../icons/icons';
-import { themedStyles, useAppTheme } from '../../theme/appTheme';
-import { boundedText } from '../common/layoutText';
+import { themedStyles } from '../../theme/appTheme';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
+import { PlaylistCell } from './PlaylistCell';
 import { playlistGroups } from './playlistGroups';
 import { BackButton } from '../common/BackButton';
 
-export const CELL_ASPECT_RATIO = 1.7;
 const COLUMN_SPACING = 4;
 const ROW_SPACING = 1;
 
@@ -27,48 +23,8 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
 export function buildSectionTitle(text: string) {
   return <SectionTitle text={text} />;
-}
-
-function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => void }) {
-  const styles = useStyles();
-  const { palette } = useAppTheme();
-  // An address the image view cannot fetch would never report either way.
-  const [load, setLoad] = useState<LoadState>(() =>
-    /^https?:\/\//i.test(playlist.thumbnailUrl) ? 'loading' : 'failed',
-  );
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={boundedText(playlist.title)}
-      onPress={onOpen}
-      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
-    >
-      <Image
-        source={{ uri: playlist.thumbnailUrl }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        onLoad={() => setLoad('loaded')}
-        accessibilityLabel=""
-        onError={() => setLoad('failed')}
-        accessibilityIgnoresInvertColors
-      />
-      {load === 'loading' ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator size="small" />
-        </View>
-      ) : null}
-      {load === 'failed' ? (
-        <View style={styles.overlay} pointerEvents="none" testID="playlist-image-error">
-          <MaterialIcons name="broken-image" size={32} color={palette.mutedText} />
-        </View>
-      ) : null}
-    </Pressable>
-  );
 }
 
 /** Two columns; the grid is as tall as its rows and scrolls with the page. */
@@ -146,15 +102,4 @@ const useStyles = themedStyles(({ palette, type, spacing }) => ({
   grid: { rowGap: ROW_SPACING },
   gridRow: { flexDirection: 'row', columnGap: COLUMN_SPACING },
   gridSlot: { flex: 1 },
-  cell: { width: '100%', aspectRatio: CELL_ASPECT_RATIO, backgroundColor: palette.placeholder },
-  pressed: { opacity: 0.7 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 }));
