@@ -5,6 +5,7 @@ import {
   E2E_SEED,
   E2E_VIDEOS,
   eventually,
+  expectHome,
   expectNoPageErrors,
   openApp,
   plainVideo,
@@ -20,13 +21,6 @@ const video = plainVideo(catalogue);
 const VIDEO_ADDRESS = `/videodetails?id=${video.kivoId}`;
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-
-/** Waits until the home screen is the screen shown, on the given tab. */
-async function expectHome(page: Page, label = 'Home'): Promise<void> {
-  await eventually(async () => (await visibleText(page, 'Video Details').count()) === 0, true);
-  await eventually(async () => (await visibleText(page, 'Audio Details').count()) === 0, true);
-  await tab(page, label).and(page.locator('[aria-selected="true"]')).waitFor();
-}
 
 /** Waits until the video screen's player page has loaded, with the service's script. */
 async function playerLoaded(page: Page): Promise<void> {
