@@ -79,6 +79,20 @@ describe('browser history', () => {
     expectNoPageErrors(session);
   });
 
+  it('puts the video in place of a linked audio screen by "Video", with home beneath', async () => {
+    session = await open(`/audioplayer?id=${video.kivoId}`);
+    const { page } = session;
+    await visibleText(page, 'Audio Details').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Video' }).filter({ visible: true }).click();
+    await visibleText(page, 'Video Details').waitFor();
+    await eventually(async () => shownAddress(page), VIDEO_ADDRESS);
+    await playerLoaded(page);
+    await page.goBack();
+    await expectHome(page);
+    expect(shownAddress(page)).toBe('/');
+    expectNoPageErrors(session);
+  });
+
   it('follows tabs and screens in the address bar', async () => {
     session = await open();
     const { page } = session;
