@@ -169,6 +169,16 @@ export async function waitForHome(page: Page, timeout = 20_000): Promise<void> {
   await page.getByLabel('Home tab', { exact: true }).waitFor({ state: 'visible', timeout });
 }
 
+/** Waits until the home screen is the screen shown, on the given tab. */
+export async function expectHome(page: Page, label = 'Home'): Promise<void> {
+  await eventually(async () => (await visibleText(page, 'Video Details').count()) === 0, true);
+  await eventually(async () => (await visibleText(page, 'Audio Details').count()) === 0, true);
+  await page
+    .getByRole('tab', { name: label, exact: true })
+    .and(page.locator('[aria-selected="true"]'))
+    .waitFor();
+}
+
 /** Fails when the page logged an uncaught error or left a promise rejection unhandled. */
 export function expectNoPageErrors(session: AppSession): void {
   expect(session.errors).toEqual([]);

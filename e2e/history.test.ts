@@ -5,6 +5,7 @@ import {
   E2E_SEED,
   E2E_VIDEOS,
   eventually,
+  expectHome,
   expectNoPageErrors,
   openApp,
   plainVideo,
@@ -20,13 +21,6 @@ const video = plainVideo(catalogue);
 const VIDEO_ADDRESS = `/videodetails?id=${video.kivoId}`;
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-
-/** Waits until the home screen is the screen shown, on the given tab. */
-async function expectHome(page: Page, label = 'Home'): Promise<void> {
-  await eventually(async () => (await visibleText(page, 'Video Details').count()) === 0, true);
-  await eventually(async () => (await visibleText(page, 'Audio Details').count()) === 0, true);
-  await tab(page, label).and(page.locator('[aria-selected="true"]')).waitFor();
-}
 
 /** Waits until the video screen's player page has loaded, with the service's script. */
 async function playerLoaded(page: Page): Promise<void> {
@@ -82,6 +76,20 @@ describe('browser history', () => {
     await page.goForward();
     await visibleText(page, 'Video Details').waitFor();
     expect(shownAddress(page)).toBe(VIDEO_ADDRESS);
+    expectNoPageErrors(session);
+  });
+
+  it('puts the video in place of a linked audio screen by "Video", with home beneath', async () => {
+    session = await open(`/audioplayer?id=${video.kivoId}`);
+    const { page } = session;
+    await visibleText(page, 'Audio Details').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Video' }).filter({ visible: true }).click();
+    await visibleText(page, 'Video Details').waitFor();
+    await eventually(async () => shownAddress(page), VIDEO_ADDRESS);
+    await playerLoaded(page);
+    await page.goBack();
+    await expectHome(page);
+    expect(shownAddress(page)).toBe('/');
     expectNoPageErrors(session);
   });
 

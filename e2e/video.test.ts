@@ -1,9 +1,11 @@
 import type { Page, Route } from 'playwright-core';
 
 import {
+  expectHome,
   expectNoPageErrors,
   navigateTo,
   openApp,
+  visibleText,
   waitForHome,
   withStore,
   type AppSession,
@@ -207,7 +209,7 @@ describe('the video screen in the browser', () => {
     expectNoPageErrors(session);
   });
 
-  it('copies the address of the video and of its audio to the clipboard', async () => {
+  it('copies the address of the video and of its audio, and each opens the same programme', async () => {
     session = await openApp({ skipSplash: true });
     const { page, context, appUrl } = session;
     const origin = new URL(appUrl).origin;
@@ -222,13 +224,34 @@ describe('the video screen in the browser', () => {
     const copied = async (expected: string) => {
       await page.getByRole('button', { name: 'Share' }).last().click();
       await page.getByText('Link copied').last().waitFor();
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+      const link = await page.evaluate(() => navigator.clipboard.readText());
+      expect(link).toBe(expected);
+      return link;
     };
     const id = encodeURIComponent(video.kivoId);
-    await copied(`${origin}/videodetails?id=${id}`);
+    const videoLink = await copied(`${origin}/videodetails?id=${id}`);
     await page.getByRole('button', { name: 'Audio' }).click();
     await page.getByText('Audio Details').waitFor();
-    await copied(`${origin}/audioplayer?id=${id}`);
+    const audioLink = await copied(`${origin}/audioplayer?id=${id}`);
+
+    // Pasted into a new page: the splash, the programme's screen, and home beneath it.
+    const opened: [string, string][] = [
+      [videoLink, 'Video Details'],
+      [audioLink, 'Audio Details'],
+    ];
+    for (const [link, screenTitle] of opened) {
+      const linked = await openApp({ context, path: link.slice(origin.length) });
+      const shown = linked.page;
+      expect(shown.url()).toBe(link);
+      await shown.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await visibleText(shown, screenTitle).waitFor({ timeout: 20_000 });
+      await shown.getByRole('heading', { name: video.title, exact: true }).last().waitFor();
+      if (screenTitle === 'Video Details') expectPlayed(await playedStub(shown), video.videoUrl);
+      await shown.goBack();
+      await expectHome(shown);
+      expectNoPageErrors(linked);
+      await linked.close();
+    }
     expectNoPageErrors(session);
   });
 });

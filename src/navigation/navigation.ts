@@ -6,6 +6,7 @@ import {
 
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { featureOfVideo, type SingleVideo } from '../feeds/records';
 import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -61,4 +62,27 @@ export function popWithResult(
 ): void {
   results.set(routeKey, result);
   navigation.goBack();
+}
+
+/** What `closeToVideo` needs of the audio screen's navigation. */
+export interface AudioScreenNavigation {
+  getState(): { routes: readonly { key: string; name: string }[] };
+  goBack(): void;
+  replace(name: '/videodetails', params: RootStackParamList['/videodetails']): void;
+}
+
+/**
+ * The audio screen's "Video": closes it with the result false onto the video screen it was
+ * opened from. Opened from a link, it has none beneath; the programme's video screen takes
+ * its place instead, so that back still leads to the screen beneath.
+ */
+export function closeToVideo(
+  navigation: AudioScreenNavigation,
+  routeKey: string,
+  video: SingleVideo,
+): void {
+  const routes = navigation.getState().routes;
+  const index = routes.findIndex((route) => route.key === routeKey);
+  if (routes[index - 1]?.name === '/videodetails') popWithResult(navigation, routeKey, false);
+  else navigation.replace('/videodetails', { feature: featureOfVideo(video) });
 }

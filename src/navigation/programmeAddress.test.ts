@@ -1,3 +1,4 @@
+import { addressOfRoute, readAddress } from './addresses';
 import { programmeAddress } from './programmeAddress';
 
 describe('programmeAddress', () => {
@@ -61,5 +62,18 @@ describe('programmeAddress', () => {
     const url = new URL(programmeAddress('https://kivo.tv', '/videodetails', id));
     expect(url.pathname).toBe('/videodetails');
     expect(url.searchParams.get('id')).toBe(id);
+  });
+
+  // A shared link must name the screen the address bar shows, and open it again.
+  it.each([
+    ['/videodetails', 'a&b=c#d?e'],
+    ['/audioplayer', 'vidéo 日本+%'],
+  ] as const)('agrees with the address bar and the link reader on %s', (route, id) => {
+    // the route arguments as far as the address bar reads them
+    const params = route === '/audioplayer' ? { video: { kivoId: id } } : { feature: { id } };
+    const shared = programmeAddress('https://kivo.tv', route, id);
+    const path = shared.slice('https://kivo.tv'.length);
+    expect(path).toBe(addressOfRoute({ name: route, params }));
+    expect(readAddress(path)).toEqual({ name: route, id });
   });
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -22,7 +22,12 @@ import type {
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
 import { makeVideo } from '../common/fixtures';
-import { testRegistry, disposeTestRegistries, memoryKeyValueStore } from '../common/testStack';
+import {
+  disposeTestRegistries,
+  memoryKeyValueStore,
+  renderStack,
+  testRegistry,
+} from '../common/testStack';
 import { RegistryProvider } from '../../stores/registry';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 
@@ -104,8 +109,8 @@ const video = makeVideo({
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The screen below: opens the audio screen and shows the result it closed with. */
-function Opener({ navigation }: NativeStackScreenProps<RootStackParamList, '/home'>) {
+/** The video screen below: opens the audio screen and shows the result it closed with. */
+function Opener({ navigation }: NativeStackScreenProps<RootStackParamList, '/videodetails'>) {
   const [result, setResult] = useState('none');
   return (
     <>
@@ -131,8 +136,11 @@ async function openScreen({
       <RegistryProvider registry={registry}>
         <PaperProvider theme={theme}>
           <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/home" component={Opener} />
+            <Stack.Navigator
+              initialRouteName="/videodetails"
+              screenOptions={{ headerShown: false }}
+            >
+              <Stack.Screen name="/videodetails" component={Opener} />
               <Stack.Screen name="/audioplayer" component={AudioPlayerScreen} />
             </Stack.Navigator>
           </NavigationContainer>
@@ -337,6 +345,21 @@ describe('AudioPlayerScreen', () => {
     expect(player.released).toBe(false);
     await player.settle();
     expect(player.released).toBe(true);
+  });
+
+  it('opened from a link, puts the video screen in its place by "Video"', async () => {
+    const { registry } = testRegistry();
+    renderStack(registry, { '/home': () => <Text>home</Text>, '/audioplayer': AudioPlayerScreen });
+    await act(async () => navigationRef.dispatch(StackActions.push('/audioplayer', { video })));
+    expect(await screen.findByText('Audio Details')).toBeTruthy();
+    const player = mockPlayers[mockPlayers.length - 1];
+    fireEvent.press(screen.getByLabelText('Video'));
+    expect(await screen.findByText('/videodetails feature k1')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      '/home',
+      '/videodetails',
+    ]);
+    expect(player.requests).toEqual(['stop']);
   });
 
   it('closes with no result by back', async () => {

@@ -4,7 +4,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popWithResult } from '../../navigation/navigation';
+import { closeToVideo } from '../../navigation/navigation';
 import { useStore } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ListeningPreferences } from '../../listening/listeningPreferences';
@@ -108,7 +108,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           <CaptionedButton
             icon="video-call"
             caption="Video"
-            onPress={() => popWithResult(navigation, route.key, false)}
+            onPress={() => closeToVideo(navigation, route.key, video)}
           />
           <FavoriteCheckbox
             checked={view.isFavorite}
