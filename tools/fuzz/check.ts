@@ -19,6 +19,9 @@ import {
  * text is well-formed), unexplained (a verdict unlike saxes' outside the known
  * differences). Timeouts are judged by the runner.
  */
+/** The reader's refusal of records far larger than the feed text. */
+const OUTPUT_BOUND = /^Records would exceed \d+ times the document/;
+
 export type Outcome = 'accepted' | 'rejected' | 'crash' | 'inconsistent' | 'unexplained';
 
 export interface CaseResult {
@@ -120,6 +123,11 @@ export function checkCase(fuzzCase: FuzzCase): CaseResult {
     } catch (error) {
       steps[kind] = error instanceof Error ? error.name : typeof error;
       if (!OWN_ERRORS.some((own) => error instanceof own)) crash ??= `${kind}: ${describe(error)}`;
+      // The bound on record size depends on what each reader keeps, so a well-formed
+      // text can exceed it for one reader and not for another.
+      if (error instanceof XmlError && OUTPUT_BOUND.test(error.message)) {
+        steps[kind] = 'XmlError (record size bound)';
+      }
     }
     if (wellFormed === (steps[kind] === 'XmlError')) {
       inconsistent ??= `${kind} gave ${steps[kind]} where parseXml ${wellFormed ? 'accepted' : 'rejected'} the text`;
