@@ -25,7 +25,10 @@ export function countResult(counts: Record<string, number>, result: CaseResult):
 }
 
 function send(message: WorkerMessage): void {
-  process.send!(message);
+  // Once the run has its counts the parent lets go of its workers; a report still on its
+  // way then has nobody to reach, which is not a failure of the run.
+  if (!process.connected) return;
+  process.send!(message, undefined, {}, () => undefined);
 }
 
 function runOrder(order: WorkOrder): void {
@@ -47,3 +50,4 @@ function runOrder(order: WorkOrder): void {
 }
 
 process.on('message', (order: WorkOrder) => runOrder(order));
+process.on('disconnect', () => process.exit(0));
