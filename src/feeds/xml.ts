@@ -114,8 +114,12 @@ const NAME_SOURCE = `(?:[${NAME_START}]|${PAIR})(?:[${NAME_CHAR}]|${PAIR})*`;
 const S = '[ \\t\\r\\n]';
 /** A name; sticky. */
 const NAME = new RegExp(NAME_SOURCE, 'y');
-/** White space, a name, "=" and a quoted value without "<"; sticky. */
-const ATTRIBUTE = new RegExp(`${S}+${NAME_SOURCE}${S}*=${S}*(?:"[^<"]*"|'[^<']*')`, 'y');
+/**
+ * Every attribute of a start tag (white space, a name, "=" and a quoted value without "<")
+ * and the white space after them; sticky, matches at least the empty text. One match per
+ * tag rather than per attribute: each call costs in an interpreter.
+ */
+const ATTRIBUTES = new RegExp(`(?:${S}+${NAME_SOURCE}${S}*=${S}*(?:"[^<"]*"|'[^<']*'))*${S}*`, 'y');
 const XML_DECLARATION = new RegExp(
   `<\\?xml${S}+version${S}*=${S}*(?:"1\\.[0-9]+"|'1\\.[0-9]+')` +
     `(?:${S}+encoding${S}*=${S}*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?` +
@@ -621,17 +625,13 @@ class Scanner {
         let flags = 0;
         if (c !== GT) {
           // Inline rather than through matchesAt: a call costs in an interpreter.
-          for (;;) {
-            ATTRIBUTE.lastIndex = p;
-            if (!ATTRIBUTE.test(text)) break;
-            const close = ATTRIBUTE.lastIndex - 1;
-            if (this.nextAmp < close && this.checkReferences(p, close)) {
-              flags = ATTRIBUTE_REFERENCES;
-            }
-            p = close + 1;
-          }
+          ATTRIBUTES.lastIndex = p;
+          ATTRIBUTES.test(text);
+          p = ATTRIBUTES.lastIndex;
+          // No reference reaches past the quote that ends its value: names and digits
+          // stop at it and the `;` must follow them, so the values are checked together.
+          if (this.nextAmp < p && this.checkReferences(nameEnd, p)) flags = ATTRIBUTE_REFERENCES;
           c = text.charCodeAt(p);
-          while (c === 32 || c === 10 || c === 9 || c === 13) c = text.charCodeAt(++p);
           if (c !== GT && !(c === SLASH && text.charCodeAt(p + 1) === GT)) {
             explainStartTag(text, i, nameEnd);
           }
