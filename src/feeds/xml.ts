@@ -205,8 +205,7 @@ function decodeReferences(raw: string): string {
     let out = '';
     while (amp >= 0) {
       const semi = raw.indexOf(';', amp);
-      out += raw.slice(last, amp);
-      out += decodeReference(raw, amp + 1, semi);
+      out += raw.slice(last, amp) + decodeReference(raw, amp + 1, semi);
       last = semi + 1;
       amp = raw.indexOf('&', last);
     }
