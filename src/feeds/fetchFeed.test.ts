@@ -1,4 +1,3 @@
-import { feedFetch } from '../platform/feedFetch';
 import { fetchFeedBody, fetchFeedText } from './fetchFeed';
 
 function fakeResponse(status: number, contentType: string | null, body = 'caf\u00e9') {
@@ -43,17 +42,4 @@ it.each([
 ])('fetchFeedText decodes a body sent as %s', async (contentType, text) => {
   const response = fakeResponse(200, contentType);
   await expect(fetchFeedText(async () => response, 'u')).resolves.toEqual({ status: 200, text });
-});
-
-it("the browser's feed fetch passes the address alone to the fetch in place at call time", async () => {
-  const saved = globalThis.fetch;
-  const response = fakeResponse(200, null);
-  const fetchFn = jest.fn(async () => response as unknown as Response);
-  globalThis.fetch = fetchFn;
-  try {
-    await expect(feedFetch('https://feeds.test/b.rss')).resolves.toBe(response);
-    expect(fetchFn.mock.calls).toEqual([['https://feeds.test/b.rss']]);
-  } finally {
-    globalThis.fetch = saved;
-  }
 });

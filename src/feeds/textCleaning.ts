@@ -121,6 +121,11 @@ function keyTable(names: readonly string[]): Map<number, number> {
 const WEEKDAY_KEYS = keyTable(WEEKDAYS);
 const MONTH_KEYS = keyTable(MONTHS);
 
+// The separators after day, year, hour, minute and second; the values read, reused by
+// every call (a double each: a value may be far out of range before it is checked).
+const DATE_SEPARATORS = [32, 32, 58, 58, 32];
+const DATE_VALUES = new Float64Array(5);
+
 /**
  * Converts a feed date such as "Tue, 10 Jun 2025 14:30:00 GMT" to "06/10/2025", or
  * returns undefined when the text does not match the pattern
@@ -135,8 +140,8 @@ export function convertPubDate(text: string): string | undefined {
   if (!WEEKDAY_KEYS.has(threeLetterKey(text, 0))) return undefined;
   if (text.charCodeAt(3) !== 44 || text.charCodeAt(4) !== 32) return undefined;
   // Fields 3 to 13: numbers, each ended by its separator; the month among them.
-  const values = [0, 0, 0, 0, 0];
-  const separators = [32, 32, 58, 58, 32]; // day, year, hour, minute, second
+  const values = DATE_VALUES;
+  const separators = DATE_SEPARATORS;
   let p = 5;
   let monthIndex = -1;
   for (let field = 0; field < 5; field++) {
@@ -158,7 +163,12 @@ export function convertPubDate(text: string): string | undefined {
       p += 4;
     }
   }
-  const [day, year, hour, minute, second] = values;
+  // Read by index: destructuring steps through an iterator in an interpreter.
+  const day = values[0];
+  const year = values[1];
+  const hour = values[2];
+  const minute = values[3];
+  const second = values[4];
   const days = daysFromCivil(year, monthIndex + 1, 1) + day - 1;
   const ms = days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000;
   if (!(Math.abs(ms) <= MAX_MS)) return undefined;

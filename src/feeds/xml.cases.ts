@@ -16,6 +16,7 @@ export const WELL_FORMED: [string, string][] = [
   ['a byte-order mark', '\ufeff<r/>'],
   ['single-quoted and repeated attributes', "<r a='1' a=\"2\" b = 'x\"y'/>"],
   ['">" in text and in attribute values', '<r a=">">a > b</r>'],
+  ['references in several attributes', `<r a="&amp;" b='&#65;;' c="x"\n d = "&lt;" />`],
   ['a PI whose target starts with xml', '<?xml-stylesheet href="s"?><r/>'],
   [
     'names with dots, dashes, digits, colons and non-ASCII letters',
@@ -78,6 +79,10 @@ export const NOT_WELL_FORMED: [string, string][] = [
   ['a character reference without digits', '<r>&#x;</r>'],
   ['an upper-case X in a hex reference', '<r>&#X41;</r>'],
   ['an invalid reference in an attribute', '<r a="&#0;"/>'],
+  ['an invalid reference in a later attribute', '<r a="&amp;" b="x" c="&#1;"/>'],
+  ['a reference cut by its closing quote', '<r a="&amp" b=";"/>'],
+  ['a character reference cut by its closing quote', "<r a='&#65' b=';'/>"],
+  ['a malformed reference before a malformed attribute', '<r a="&x" b=1/>'],
   ['an XML declaration without a version', '<?xml encoding="UTF-8"?><r/>'],
   ['an XML declaration with the encoding first', '<?xml encoding="UTF-8" version="1.0"?><r/>'],
   ['an XML declaration with two versions', '<?xml version="1.0" version="1.0"?><r/>'],

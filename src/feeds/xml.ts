@@ -114,8 +114,12 @@ const NAME_SOURCE = `(?:[${NAME_START}]|${PAIR})(?:[${NAME_CHAR}]|${PAIR})*`;
 const S = '[ \\t\\r\\n]';
 /** A name; sticky. */
 const NAME = new RegExp(NAME_SOURCE, 'y');
-/** White space, a name, "=" and a quoted value without "<"; sticky. */
-const ATTRIBUTE = new RegExp(`${S}+${NAME_SOURCE}${S}*=${S}*(?:"[^<"]*"|'[^<']*')`, 'y');
+/**
+ * Every attribute of a start tag (white space, a name, "=" and a quoted value without "<")
+ * and the white space after them; sticky, matches at least the empty text. One match per
+ * tag rather than per attribute: each call costs in an interpreter.
+ */
+const ATTRIBUTES = new RegExp(`(?:${S}+${NAME_SOURCE}${S}*=${S}*(?:"[^<"]*"|'[^<']*'))*${S}*`, 'y');
 const XML_DECLARATION = new RegExp(
   `<\\?xml${S}+version${S}*=${S}*(?:"1\\.[0-9]+"|'1\\.[0-9]+')` +
     `(?:${S}+encoding${S}*=${S}*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?` +
@@ -527,6 +531,20 @@ class Scanner {
     let i = this.i;
     let depth = this.depth;
     let nextLt = this.nextLt;
+    let nextCdataEnd = this.nextCdataEnd;
+    // The fields the loop uses, held in locals: in an interpreter each field read is a
+    // step of its own. The arrays are read again whenever they grow.
+    let count = this.count;
+    let lastNameId = this.lastNameId;
+    let names = this.names;
+    let ends = this.ends;
+    let contentStarts = this.contentStarts;
+    let contentEnds = this.contentEnds;
+    let flagsOf = this.flags;
+    let stack = this.stack;
+    const endTags = this.endTags;
+    const startTags = this.startTags;
+    const follows = this.follows;
     const stop = Math.min(limit, n);
     while (i < stop) {
       if (depth === 0) {
@@ -542,14 +560,14 @@ class Scanner {
         }
         if (nextLt === n) fail('Element left open', n);
         if (nextLt > i) {
-          if (this.nextCdataEnd < i) {
+          if (nextCdataEnd < i) {
             const found = text.indexOf(']]>', i);
-            this.nextCdataEnd = found < 0 ? n : found;
+            nextCdataEnd = found < 0 ? n : found;
           }
-          if (this.nextCdataEnd < nextLt) fail('"]]>" in character data', this.nextCdataEnd);
+          if (nextCdataEnd < nextLt) fail('"]]>" in character data', nextCdataEnd);
           // A reference in the text means its element's text needs decoding.
           if (this.nextAmp < nextLt && this.checkReferences(i, nextLt)) {
-            this.flags[this.stack[depth - 1]] |= MIXED;
+            flagsOf[stack[depth - 1]] |= MIXED;
           }
         }
         i = nextLt;
@@ -559,11 +577,11 @@ class Scanner {
       // native comparison: the end tag of the open element, then the start tag whose name
       // followed the previous start tag's name last time.
       if (depth > 0) {
-        const open = this.stack[depth - 1];
-        const endTag = this.endTags[this.names[open]];
+        const open = stack[depth - 1];
+        const endTag = endTags[names[open]];
         if (text.startsWith(endTag, i)) {
-          this.contentEnds[open] = i;
-          this.ends[open] = this.count;
+          contentEnds[open] = i;
+          ends[open] = count;
           depth--;
           i += endTag.length;
           continue;
@@ -573,8 +591,8 @@ class Scanner {
       if (c1 === SLASH) {
         // End tag: compared with the open element's name directly, no scan or lookup.
         if (depth === 0) fail('End tag with no open element', i);
-        const open = this.stack[depth - 1];
-        const expected = this.nameList[this.names[open]];
+        const open = stack[depth - 1];
+        const expected = this.nameList[names[open]];
         let p = i + 2 + expected.length;
         // One native search: found here when the name matches; when it does not, the
         // search may run on, but only once, as the document is rejected.
@@ -583,13 +601,13 @@ class Scanner {
         }
         while (isSpace(text.charCodeAt(p))) p++;
         if (text.charCodeAt(p) !== GT) fail('Malformed end tag', p);
-        this.contentEnds[open] = i;
-        this.ends[open] = this.count;
+        contentEnds[open] = i;
+        ends[open] = count;
         depth--;
         i = p + 1;
         continue;
       }
-      if (depth > 0) this.flags[this.stack[depth - 1]] |= MIXED;
+      if (depth > 0) flagsOf[stack[depth - 1]] |= MIXED;
       if (c1 === QUESTION) {
         i = this.instruction(i, depth);
       } else if (c1 === BANG) {
@@ -600,58 +618,62 @@ class Scanner {
           if (this.seenRoot) fail('More than one root element', i);
           this.seenRoot = true;
         }
-        let nameId = this.follows[this.lastNameId + 1];
-        let nameEnd = nameId >= 0 ? i + this.startTags[nameId].length : -1;
-        let c = nameEnd >= 0 ? text.charCodeAt(nameEnd) : NaN;
+        let nameId = follows[lastNameId + 1];
+        let startTag = nameId >= 0 ? startTags[nameId] : '';
+        let nameEnd = i + startTag.length;
+        let c = nameId >= 0 ? text.charCodeAt(nameEnd) : NaN;
         // The guess holds when the text has its name and the name ends there.
         if (
           !(c === GT || c === 32 || c === 10 || c === 9 || c === 13 || c === SLASH) ||
-          !text.startsWith(this.startTags[nameId], i)
+          !text.startsWith(startTag, i)
         ) {
           if (!matchesAt(NAME, text, i + 1)) fail('Malformed start tag', i);
           nameEnd = NAME.lastIndex;
           nameId = this.intern(text.slice(i + 1, nameEnd));
-          this.follows[this.lastNameId + 1] = nameId;
+          follows[lastNameId + 1] = nameId;
           c = text.charCodeAt(nameEnd);
         }
-        this.lastNameId = nameId;
+        lastNameId = nameId;
 
         // Attributes, checked here and read again only when asked for.
         let p = nameEnd;
         let flags = 0;
         if (c !== GT) {
           // Inline rather than through matchesAt: a call costs in an interpreter.
-          for (;;) {
-            ATTRIBUTE.lastIndex = p;
-            if (!ATTRIBUTE.test(text)) break;
-            const close = ATTRIBUTE.lastIndex - 1;
-            if (this.nextAmp < close && this.checkReferences(p, close)) {
-              flags = ATTRIBUTE_REFERENCES;
-            }
-            p = close + 1;
-          }
+          ATTRIBUTES.lastIndex = p;
+          ATTRIBUTES.test(text);
+          p = ATTRIBUTES.lastIndex;
+          // No reference reaches past the quote that ends its value: names and digits
+          // stop at it and the `;` must follow them, so the values are checked together.
+          if (this.nextAmp < p && this.checkReferences(nameEnd, p)) flags = ATTRIBUTE_REFERENCES;
           c = text.charCodeAt(p);
-          while (c === 32 || c === 10 || c === 9 || c === 13) c = text.charCodeAt(++p);
           if (c !== GT && !(c === SLASH && text.charCodeAt(p + 1) === GT)) {
             explainStartTag(text, i, nameEnd);
           }
         }
 
-        const e = this.count++;
-        if (e >= this.capacity) this.growElements();
-        this.names[e] = nameId;
+        const e = count++;
+        if (e >= this.capacity) {
+          this.growElements();
+          names = this.names;
+          ends = this.ends;
+          contentStarts = this.contentStarts;
+          contentEnds = this.contentEnds;
+          flagsOf = this.flags;
+        }
+        names[e] = nameId;
         this.attrStarts[e] = nameEnd;
         this.attrEnds[e] = p;
-        this.flags[e] = flags;
+        flagsOf[e] = flags;
         if (c === SLASH) {
-          this.contentStarts[e] = p + 2;
-          this.contentEnds[e] = p + 2;
-          this.ends[e] = e + 1;
+          contentStarts[e] = p + 2;
+          contentEnds[e] = p + 2;
+          ends[e] = e + 1;
           i = p + 2;
         } else {
-          this.contentStarts[e] = p + 1;
-          if (depth === this.stack.length) this.stack = grow(this.stack, depth + 1);
-          this.stack[depth++] = e;
+          contentStarts[e] = p + 1;
+          if (depth === stack.length) stack = this.stack = grow(stack, depth + 1);
+          stack[depth++] = e;
           i = p + 1;
         }
       }
@@ -659,6 +681,9 @@ class Scanner {
     this.i = i;
     this.depth = depth;
     this.nextLt = nextLt;
+    this.nextCdataEnd = nextCdataEnd;
+    this.count = count;
+    this.lastNameId = lastNameId;
   }
 
   private intern(name: string): number {
