@@ -1,15 +1,13 @@
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { MaterialIcons } from '../../icons/icons';
 import { useSliderKeys } from '../../platform/keyboard';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import type { AudioView } from './audioPlayerState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { IconButton, type IconName } from './controls';
 
 /** An icon-only control of the transport row; `label` is its accessible name. */
 export function TransportButton({
@@ -22,17 +20,15 @@ export function TransportButton({
   onPress: () => void;
 }) {
   const styles = useStyles();
-  const { palette } = useAppTheme();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      icon={icon}
+      label={label}
+      size={36}
       hitSlop={6}
-      style={({ pressed }) => [styles.transportButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={36} color={palette.accent} />
-    </Pressable>
+      style={styles.transportButton}
+      onPress={onPress}
+    />
   );
 }
 

@@ -47,7 +47,44 @@ export function ProgrammeDetails({
   );
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * A button drawn as an icon, with a small caption below it when it has one; `label` is
+ * its accessible name.
+ */
+export function IconButton({
+  icon,
+  label,
+  caption,
+  size,
+  hitSlop,
+  style,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  caption?: string;
+  size: number;
+  hitSlop?: number;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlop}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={size} color={palette.accent} />
+      {caption === undefined ? null : <Text style={styles.caption}>{caption}</Text>}
+    </Pressable>
+  );
+}
 
 /** A button drawn as an icon above a small caption. */
 export function CaptionedButton({
@@ -60,17 +97,15 @@ export function CaptionedButton({
   onPress: () => void;
 }) {
   const styles = useStyles();
-  const { palette } = useAppTheme();
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      label={caption}
+      caption={caption}
+      size={28}
+      style={styles.control}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={28} color={palette.accent} />
-      <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
+    />
   );
 }
 
