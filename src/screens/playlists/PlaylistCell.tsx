@@ -39,7 +39,7 @@ export function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen:
       />
       {load === 'loading' ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" accessibilityLabel="Loading picture" />
         </View>
       ) : null}
       {load === 'failed' ? (

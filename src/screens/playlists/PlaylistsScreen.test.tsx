@@ -48,6 +48,8 @@ describe('PlaylistsScreen', () => {
   it('shows an error icon for a picture that fails, and the cell still opens', () => {
     setUp([new Playlist('P broken', 'channel', 'https://img.example/missing.jpg')]);
     expect(screen.queryByTestId('playlist-image-error')).toBeNull();
+    // While it loads, screen readers hear what the spinner is for.
+    expect(screen.getByLabelText('Loading picture', { includeHiddenElements: true })).toBeTruthy();
     const image = screen.UNSAFE_getByType(Image);
     act(() => image.props.onError({ error: 'not found' }));
     expect(screen.getByTestId('playlist-image-error')).toBeTruthy();
