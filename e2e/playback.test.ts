@@ -179,6 +179,14 @@ describe('playback in the browser', () => {
     await page.waitForTimeout(800);
     expect(await sliderValue(page)).toBe(paused);
 
+    // From the keyboard the slider steps by the buttons' 5 seconds.
+    await page.getByRole('slider', { name: 'Position' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await eventually(async () => (await sliderValue(page)) > paused, true);
+    const forward = await sliderValue(page);
+    await page.keyboard.press('ArrowLeft');
+    await eventually(async () => (await sliderValue(page)) < forward, true);
+
     await page.getByRole('button', { name: 'Stop' }).click();
     await page.waitForFunction(() => {
       const slider = document.querySelector('[role="slider"][aria-label="Position"]');

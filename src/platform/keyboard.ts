@@ -93,7 +93,8 @@ export function useSliderKeys(onStep: (forward: boolean) => void): Partial<ViewP
       event.preventDefault();
       onStep(forward);
     };
-    return { onKeyDown } as Partial<ViewProps>;
+    // The drawn slider is not in the tab order by itself.
+    return { onKeyDown, focusable: true } as Partial<ViewProps>;
   }, [onStep]);
 }
 
