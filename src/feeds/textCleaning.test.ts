@@ -157,6 +157,22 @@ describe('convertPubDate', () => {
     }
   });
 
+  it('converts each date of a sequence on its own, however close it is to the one before', () => {
+    const sequence: [string, string | undefined][] = [
+      ['Mon, 30 Jun 2025 17:59:48 GMT', '06/30/2025'],
+      ['Mon, 30 Jun 2025 01:00:00 GMT', '06/30/2025'],
+      ['Mon, 30 Jun 2025 24:00:00 GMT', '07/01/2025'],
+      ['Sun, 29 Jun 2025 23:59:59 GMT', '06/29/2025'],
+      ['Sat, 29 Jun 2024 10:00:00 GMT', '06/29/2024'],
+      ['Sat, 29 Jun 2024 10:00 GMT', undefined],
+      ['Sat, 29 Jun 2024 10:00:00 GMT', '06/29/2024'],
+      ['Tue, 01 Jul 2025 00:00:00 GMT', '07/01/2025'],
+      ['Mon, 31 Jun 2025 00:00:00 GMT', '07/01/2025'],
+      ['Mon, 30 Jun 2025 00:00:00 GMT', '06/30/2025'],
+    ];
+    expect(sequence.map(([input]) => [input, convertPubDate(input)])).toEqual(sequence);
+  });
+
   it('gives the written date whatever the time zone of the process', () => {
     // Dates at both ends of a day, in a zone far from UTC and across a DST change.
     const inputs = ['Sun, 30 Mar 2025 00:30:00 GMT', 'Sun, 30 Mar 2025 23:30:00 GMT'];

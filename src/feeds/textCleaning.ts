@@ -169,8 +169,22 @@ export function convertPubDate(text: string): string | undefined {
   const hour = values[2];
   const minute = values[3];
   const second = values[4];
-  const days = daysFromCivil(year, monthIndex + 1, 1) + day - 1;
+  // Feeds list items in date order, so most dates fall in the month and on the day of the
+  // one before: both conversions are remembered for the next call.
+  const monthKey = year * 12 + monthIndex;
+  if (monthKey !== lastDates.monthKey) {
+    lastDates.monthKey = monthKey;
+    lastDates.monthStart = daysFromCivil(year, monthIndex + 1, 1);
+  }
+  const days = lastDates.monthStart + day - 1;
   const ms = days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000;
   if (!(Math.abs(ms) <= MAX_MS)) return undefined;
-  return formatDay(Math.floor(ms / MS_PER_DAY));
+  const dayNumber = Math.floor(ms / MS_PER_DAY);
+  if (dayNumber !== lastDates.day) {
+    lastDates.day = dayNumber;
+    lastDates.formatted = formatDay(dayNumber);
+  }
+  return lastDates.formatted;
 }
+
+const lastDates = { monthKey: NaN, monthStart: 0, day: NaN, formatted: '' };

@@ -9,8 +9,6 @@
 // (whose lastIndex says where a match ends, without building a match), and a character
 // loop runs only to explain a fault.
 
-import { INTERPRETED } from './engine';
-
 /** The text is not a well-formed XML document. */
 export class XmlError extends Error {
   constructor(
@@ -200,18 +198,7 @@ function decodeReferences(raw: string): string {
   let amp = raw.indexOf('&');
   if (amp < 0) return raw;
   let last = 0;
-  if (INTERPRETED) {
-    // Concatenated: fewer steps than parts pushed and joined.
-    let out = '';
-    while (amp >= 0) {
-      const semi = raw.indexOf(';', amp);
-      out += raw.slice(last, amp) + decodeReference(raw, amp + 1, semi);
-      last = semi + 1;
-      amp = raw.indexOf('&', last);
-    }
-    return out + raw.slice(last);
-  }
-  // Joined: one flat string, where concatenation leaves a chain to flatten later.
+  // Joined once at the end: concatenating as it goes copies the text so far each time.
   const parts: string[] = [];
   while (amp >= 0) {
     const semi = raw.indexOf(';', amp);
@@ -234,10 +221,6 @@ export class XmlDocument {
   readonly ends: Ints;
   // What the readers may still take out of the text, in characters.
   private _allowance: number;
-  // The elements grouped by name id, each group in document order: the elements of
-  // name id k are _byName[_groupStart[k]] up to _byName[_groupStart[k + 1]] (exclusive).
-  private _byName: Ints | undefined;
-  private _groupStart: Ints | undefined;
 
   /** @internal */
   constructor(
@@ -280,7 +263,8 @@ export class XmlDocument {
 
   /**
    * All elements of the name below `node` (an element or DOCUMENT), in document order.
-   * Costs about the number found: a binary search in the elements of that name.
+   * Costs the number of elements below `node`: the readers ask once for the whole
+   * document and otherwise only inside one item.
    */
   descendants(node: number, name: string): number[] {
     return this.descendantsById(node, this.nameId(name));
@@ -290,34 +274,10 @@ export class XmlDocument {
   descendantsById(node: number, id: number): number[] {
     const found: number[] = [];
     if (id < 0) return found;
-    if (!this._byName) this.groupByName();
-    const byName = this._byName as Ints;
-    const groupStart = this._groupStart as Ints;
-    const groupEnd = groupStart[id + 1];
-    const last = node === DOCUMENT ? this.count : this.ends[node];
-    // The first element of the group after `node`.
-    let lo = groupStart[id];
-    let hi = groupEnd;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (byName[mid] <= node) lo = mid + 1;
-      else hi = mid;
-    }
-    for (let k = lo; k < groupEnd && byName[k] < last; k++) found.push(byName[k]);
-    return found;
-  }
-
-  private groupByName(): void {
-    const count = this.count;
     const ids = this.nameIds;
-    const groupStart = new Int32Array(this.nameCount + 1);
-    for (let e = 0; e < count; e++) groupStart[ids[e] + 1]++;
-    for (let k = 1; k < groupStart.length; k++) groupStart[k] += groupStart[k - 1];
-    const next = groupStart.slice(0, groupStart.length - 1);
-    const byName = new Int32Array(count);
-    for (let e = 0; e < count; e++) byName[next[ids[e]]++] = e;
-    this._byName = byName;
-    this._groupStart = groupStart;
+    const last = node === DOCUMENT ? this.count : this.ends[node];
+    for (let e = node + 1; e < last; e++) if (ids[e] === id) found.push(e);
+    return found;
   }
 
   /** The child elements of the name of element `e`, in document order. */

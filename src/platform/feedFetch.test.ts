@@ -93,6 +93,28 @@ describe('collectBody', () => {
     expect(new Uint8Array(await collectBody(readerOf([view])))).toEqual(new Uint8Array([1, 2]));
   });
 
+  it('gives the event loop turns while it reads chunks that are already there', async () => {
+    const order: string[] = [];
+    setTimeout(() => order.push('other task'), 0);
+    const chunks = [0, 1, 2].map((k) => new Uint8Array(2).fill(k));
+    const body = await collectBody(readerOf(chunks), {
+      budgetMs: 0,
+      yieldToLoop: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    });
+    order.push('body');
+    expect(order).toEqual(['other task', 'body']);
+    expect(new Uint8Array(body)).toEqual(new Uint8Array([0, 0, 1, 1, 2, 2]));
+  });
+
+  it('copies chunks larger than one copy step whole and in order', async () => {
+    const big = (seed: number) =>
+      Uint8Array.from({ length: (1 << 20) * 2 + 3 }, (_, k) => (k * seed) & 255);
+    const chunks = [big(7), Uint8Array.of(5), big(13)];
+    const expected = Buffer.concat(chunks);
+    const body = await collectBody(readerOf([...chunks]), { budgetMs: 0 });
+    expect(Buffer.from(body).equals(expected)).toBe(true);
+  });
+
   it('fails when the stream fails', async () => {
     const reader = { read: () => Promise.reject(new TypeError('network')) };
     await expect(collectBody(reader)).rejects.toThrow('network');

@@ -1,4 +1,5 @@
 // The browser's side (and plain Node's); phones take feedFetch.native.ts.
+import { SLICE_BUDGET_MS, yieldToEventLoop } from '../core/slices';
 import type { FeedFetch, FeedHttpResponse } from './feedFetch.types';
 
 /** The part of a body stream's reader that collecting the body uses. */
@@ -6,12 +7,36 @@ interface ByteReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
 }
 
+/** How collecting a body gives the page its turns; the defaults outside tests. */
+export interface CollectOptions {
+  budgetMs?: number;
+  now?: () => number;
+  yieldToLoop?: () => Promise<void>;
+}
+
+// Copied into place at most this many bytes between two checks of the clock.
+const COPY_STEP = 1 << 20;
+
 /**
  * The whole body, read chunk by chunk as it arrives. The browser's own arrayBuffer()
- * copies a large body in one task that holds the page (about 70 ms for 14 MB); each chunk
- * here is a task of its own, and the one copy into place at the end is a plain memcpy.
+ * copies a large body in one task that holds the page (about 70 ms for 14 MB). Chunks
+ * that are already there resolve one after another without the page getting a turn, and
+ * the copy into place is a pass over the whole body, so both give the event loop a turn
+ * whenever they have run for the slice budget.
  */
-export async function collectBody(reader: ByteReader): Promise<ArrayBuffer> {
+export async function collectBody(
+  reader: ByteReader,
+  options: CollectOptions = {},
+): Promise<ArrayBuffer> {
+  const budget = options.budgetMs ?? SLICE_BUDGET_MS;
+  const now = options.now ?? (() => performance.now());
+  const yieldToLoop = options.yieldToLoop ?? yieldToEventLoop;
+  let sliceStart = now();
+  const pause = async () => {
+    if (now() - sliceStart < budget) return;
+    await yieldToLoop();
+    sliceStart = now();
+  };
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
@@ -20,6 +45,7 @@ export async function collectBody(reader: ByteReader): Promise<ArrayBuffer> {
     if (value === undefined || value.length === 0) continue;
     chunks.push(value);
     length += value.length;
+    await pause();
   }
   if (chunks.length === 1 && chunks[0].byteOffset === 0) {
     const only = chunks[0];
@@ -28,8 +54,12 @@ export async function collectBody(reader: ByteReader): Promise<ArrayBuffer> {
   const bytes = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
+    for (let from = 0; from < chunk.length; from += COPY_STEP) {
+      const piece = chunk.subarray(from, Math.min(from + COPY_STEP, chunk.length));
+      bytes.set(piece, offset);
+      offset += piece.length;
+      await pause();
+    }
   }
   return bytes.buffer;
 }

@@ -41,6 +41,10 @@ export async function bundleForHermes(entry: string): Promise<string> {
     target: 'es2019',
     mainFields: ['module', 'main'],
     logLevel: 'error',
+    // Class fields as the app's Babel preset compiles them for the phones (loose: plain
+    // assignments in the constructor, type-only fields dropped), not as defineProperty
+    // calls, which cost far more in Hermes and would overstate every record built.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     // Some libraries look at `process` as they load.
     banner: {
       js: 'var process = { env: {}, nextTick: function (f) { Promise.resolve().then(f); } };',
