@@ -190,7 +190,8 @@ it('does not use a TextDecoder on Hermes, where it is a JavaScript stand-in', ()
 });
 
 // A body that ends a few bytes after a byte above 127, at every alignment within its
-// buffer: the word-at-a-time scan must neither run past the end nor step back.
+// buffer and in every word of a sixteen-byte turn: the scan that reads words must neither
+// run past the end nor step back nor skip the word that holds the byte.
 describe.each(IMPLEMENTATIONS)('short tails %s', (_, { decodeBody }) => {
   const cases: [string, string, number[]][] = [
     ['latin-1', 'text/xml; charset=iso-8859-1', [0xe9, 0x0a]],
@@ -199,7 +200,7 @@ describe.each(IMPLEMENTATIONS)('short tails %s', (_, { decodeBody }) => {
   it.each(cases)('%s', (__, contentType, tail) => {
     const expected = Buffer.from(tail).toString(contentType.endsWith('utf-8') ? 'utf8' : 'latin1');
     for (let offset = 0; offset < 4; offset++) {
-      for (let lead = 0; lead < 9; lead++) {
+      for (let lead = 0; lead < 41; lead++) {
         const buffer = new Uint8Array(offset + lead + tail.length);
         buffer.fill(0x61, offset, offset + lead);
         buffer.set(tail, offset + lead);

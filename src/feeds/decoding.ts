@@ -265,6 +265,13 @@ function skipAscii(bytes: Uint8Array, view: WordView | undefined, i: number, end
     if (i < end) {
       let w = (i - lead) >> 2;
       const wordEnd = Math.min(words.length, (end - lead) >> 2);
+      // Sixteen bytes a turn where there are that many: fewer steps of the loop itself.
+      while (
+        w + 4 <= wordEnd &&
+        ((words[w] | words[w + 1] | words[w + 2] | words[w + 3]) & 0x80808080) === 0
+      ) {
+        w += 4;
+      }
       while (w < wordEnd && (words[w] & 0x80808080) === 0) w++;
       i = lead + (w << 2);
     }
