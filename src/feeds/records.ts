@@ -46,7 +46,7 @@ export class SingleVideo implements SingleVideoFields {
   series: string[];
   primaryCategory: string;
   subCategory: string;
-  isFavorite = false;
+  isFavorite: boolean;
 
   constructor(fields: SingleVideoFields) {
     this.title = fields.title;
@@ -63,6 +63,9 @@ export class SingleVideo implements SingleVideoFields {
     this.series = fields.series;
     this.primaryCategory = fields.primaryCategory;
     this.subCategory = fields.subCategory;
+    // Set here rather than where it is declared, so that it comes last however the class
+    // fields are compiled (Babel's loose mode sets initialised fields first).
+    this.isFavorite = false;
   }
 
   toJson(): SingleVideoJson {
