@@ -25,7 +25,16 @@ const CONTENT_TYPE = 'text/xml; charset=UTF-8';
 
 export const FLOOR = 'bare charCodeAt pass';
 
-export function measureFeedPaths(input: FeedPathInput, now: () => number): FeedPathResult {
+/**
+ * `collect` runs a full garbage collection where the engine offers one: called before each
+ * timed call, outside its time, so that no variant pays for the garbage of the one before
+ * (the libraries leave far more than the reader).
+ */
+export function measureFeedPaths(
+  input: FeedPathInput,
+  now: () => number,
+  collect: () => void = () => {},
+): FeedPathResult {
   const { text, base64 } = input;
   const bytes = toByteArray(base64);
   let sink = 0;
@@ -60,6 +69,7 @@ export function measureFeedPaths(input: FeedPathInput, now: () => number): FeedP
     for (const [name, variant] of Object.entries(variants)) {
       if (typeof result[name] === 'string') continue;
       try {
+        collect();
         const start = now();
         for (let k = 0; k < input.repeat; k++) sink += variant() === undefined ? 0 : 1;
         const ms = (now() - start) / input.repeat;

@@ -6,6 +6,8 @@
 // with the phones' two ways from response bytes to records.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { decodeUtf8, encodeUtf8 } from '../src/feeds/decoding';
 import { readAllVideos } from '../src/feeds/readers';
@@ -106,6 +108,12 @@ function checkSameOutput(feed: Feed): string[] {
   );
 }
 
+/** A full collection in this Node process, as Hermes's `gc()` is in the VM. */
+function fullGc(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}
+
 /** Whether `--engine hermes` runs this benchmark. */
 export const RUNS_IN_HERMES = true;
 
@@ -138,7 +146,7 @@ async function runHermes(): Promise<void> {
     const input = hermesInput(videos);
     const mb = Buffer.byteLength(input.text, 'utf8') / 1e6;
     const hermes = JSON.parse(runInHermes(bundle, { INPUT: input })) as FeedPathResult;
-    const v8 = measureFeedPaths(input, () => performance.now());
+    const v8 = measureFeedPaths(input, () => performance.now(), fullGc);
     console.log(
       `\nall-videos feed: ${videos} videos, ${mb.toFixed(1)} MB; medians of ${HERMES_RUNS} runs ` +
         `(each ${input.repeat} call(s)) after a warm-up run, Hermes and V8 (Node) interleaved in their own processes`,

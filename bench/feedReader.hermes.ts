@@ -3,5 +3,6 @@ import { measureFeedPaths, type FeedPathInput } from './feedPaths';
 
 declare const INPUT: FeedPathInput;
 declare function print(text: string): void;
+declare function gc(): void;
 
-print(JSON.stringify(measureFeedPaths(INPUT, () => Date.now())));
+print(JSON.stringify(measureFeedPaths(INPUT, () => Date.now(), gc)));
