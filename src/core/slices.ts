@@ -25,7 +25,8 @@ export function runToEnd<T>(steps: Steps<T>): T {
   }
 }
 
-function defaultNow(): number {
+/** The clock that slices are counted on by default. */
+export function sliceNow(): number {
   return typeof performance !== 'undefined' && typeof performance.now === 'function'
     ? performance.now()
     : Date.now();
@@ -58,7 +59,7 @@ export function yieldToEventLoop(): Promise<void> {
  */
 export async function runInSlices<T>(steps: Steps<T>, options: SliceOptions = {}): Promise<T> {
   const budget = options.budgetMs ?? SLICE_BUDGET_MS;
-  const now = options.now ?? defaultNow;
+  const now = options.now ?? sliceNow;
   const yieldToLoop = options.yieldToLoop ?? yieldToEventLoop;
   let sliceStart = now();
   for (;;) {

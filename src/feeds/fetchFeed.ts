@@ -1,7 +1,15 @@
 // One GET of a feed and the decoding of its body: the path shared by the stores and
 // the feed inspector.
-import type { FeedFetch } from '../platform/feedFetch.types';
+import { SLICE_BUDGET_MS, sliceNow, yieldToEventLoop } from '../core/slices';
+import type { BodyTurns, FeedFetch } from '../platform/feedFetch.types';
 import { decodeBody } from './decoding';
+
+// A body collected in JavaScript (the web's stream) gives the page turns as a load does.
+const BODY_TURNS: BodyTurns = {
+  budgetMs: SLICE_BUDGET_MS,
+  now: sliceNow,
+  yieldToLoop: yieldToEventLoop,
+};
 
 /** The part of the platform's fetch that the feeds use. */
 export type FetchFunction = FeedFetch;
@@ -35,7 +43,7 @@ export async function fetchFeedBody(fetchFn: FetchFunction, url: string): Promis
     }
     return { status: response.status };
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = new Uint8Array(await response.arrayBuffer(BODY_TURNS));
   return { status: 200, contentType: response.headers.get('content-type'), bytes };
 }
 

@@ -99,6 +99,7 @@ describe('collectBody', () => {
     const chunks = [0, 1, 2].map((k) => new Uint8Array(2).fill(k));
     const body = await collectBody(readerOf(chunks), {
       budgetMs: 0,
+      now: () => performance.now(),
       yieldToLoop: () => new Promise((resolve) => setTimeout(resolve, 0)),
     });
     order.push('body');
@@ -111,7 +112,11 @@ describe('collectBody', () => {
       Uint8Array.from({ length: (1 << 20) * 2 + 3 }, (_, k) => (k * seed) & 255);
     const chunks = [big(7), Uint8Array.of(5), big(13)];
     const expected = Buffer.concat(chunks);
-    const body = await collectBody(readerOf([...chunks]), { budgetMs: 0 });
+    const body = await collectBody(readerOf([...chunks]), {
+      budgetMs: 0,
+      now: () => 0,
+      yieldToLoop: () => Promise.resolve(),
+    });
     expect(Buffer.from(body).equals(expected)).toBe(true);
   });
 

@@ -1,17 +1,9 @@
 // The browser's side (and plain Node's); phones take feedFetch.native.ts.
-import { SLICE_BUDGET_MS, yieldToEventLoop } from '../core/slices';
-import type { FeedFetch, FeedHttpResponse } from './feedFetch.types';
+import type { BodyTurns, FeedFetch, FeedHttpResponse } from './feedFetch.types';
 
 /** The part of a body stream's reader that collecting the body uses. */
 interface ByteReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
-}
-
-/** How collecting a body gives the page its turns; the defaults outside tests. */
-export interface CollectOptions {
-  budgetMs?: number;
-  now?: () => number;
-  yieldToLoop?: () => Promise<void>;
 }
 
 // Copied into place at most this many bytes between two checks of the clock.
@@ -22,20 +14,14 @@ const COPY_STEP = 1 << 20;
  * copies a large body in one task that holds the page (about 70 ms for 14 MB). Chunks
  * that are already there resolve one after another without the page getting a turn, and
  * the copy into place is a pass over the whole body, so both give the event loop a turn
- * whenever they have run for the slice budget.
+ * whenever they have run for the budget of `turns`, if given.
  */
-export async function collectBody(
-  reader: ByteReader,
-  options: CollectOptions = {},
-): Promise<ArrayBuffer> {
-  const budget = options.budgetMs ?? SLICE_BUDGET_MS;
-  const now = options.now ?? (() => performance.now());
-  const yieldToLoop = options.yieldToLoop ?? yieldToEventLoop;
-  let sliceStart = now();
+export async function collectBody(reader: ByteReader, turns?: BodyTurns): Promise<ArrayBuffer> {
+  let sliceStart = turns?.now() ?? 0;
   const pause = async () => {
-    if (now() - sliceStart < budget) return;
-    await yieldToLoop();
-    sliceStart = now();
+    if (turns === undefined || turns.now() - sliceStart < turns.budgetMs) return;
+    await turns.yieldToLoop();
+    sliceStart = turns.now();
   };
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -75,6 +61,7 @@ export const feedFetch = (async (url) => {
     status: response.status,
     headers: response.headers,
     body,
-    arrayBuffer: () => (body ? collectBody(body.getReader()) : response.arrayBuffer()),
+    arrayBuffer: (turns?: BodyTurns) =>
+      body ? collectBody(body.getReader(), turns) : response.arrayBuffer(),
   } satisfies FeedHttpResponse;
 }) satisfies FeedFetch;

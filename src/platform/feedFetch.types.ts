@@ -1,10 +1,18 @@
+/** How reading a body gives the event loop its turns: after every `budgetMs` of work. */
+export interface BodyTurns {
+  budgetMs: number;
+  now: () => number;
+  yieldToLoop: () => Promise<void>;
+}
+
 /** The part of a fetch response that a feed load reads. */
 export interface FeedHttpResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
   /** The body as a stream, only to release it unread; null when the platform has none. */
   readonly body: { cancel(): Promise<void> } | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** The whole body; where it is collected in JavaScript, with the turns given. */
+  arrayBuffer(turns?: BodyTurns): Promise<ArrayBuffer>;
 }
 
 /** One GET of an address, with no headers, query or body of the caller's own. */
