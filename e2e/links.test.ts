@@ -72,10 +72,10 @@ describe('addresses opened directly', () => {
     async (path, check) => {
       session = await openApp({ path });
       const { page } = session;
-      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await page.getByRole('progressbar', { name: 'Loading', exact: true }).waitFor();
       expect(shownAddress(page)).toBe(asShown(path));
       await page
-        .getByRole('progressbar', { name: 'Loading' })
+        .getByRole('progressbar', { name: 'Loading', exact: true })
         .waitFor({ state: 'detached', timeout: 20_000 });
       await check(page);
       expect(shownAddress(page)).toBe(asShown(path));

@@ -8,9 +8,13 @@ export function md5(bytes: Uint8Array): Uint8Array {
   return nobleMd5(bytes);
 }
 
+// The platform's encoder where there is one: the bytes that encodeUtf8 gives (it follows
+// TextEncoder), at native speed rather than a JavaScript step a character.
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+
 /** MD5 of the UTF-8 encoding of a text. */
 export function md5OfText(text: string): Uint8Array {
-  return md5(encodeUtf8(text));
+  return md5(encoder ? encoder.encode(text) : encodeUtf8(text));
 }
 
 /** Byte-by-byte comparison of two digests. */

@@ -85,7 +85,7 @@ function attributeText(doc: XmlDocument, element: number, name: string): string 
 }
 
 /** How many records a reader builds between two yields. */
-export const STEP_RECORDS = 256;
+export const STEP_RECORDS = 64;
 
 /**
  * The steps of a reader: the XML pass, then one record per item (`n` counts from 0),
