@@ -1,5 +1,5 @@
 import { INNER_TEXTS, NOT_WELL_FORMED, WELL_FORMED } from './xml.cases';
-import { DOCUMENT, OUTPUT_LIMIT, parseXml, parseXmlSteps, XmlError } from './xml';
+import { DOCUMENT, SCAN_LIMIT, OUTPUT_LIMIT, parseXml, parseXmlSteps, XmlError } from './xml';
 
 /** Inner text of the first element of the name anywhere in the document. */
 function textOf(xml: string, name: string): string {
@@ -66,6 +66,23 @@ describe('lookups by name index', () => {
     expect(doc.descendants(inner, 'b').map((e) => doc.innerText(e))).toEqual(['1']);
     expect(doc.descendants(last, 'b')).toEqual([]);
     expect(doc.descendants(DOCUMENT, 'b')).toEqual([2, 4, 6]);
+  });
+
+  // Small elements are scanned, large ones searched in the elements grouped by name.
+  it.each([
+    ['small', 2],
+    ['large', SCAN_LIMIT + 5],
+  ])('finds every descendant below %s nested elements, in order', (_, filler) => {
+    let xml = '<b/>';
+    for (let level = 0; level < 4; level++) xml = `<a><b/>${'<f/>'.repeat(filler)}${xml}<b/></a>`;
+    const doc = parseXml(`<r>${xml}<b/></r>`);
+    const b = doc.nameId('b');
+    for (const node of [DOCUMENT, ...doc.descendants(DOCUMENT, 'a')]) {
+      const last = node === DOCUMENT ? doc.count : doc.end(node);
+      const expected: number[] = [];
+      for (let e = node + 1; e < last; e++) if (doc.nameOf(e) === b) expected.push(e);
+      expect(doc.descendants(node, 'b')).toEqual(expected);
+    }
   });
 });
 

@@ -23,6 +23,9 @@ export class XmlError extends Error {
 /** Stands for the document node in `descendants`. */
 export const DOCUMENT = -1;
 
+/** Below an element of at most this many elements, `descendants` scans them. */
+export const SCAN_LIMIT = 64;
+
 /**
  * What reading a document may hand out, as a multiple of its length: far above what a
  * feed needs, but it stops text nested in itself from growing with the square of the
@@ -221,6 +224,10 @@ export class XmlDocument {
   readonly ends: Ints;
   // What the readers may still take out of the text, in characters.
   private _allowance: number;
+  // The elements grouped by name id, each group in document order: the elements of
+  // name id k are _byName[_groupStart[k]] up to _byName[_groupStart[k + 1]] (exclusive).
+  private _byName: Ints | undefined;
+  private _groupStart: Ints | undefined;
 
   /** @internal */
   constructor(
@@ -263,8 +270,10 @@ export class XmlDocument {
 
   /**
    * All elements of the name below `node` (an element or DOCUMENT), in document order.
-   * Costs the number of elements below `node`: the readers ask once for the whole
-   * document and otherwise only inside one item.
+   * A small element or the whole document is scanned: the readers ask once for the
+   * document and otherwise inside one item of a dozen elements. Below a large element,
+   * a binary search in the elements of that name, grouped at the first such call, keeps
+   * the cost near the number found, however deeply such elements nest.
    */
   descendants(node: number, name: string): number[] {
     return this.descendantsById(node, this.nameId(name));
@@ -274,10 +283,39 @@ export class XmlDocument {
   descendantsById(node: number, id: number): number[] {
     const found: number[] = [];
     if (id < 0) return found;
-    const ids = this.nameIds;
     const last = node === DOCUMENT ? this.count : this.ends[node];
-    for (let e = node + 1; e < last; e++) if (ids[e] === id) found.push(e);
+    if (node === DOCUMENT || last - node <= SCAN_LIMIT) {
+      const ids = this.nameIds;
+      for (let e = node + 1; e < last; e++) if (ids[e] === id) found.push(e);
+      return found;
+    }
+    if (!this._byName) this.groupByName();
+    const byName = this._byName as Ints;
+    const groupStart = this._groupStart as Ints;
+    const groupEnd = groupStart[id + 1];
+    // The first element of the group after `node`.
+    let lo = groupStart[id];
+    let hi = groupEnd;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (byName[mid] <= node) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let k = lo; k < groupEnd && byName[k] < last; k++) found.push(byName[k]);
     return found;
+  }
+
+  private groupByName(): void {
+    const count = this.count;
+    const ids = this.nameIds;
+    const groupStart = new Int32Array(this.nameCount + 1);
+    for (let e = 0; e < count; e++) groupStart[ids[e] + 1]++;
+    for (let k = 1; k < groupStart.length; k++) groupStart[k] += groupStart[k - 1];
+    const next = groupStart.slice(0, groupStart.length - 1);
+    const byName = new Int32Array(count);
+    for (let e = 0; e < count; e++) byName[next[ids[e]]++] = e;
+    this._byName = byName;
+    this._groupStart = groupStart;
   }
 
   /** The child elements of the name of element `e`, in document order. */
