@@ -413,8 +413,8 @@ function decodeHighRun(
  * Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF, stray
  * continuation bytes and truncated sequences all fail. In an interpreter the work per
  * byte is what counts, so each step is made of native operations wherever it can be:
- * the step's bytes become a string by the chunk, runs of ASCII are found four bytes at a
- * time and taken from it as they stand, and only the runs of other bytes are decoded.
+ * the step's bytes become a string by the chunk, runs of ASCII are found by the word, four
+ * bytes a word, and taken from it as they stand, and only the runs of other bytes are decoded.
  */
 function* utf8Steps(bytes: Uint8Array): Steps<string> {
   const { strict, highRun } = engineDecoders();
