@@ -108,10 +108,15 @@ function checkSameOutput(feed: Feed): string[] {
   );
 }
 
+let exposedGc: (() => void) | undefined;
+
 /** A full collection in this Node process, as Hermes's `gc()` is in the VM. */
 function fullGc(): void {
-  setFlagsFromString('--expose-gc');
-  (runInNewContext('gc') as () => void)();
+  if (!exposedGc) {
+    setFlagsFromString('--expose-gc');
+    exposedGc = runInNewContext('gc') as () => void;
+  }
+  exposedGc();
 }
 
 /** Whether `--engine hermes` runs this benchmark. */

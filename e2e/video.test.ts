@@ -51,6 +51,16 @@ function showVideo(page: Page, video: VideoData): Promise<void> {
   });
 }
 
+/** Marks the video a favorite through the store, as the heart button would. */
+function addFavorite(page: Page, id: string): Promise<void> {
+  return withStore(
+    page,
+    'FavoritesProvider',
+    (store: { add(id: string): void }, kivoId: string) => store.add(kivoId),
+    id,
+  );
+}
+
 const answers = {
   // the API script cannot be had: the page is offline or the service refuses it
   refused: (route: Route) => route.fulfill({ status: 503, body: 'unavailable' }),
@@ -127,12 +137,7 @@ describe('the video screen in the browser', () => {
     const { page, context, appUrl } = session;
     await stubVideoService(context);
     const [video] = await firstVideos(page, 1);
-    await withStore(
-      page,
-      'FavoritesProvider',
-      (store: { add(id: string): void }, id: string) => store.add(id),
-      video.kivoId,
-    );
+    await addFavorite(page, video.kivoId);
     await showVideo(page, video);
     expectPlayed(await playedStub(page), video.videoUrl);
 
@@ -163,12 +168,7 @@ describe('the video screen in the browser', () => {
     await page.reload();
     await waitForHome(page);
     const [video] = await firstVideos(page, 1);
-    await withStore(
-      page,
-      'FavoritesProvider',
-      (store: { add(id: string): void }, id: string) => store.add(id),
-      video.kivoId,
-    );
+    await addFavorite(page, video.kivoId);
     await showVideo(page, video);
     await page.getByText(CANNOT_PLAY).waitFor();
     answer = answers.working;

@@ -125,6 +125,8 @@ const MONTH_KEYS = keyTable(MONTHS);
 // every call (a double each: a value may be far out of range before it is checked).
 const DATE_SEPARATORS = [32, 32, 58, 58, 32];
 const DATE_VALUES = new Float64Array(5);
+// The month start and the day text of the last conversion, for the next one.
+const lastDates = { monthKey: NaN, monthStart: 0, day: NaN, formatted: '' };
 
 /**
  * Converts a feed date such as "Tue, 10 Jun 2025 14:30:00 GMT" to "06/10/2025", or
@@ -186,5 +188,3 @@ export function convertPubDate(text: string): string | undefined {
   }
   return lastDates.formatted;
 }
-
-const lastDates = { monthKey: NaN, monthStart: 0, day: NaN, formatted: '' };
