@@ -5,7 +5,7 @@ import { AllVideos, featureOfVideo } from '../feeds/records';
 import { AllVideosProvider, FeedStore } from '../feeds/stores';
 import { navigationRef } from '../navigation/navigation';
 import { MemoryBackedKeyValueStore } from '../platform/keyValueStore';
-import { makeVideo } from '../screens/common/fixtures';
+import { makeVideo } from '../testing/fixtures';
 import { SPLASH_MS } from '../screens/loading/LoadingScreen';
 import { Main } from './App';
 

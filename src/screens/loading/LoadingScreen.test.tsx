@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { navigationRef } from '../../navigation/navigation';
 import { RegistryProvider } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
-import { createRecordingRegistry, type RecordingRegistry } from '../../stores/recordingRegistry';
+import { createRecordingRegistry, type RecordingRegistry } from '../../testing/recordingRegistry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import {
   AllVideosProvider,
@@ -19,8 +19,8 @@ import {
 } from '../../feeds/stores';
 import { AllVideos, Feature, featureOfVideo } from '../../feeds/records';
 import { MemoryBackedKeyValueStore } from '../../platform/keyValueStore';
-import { makeVideo } from '../common/fixtures';
-import { RouteEcho } from '../common/testStack';
+import { makeVideo } from '../../testing/fixtures';
+import { RouteEcho } from '../../testing/testStack';
 import { LoadingScreen, SPLASH_MS } from './LoadingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -21,13 +21,13 @@ import type {
 } from '../../platform/audioPlayer';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
-import { makeVideo } from '../common/fixtures';
+import { makeVideo } from '../../testing/fixtures';
 import {
   disposeTestRegistries,
   memoryKeyValueStore,
   renderStack,
   testRegistry,
-} from '../common/testStack';
+} from '../../testing/testStack';
 import { RegistryProvider } from '../../stores/registry';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 

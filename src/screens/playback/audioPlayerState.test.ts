@@ -5,7 +5,7 @@ import type {
   AudioPlayerListener,
   AudioPlayerState as PlayerState,
 } from '../../platform/audioPlayer.types';
-import { makeVideo } from '../common/fixtures';
+import { makeVideo } from '../../testing/fixtures';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { AudioPlayerState } from './audioPlayerState';
 

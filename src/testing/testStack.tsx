@@ -5,21 +5,21 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../navigation/navigation';
-import { RegistryProvider, type StoreRegistry } from '../../stores/registry';
-import { createRegistry } from '../../stores/storeRegistry';
-import type { RootStackParamList } from '../../navigation/routes';
-import { FavoritesProvider } from '../../favorites/favoritesProvider';
+import { navigationRef } from '../navigation/navigation';
+import { RegistryProvider, type StoreRegistry } from '../stores/registry';
+import { createRegistry } from '../stores/storeRegistry';
+import type { RootStackParamList } from '../navigation/routes';
+import { FavoritesProvider } from '../favorites/favoritesProvider';
 import {
   AllVideosProvider,
   DeepDivesProvider,
   FeaturesProvider,
   MainTopicsProvider,
   PlaylistsProvider,
-} from '../../feeds/stores';
-import { MemoryBackedKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
-import { AppThemeProvider, createAppTheme, type AppTheme } from '../../theme/appTheme';
-import { lightPalette } from '../../theme/tokens';
+} from '../feeds/stores';
+import { MemoryBackedKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { AppThemeProvider, createAppTheme, type AppTheme } from '../theme/appTheme';
+import { lightPalette } from '../theme/tokens';
 
 export function memoryKeyValueStore(values: Record<string, string> = {}): KeyValueStore {
   return new MemoryBackedKeyValueStore(new Map(Object.entries(values)), {

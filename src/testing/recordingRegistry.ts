@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { StoreRegistry, type StoreType } from './registry';
-import { registerStores } from './storeRegistry';
+import { StoreRegistry, type StoreType } from '../stores/registry';
+import { registerStores } from '../stores/storeRegistry';
 
 /** For tests: the app's registry, noting the order in which its stores come into being. */
 export class RecordingRegistry extends StoreRegistry {

@@ -1,6 +1,6 @@
 // Small records for the browsing tests.
-import { createRandom } from '../../../tools/feed-server/random';
-import { SingleVideo, type SingleVideoFields } from '../../feeds/records';
+import { createRandom } from '../../tools/feed-server/random';
+import { SingleVideo, type SingleVideoFields } from '../feeds/records';
 
 export function makeVideo(fields: Partial<SingleVideoFields> & { kivoId: string }): SingleVideo {
   return new SingleVideo({
