@@ -19,6 +19,12 @@ describe("the app's folders", () => {
     expect([...(graph.get('platform') ?? [])]).toEqual([]);
   });
 
+  it('leave test support to the tests: no product file imports src/testing', () => {
+    expect(existsSync(join(SRC, 'testing'))).toBe(true);
+    const importers = [...graph].filter(([, to]) => to.has('testing')).map(([from]) => from);
+    expect(importers).toEqual([]);
+  });
+
   it('have no folder that Expo Router would take for its own', () => {
     expect(existsSync(join(SRC, 'app'))).toBe(false);
   });

@@ -17,17 +17,10 @@ import {
   MainTopicsProvider,
   PlaylistsProvider,
 } from '../feeds/stores';
-import { MemoryBackedKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import { AppThemeProvider, createAppTheme, type AppTheme } from '../theme/appTheme';
 import { lightPalette } from '../theme/tokens';
-
-export function memoryKeyValueStore(values: Record<string, string> = {}): KeyValueStore {
-  return new MemoryBackedKeyValueStore(new Map(Object.entries(values)), {
-    getAllKeys: async () => [],
-    multiGet: async () => [],
-    setItem: async () => undefined,
-  });
-}
+import { memoryKeyValueStore } from './memoryKeyValueStore';
 
 const made: StoreRegistry[] = [];
 

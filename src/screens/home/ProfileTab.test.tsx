@@ -7,10 +7,10 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { AllVideos } from '../../feeds/records';
 import { makeVideo } from '../../testing/fixtures';
+import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
 import {
   currentRoute,
   disposeTestRegistries,
-  memoryKeyValueStore,
   renderStack,
   testRegistry,
 } from '../../testing/testStack';

@@ -18,7 +18,7 @@ import {
   PlaylistsProvider,
 } from '../../feeds/stores';
 import { AllVideos, Feature, featureOfVideo } from '../../feeds/records';
-import { MemoryBackedKeyValueStore } from '../../platform/keyValueStore';
+import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
 import { makeVideo } from '../../testing/fixtures';
 import { RouteEcho } from '../../testing/testStack';
 import { LoadingScreen, SPLASH_MS } from './LoadingScreen';
@@ -40,12 +40,7 @@ beforeEach(() => {
     loads.push(this.constructor.name);
     return new Promise<void>(() => undefined);
   });
-  const preferences = new MemoryBackedKeyValueStore(new Map(), {
-    getAllKeys: async () => [],
-    multiGet: async () => [],
-    setItem: async () => undefined,
-  });
-  registry = createRecordingRegistry(preferences);
+  registry = createRecordingRegistry(memoryKeyValueStore());
 });
 
 afterEach(() => {

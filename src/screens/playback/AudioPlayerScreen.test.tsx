@@ -22,12 +22,8 @@ import type {
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
 import { makeVideo } from '../../testing/fixtures';
-import {
-  disposeTestRegistries,
-  memoryKeyValueStore,
-  renderStack,
-  testRegistry,
-} from '../../testing/testStack';
+import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
+import { disposeTestRegistries, renderStack, testRegistry } from '../../testing/testStack';
 import { RegistryProvider } from '../../stores/registry';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 
