@@ -13,10 +13,11 @@ describe("the app's folders", () => {
     expect(cycles(graph)).toEqual([]);
   });
 
-  it('leave the shell to the entry point, and the platform adapters import no app folder', () => {
+  it('leave the shell to the entry point; the adapters import only the build settings', () => {
     for (const [from, to] of graph)
       expect({ from, shell: to.has('shell') }).toEqual({ from, shell: false });
-    expect([...(graph.get('platform') ?? [])]).toEqual([]);
+    expect([...(graph.get('platform') ?? [])]).toEqual(['config']);
+    expect([...(graph.get('config') ?? [])]).toEqual([]);
   });
 
   it('leave test support to the tests: no product file imports src/testing', () => {
