@@ -7,22 +7,24 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '../navigation/navigation';
 import { RegistryProvider, type StoreRegistry } from '../stores/registry';
-import { createRegistry } from '../stores/storeRegistry';
+import { createRegistry, STORES, type StoreName } from '../stores/storeRegistry';
 import type { RootStackParamList } from '../navigation/routes';
-import { FavoritesProvider } from '../favorites/favoritesProvider';
-import {
-  AllVideosProvider,
-  DeepDivesProvider,
-  FeaturesProvider,
-  MainTopicsProvider,
-  PlaylistsProvider,
-} from '../feeds/stores';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { AppThemeProvider, createAppTheme, type AppTheme } from '../theme/appTheme';
 import { lightPalette } from '../theme/tokens';
 import { memoryKeyValueStore } from './memoryKeyValueStore';
 
 const made: StoreRegistry[] = [];
+
+/** A store's name in tests: `FeaturesProvider` is `features`. */
+type Handle<N extends string> = Uncapitalize<N extends `${infer Base}Provider` ? Base : N>;
+
+type TestStores = { readonly [N in StoreName as Handle<N>]: InstanceType<(typeof STORES)[N]> };
+
+function handleOf(name: string): string {
+  const base = name.replace(/Provider$/, '');
+  return base[0].toLowerCase() + base.slice(1);
+}
 
 /**
  * A registry of fresh stores with no content; tests set `myData` themselves. Stores are
@@ -31,26 +33,9 @@ const made: StoreRegistry[] = [];
 export function testRegistry(preferences: KeyValueStore = memoryKeyValueStore()) {
   const registry = createRegistry(preferences);
   made.push(registry);
-  const stores = {
-    get features() {
-      return registry.lookup(FeaturesProvider);
-    },
-    get mainTopics() {
-      return registry.lookup(MainTopicsProvider);
-    },
-    get deepDives() {
-      return registry.lookup(DeepDivesProvider);
-    },
-    get playlists() {
-      return registry.lookup(PlaylistsProvider);
-    },
-    get allVideos() {
-      return registry.lookup(AllVideosProvider);
-    },
-    get favorites() {
-      return registry.lookup(FavoritesProvider);
-    },
-  };
+  const stores = {} as TestStores;
+  for (const [name, type] of Object.entries(STORES))
+    Object.defineProperty(stores, handleOf(name), { get: () => registry.lookup<unknown>(type) });
   return { registry, stores };
 }
 
