@@ -1,7 +1,7 @@
 import { Platform, Share } from 'react-native';
 
 import { buildSettings, DEFAULT_APP_URL } from '../config/buildSettings';
-import type { ShareAdapter, ShareLink, ShareOutcome } from './share.types';
+import type { ShareAdapter, ShareLink, ShareOutcome } from './share';
 
 const APP_ORIGIN = (buildSettings.appUrl ?? DEFAULT_APP_URL).replace(/\/+$/, '');
 

@@ -6,7 +6,7 @@ import type {
   PlayerWebViewComponent,
   PlayerWebViewProps,
   WebViewController,
-} from './webView.types';
+} from './webView';
 
 type Source = NonNullable<WebViewProps['source']>;
 type WebViewModule = typeof import('react-native-webview');

@@ -6,7 +6,7 @@ import type {
   PlayerWebViewComponent,
   PlayerWebViewProps,
   WebViewController,
-} from './webView.types';
+} from './webView';
 
 /**
  * The page that hosts the player in a frame of another origin (public/player-host.html

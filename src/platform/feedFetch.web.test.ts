@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fetchFeedText } from '../feeds/fetchFeed';
-import { collectBody, feedFetch } from './feedFetch';
+import { collectBody, feedFetch } from './feedFetch.web';
 
 // "café ✓" with the é and the ✓ each cut between two chunks.
 const CHUNKS = [
