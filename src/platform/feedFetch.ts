@@ -1,3 +1,5 @@
+// The bundlers pick feedFetch.native.ts on phones and feedFetch.web.ts in the browser; both satisfy
+// the types below, and callers are checked against the declaration at the end.
 /** How reading a body gives the event loop its turns: after every `budgetMs` of work. */
 export interface BodyTurns {
   budgetMs: number;
@@ -17,3 +19,5 @@ export interface FeedHttpResponse {
 
 /** One GET of an address, with no headers, query or body of the caller's own. */
 export type FeedFetch = (url: string) => Promise<FeedHttpResponse>;
+
+export declare const feedFetch: FeedFetch;

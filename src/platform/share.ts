@@ -1,3 +1,5 @@
+// The bundlers pick share.native.ts on phones and share.web.ts in the browser; both satisfy
+// the types below, and callers are checked against the declaration at the end.
 /** How an offer to share ended. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
 
@@ -12,3 +14,5 @@ export interface ShareAdapter {
   /** Offers the link through the platform's own way of sharing. */
   shareLink(link: ShareLink): Promise<ShareOutcome>;
 }
+
+export declare const share: ShareAdapter;

@@ -1,3 +1,5 @@
+// The bundlers pick sharedStorage.native.ts on phones and sharedStorage.web.ts in the browser; both satisfy
+// the types below, and callers are checked against the declaration at the end.
 /**
  * Storage that other copies of the app may write at the same time: other tabs of the
  * browser. Phones run one copy, which is the only writer.
@@ -11,3 +13,5 @@ export interface SharedStorage {
   /** Calls the listener with the new value whenever another copy changes the key. */
   watch(key: string, listener: (value: string | null) => void): () => void;
 }
+
+export declare const sharedStorage: SharedStorage;

@@ -1,3 +1,5 @@
+// The bundlers pick webView.native.tsx on phones and webView.web.tsx in the browser; both satisfy
+// the types below, and callers are checked against the declaration at the end.
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -30,3 +32,5 @@ export interface PlayerWebViewProps {
 }
 
 export type PlayerWebViewComponent = (props: PlayerWebViewProps) => ReactElement | null;
+
+export declare const PlayerWebView: PlayerWebViewComponent;

@@ -2,11 +2,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import type {
-  PlayerWebViewComponent,
-  PlayerWebViewProps,
-  WebViewController,
-} from './webView';
+import type { PlayerWebViewComponent, PlayerWebViewProps, WebViewController } from './webView';
 
 /**
  * The page that hosts the player in a frame of another origin (public/player-host.html

@@ -4,7 +4,7 @@ import type {
   AudioPlayerAdapter,
   AudioPlayerListener,
   AudioPlayerState as PlayerState,
-} from '../../platform/audioPlayer.types';
+} from '../../platform/audioPlayer';
 import { makeVideo } from '../../testing/fixtures';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { AudioPlayerState } from './audioPlayerState';
