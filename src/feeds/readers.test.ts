@@ -11,7 +11,8 @@ import {
   readMainTopics,
   readPlaylists,
 } from './readers';
-import { STEP_CHARACTERS, XmlError } from './xml';
+import { STEP_CHARACTERS } from './xml';
+import { XmlError } from './xmlErrors';
 
 function feed(...items: string[]): string {
   return `<?xml version="1.0" encoding="UTF-8"?>

@@ -21,7 +21,8 @@ import {
   normaliseSubCategory,
   upgradeAudioUrl,
 } from './textCleaning';
-import { DOCUMENT, parseXmlSteps, type XmlDocument } from './xml';
+import { parseXmlSteps } from './xml';
+import { DOCUMENT, type XmlDocument } from './xmlDocument';
 
 /** An item of a well-formed feed breaks a rule that has no fallback. */
 export class FeedReadError extends Error {

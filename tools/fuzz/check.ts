@@ -4,7 +4,8 @@ import { SaxesParser } from 'saxes';
 
 import { DecodeError, decodeBody } from '../../src/feeds/decoding';
 import { FEED_KINDS, FeedReadError, READERS, type FeedKind } from '../../src/feeds/readers';
-import { XmlError, parseXml } from '../../src/feeds/xml';
+import { parseXml } from '../../src/feeds/xml';
+import { XmlError } from '../../src/feeds/xmlErrors';
 import type { FuzzCase } from './cases';
 import {
   classifyDisagreement,
