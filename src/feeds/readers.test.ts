@@ -1,4 +1,4 @@
-import { generateCatalogue, renderFeed } from '../../tools/feed-server/catalogue';
+import { generateCatalogue, renderFeed } from '../../tools/servers/feed-server/catalogue';
 import {
   FEED_KINDS,
   FeedReadError,

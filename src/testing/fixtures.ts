@@ -1,5 +1,5 @@
 // Small records for the browsing tests.
-import { createRandom } from '../../tools/feed-server/random';
+import { createRandom } from '../../tools/servers/feed-server/random';
 import { SingleVideo, type SingleVideoFields } from '../feeds/records';
 
 export function makeVideo(fields: Partial<SingleVideoFields> & { kivoId: string }): SingleVideo {

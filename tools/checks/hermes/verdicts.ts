@@ -1,16 +1,16 @@
 // What the reader and the decoder make of every case of their tables, as plain values,
 // computed the same way in Node and in Hermes and compared by `checkCases.ts`.
-import { charsetOf, decodeBody, encodeUtf8 } from '../../src/feeds/decoding';
+import { charsetOf, decodeBody, encodeUtf8 } from '../../../src/feeds/decoding';
 import {
   BAD_CONTENT_TYPES,
   CONTENT_TYPES,
   MALFORMED_UTF8,
   ROUND_TRIPS,
-} from '../../src/feeds/decoding.cases';
-import { FEED_KINDS, READERS } from '../../src/feeds/readers';
-import { filterNonAscii } from '../../src/feeds/textCleaning';
-import { INNER_TEXTS, NOT_WELL_FORMED, WELL_FORMED } from '../../src/feeds/xml.cases';
-import { parseXml } from '../../src/feeds/xml';
+} from '../../../src/feeds/decoding.cases';
+import { FEED_KINDS, READERS } from '../../../src/feeds/readers';
+import { filterNonAscii } from '../../../src/feeds/textCleaning';
+import { INNER_TEXTS, NOT_WELL_FORMED, WELL_FORMED } from '../../../src/feeds/xml.cases';
+import { parseXml } from '../../../src/feeds/xml';
 
 /** What the engines are given: feeds made in Node (the generator needs Node). */
 export interface CaseInput {

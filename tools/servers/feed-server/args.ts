@@ -9,7 +9,7 @@ export interface CommandLine {
   help: boolean;
 }
 
-export const USAGE = `Usage: npx tsx tools/feed-server/main.ts [options]
+export const USAGE = `Usage: npx tsx tools/servers/feed-server/main.ts [options]
 
   --port P          port to listen on (default 8080; 0 picks a free one)
   --host H          address to listen on (default 127.0.0.1)

@@ -12,7 +12,7 @@ import {
   type Catalogue,
   type FeedKind,
 } from './catalogue';
-import { renderThumbnail } from './png';
+import { renderThumbnail } from './thumbnails';
 import { renderTone } from './wav';
 
 export { FEED_KINDS, FEED_PATHS, generateCatalogue, renderFeed };

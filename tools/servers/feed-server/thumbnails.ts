@@ -1,6 +1,6 @@
 // The generated thumbnails.
 import { hashText } from './random';
-import { encodePng } from '../png';
+import { encodePng } from '../../generators/png';
 
 function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   const a = s * Math.min(l, 1 - l);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
 interface IconSet {
@@ -88,7 +88,7 @@ export const ${set.constant} = {
 ${entries.join('\n')}
 } as const;`);
   }
-  const source = `// Made by tools/makeIcons.ts (\`npm run icons\`): edit the lists there, not this file.
+  const source = `// Made by tools/generators/makeIcons.ts (\`npm run icons\`): edit the lists there, not this file.
 
 ${maps.join('\n\n')}
 `;

@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { cycles, folderGraph } from './folderImports';
 
-const SRC = resolve(__dirname, '..', 'src');
+const SRC = resolve(__dirname, '..', '..', 'src');
 
 describe("the app's folders", () => {
   const graph = folderGraph(SRC);

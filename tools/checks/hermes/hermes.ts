@@ -13,7 +13,7 @@ import { build } from 'esbuild';
  * KIVO_HERMES names another place (a second checkout of the repository, for one).
  */
 export const HERMES_PATH =
-  process.env.KIVO_HERMES || resolve(__dirname, '../../../shared/tools/hermes/hermes');
+  process.env.KIVO_HERMES || resolve(__dirname, '../../../../shared/tools/hermes/hermes');
 
 /** The VM, or an error that says where it was looked for. */
 export function hermesBinary(): string {

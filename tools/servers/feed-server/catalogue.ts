@@ -11,13 +11,13 @@ import {
   TOPIC_SEEDS,
   type TopicSeed,
 } from './content';
-import type { FeedKind } from '../../src/feeds/readers';
+import type { FeedKind } from '../../../src/feeds/readers';
 import { createRandom, hashText, type Random } from './random';
 import { wavByteLength } from './wav';
 
 // The feed kinds and their paths are the app's own, so the two cannot drift apart.
-export { FEED_PATHS } from '../../src/feeds/feedAddress';
-export { FEED_KINDS, type FeedKind } from '../../src/feeds/readers';
+export { FEED_PATHS } from '../../../src/feeds/feedAddress';
+export { FEED_KINDS, type FeedKind } from '../../../src/feeds/readers';
 
 export interface CatalogueVideo {
   title: string;

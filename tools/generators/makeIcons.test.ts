@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildIcons, ICON_SETS } from './makeIcons';
-import { communityGlyphs, materialGlyphs } from '../src/icons/glyphMaps';
+import { communityGlyphs, materialGlyphs } from '../../src/icons/glyphMaps';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 
 /** The code points that a TrueType font's format 4 or 12 character map covers. */
 function codePoints(font: Buffer): Set<number> {

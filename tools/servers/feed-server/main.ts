@@ -1,4 +1,4 @@
-// Starts the sample feed server: `npx tsx tools/feed-server/main.ts --help`.
+// Starts the sample feed server: `npx tsx tools/servers/feed-server/main.ts --help`.
 import { parseCommandLine, USAGE } from './args';
 import { FEED_PATHS, startFeedServer, type FeedKind } from './server';
 

@@ -1,4 +1,4 @@
-// The package ships no types; this is the part that tools/makeIcons.ts calls.
+// The package ships no types; this is the part that tools/generators/makeIcons.ts calls.
 declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,

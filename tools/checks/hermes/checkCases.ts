@@ -2,7 +2,7 @@
 // in Hermes (the phones' engine) and in Node; fails when any verdict or record differs.
 import { join } from 'node:path';
 
-import { generateCatalogue, renderFeed } from '../feed-server/catalogue';
+import { generateCatalogue, renderFeed } from '../../servers/feed-server/catalogue';
 import { bundleForHermes, runInHermes } from './hermes';
 import { caseVerdicts, type CaseInput, type Verdict } from './verdicts';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startFeedServer, type FeedServer } from './feed-server/server';
+import { startFeedServer, type FeedServer } from '../servers/feed-server/server';
 
 jest.setTimeout(60_000);
 

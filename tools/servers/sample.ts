@@ -8,7 +8,7 @@ import { startFeedServer } from './feed-server/server';
 import { serveStatic } from './staticServer';
 import { exportWeb, pointAtFeeds } from './webBuild';
 
-const SITE_DIR = join(__dirname, '..', '.expo', 'sample-site');
+const SITE_DIR = join(__dirname, '..', '..', '.expo', 'sample-site');
 
 function port(text: string, name: string): number {
   const value = Number(text);

@@ -1,5 +1,5 @@
 // Draws the app's two pictures: the splash and the app bar logo, a block-letter "KIVO"
-// in white on the brand colour. Run with `npx tsx tools/makeAssets.ts`.
+// in white on the brand colour. Run with `npx tsx tools/generators/makeAssets.ts`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -53,7 +53,7 @@ function drawMark(width: number, height: number, cell: number, radius: number): 
 }
 
 if (require.main === module) {
-  const assets = join(__dirname, '..', 'assets');
+  const assets = join(__dirname, '..', '..', 'assets');
   writeFileSync(
     join(assets, '945B3AA0-E8D1-4D82-B45C-24E95EF46763.png'),
     drawMark(320, 160, 12, 24),

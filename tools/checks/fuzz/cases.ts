@@ -1,8 +1,8 @@
 // Fuzz cases: a seed document, a few mutations, and how the body reaches the readers.
 // Every case is rebuilt from (run seed, case number) alone, so a number replays it.
-import { encodeUtf8 } from '../../src/feeds/decoding';
-import { FEED_KINDS, generateCatalogue, renderFeed } from '../feed-server/catalogue';
-import { createRandom, type Random } from '../feed-server/random';
+import { encodeUtf8 } from '../../../src/feeds/decoding';
+import { FEED_KINDS, generateCatalogue, renderFeed } from '../../servers/feed-server/catalogue';
+import { createRandom, type Random } from '../../servers/feed-server/random';
 
 /** One input: the text the readers see, or the bytes that decodeBody turns into it. */
 export interface FuzzCase {

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
-import { renderThumbnail, THUMB_HEIGHT, THUMB_WIDTH } from './png';
-import { crc32, encodePng, PNG_SIGNATURE } from '../png';
+import { renderThumbnail, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnails';
+import { crc32, encodePng, PNG_SIGNATURE } from '../../generators/png';
 import { parseRange } from './server';
 import { renderTone, WAV_SAMPLE_RATE, wavByteLength } from './wav';
 

@@ -2,10 +2,10 @@
 // well-formedness verdict with saxes.
 import { SaxesParser } from 'saxes';
 
-import { DecodeError, decodeBody } from '../../src/feeds/decoding';
-import { FEED_KINDS, FeedReadError, READERS, type FeedKind } from '../../src/feeds/readers';
-import { parseXml } from '../../src/feeds/xml';
-import { XmlError } from '../../src/feeds/xmlErrors';
+import { DecodeError, decodeBody } from '../../../src/feeds/decoding';
+import { FEED_KINDS, FeedReadError, READERS, type FeedKind } from '../../../src/feeds/readers';
+import { parseXml } from '../../../src/feeds/xml';
+import { XmlError } from '../../../src/feeds/xmlErrors';
 import type { FuzzCase } from './cases';
 import {
   classifyDisagreement,

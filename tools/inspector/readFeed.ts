@@ -6,10 +6,10 @@
 // Exit codes: 0 read, 1 rejected (or not fetched, or not decoded), 2 wrong usage.
 import { readFile } from 'node:fs/promises';
 
-import { decodeUtf8 } from '../src/feeds/decoding';
-import { fetchFeedText } from '../src/feeds/fetchFeed';
-import { FEED_KINDS, READERS, type FeedKind } from '../src/feeds/readers';
-import { SingleVideo } from '../src/feeds/records';
+import { decodeUtf8 } from '../../src/feeds/decoding';
+import { fetchFeedText } from '../../src/feeds/fetchFeed';
+import { FEED_KINDS, READERS, type FeedKind } from '../../src/feeds/readers';
+import { SingleVideo } from '../../src/feeds/records';
 
 export const USAGE = `usage: read-feed <${FEED_KINDS.join('|')}> <file-or-url>`;
 
