@@ -3,7 +3,8 @@ import { StackActions } from '@react-navigation/native';
 import { Feature, SingleVideo, type SingleVideoFields } from '../feeds/records';
 import { navigationRef } from '../navigation/navigation';
 import { STORES, type StoreName } from '../stores/storeRegistry';
-import type { InstallTestHooks } from './testHooks.types';
+// Only the type: the test build resolves `./testHooks` to this very file.
+import type { InstallTestHooks } from './testHooks';
 
 declare global {
   var __kivoNavigate: ((name: string, params?: unknown) => void) | undefined;
