@@ -9,34 +9,123 @@
 // (whose lastIndex says where a match ends, without building a match), and a character
 // loop runs only to explain a fault.
 //
-// This file is the scanner. The readers query the result, `XmlDocument` (xmlDocument.ts);
-// the characters and names, the references and the error texts have files of their own.
-import {
-  ATTRIBUTES,
-  BANG,
-  DQUOTE,
-  GT,
-  isSpace,
-  LBRACKET,
-  LT,
-  matchesAt,
-  NAME,
-  nameCharLength,
-  QUESTION,
-  RBRACKET,
-  scanName,
-  SLASH,
-  SQUOTE,
-  XML_DECLARATION,
-} from './xmlCharacters';
-import { checkReference } from './xmlReferences';
-import { explainStartTag, fail } from './xmlErrors';
+// This file is the scanner, with the characters and names it looks for. The readers query
+// what it builds, `XmlDocument` (xmlDocument.ts); failures are `XmlError` (xmlErrors.ts).
 import { ATTRIBUTE_REFERENCES, type Ints, MIXED, XmlDocument } from './xmlDocument';
+import { fail } from './xmlErrors';
+
+const LT = 60; // <
+const GT = 62; // >
+const SLASH = 47;
+const QUESTION = 63;
+const BANG = 33;
+const EQUALS = 61;
+const DQUOTE = 34;
+const SQUOTE = 39;
+const HASH = 35;
+const SEMICOLON = 59;
+const LBRACKET = 91;
+const RBRACKET = 93;
+const LOWER_X = 120;
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 9 || c === 13;
+}
+
+// ASCII name characters by table: 1 may start a name, 2 may only continue one.
+const ASCII_NAME = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  if ((c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 58 || c === 95) ASCII_NAME[c] = 1;
+  else if ((c >= 48 && c <= 57) || c === 45 || c === 46) ASCII_NAME[c] = 2;
+}
+
+function isNameStartHigh(c: number): boolean {
+  return (
+    (c >= 0xc0 && c <= 0xd6) ||
+    (c >= 0xd8 && c <= 0xf6) ||
+    (c >= 0xf8 && c <= 0x2ff) ||
+    (c >= 0x370 && c <= 0x37d) ||
+    (c >= 0x37f && c <= 0x1fff) ||
+    c === 0x200c ||
+    c === 0x200d ||
+    (c >= 0x2070 && c <= 0x218f) ||
+    (c >= 0x2c00 && c <= 0x2fef) ||
+    (c >= 0x3001 && c <= 0xd7ff) ||
+    (c >= 0xf900 && c <= 0xfdcf) ||
+    (c >= 0xfdf0 && c <= 0xfffd)
+  );
+}
+
+function isNameCharHigh(c: number): boolean {
+  return (
+    c === 0xb7 || (c >= 0x300 && c <= 0x36f) || c === 0x203f || c === 0x2040 || isNameStartHigh(c)
+  );
+}
+
+/** Length (0, 1 or 2 units) of the name character at `p`; `start` for a first one. */
+function nameCharLength(text: string, p: number, start: boolean): number {
+  const c = text.charCodeAt(p);
+  if (c < 128) return ASCII_NAME[c] === 1 || (!start && ASCII_NAME[c] === 2) ? 1 : 0;
+  if (c >= 0xd800 && c <= 0xdbff) {
+    // Planes 1 to 14 (U+10000 to U+EFFFF) are name characters.
+    const low = text.charCodeAt(p + 1);
+    return low >= 0xdc00 && low <= 0xdfff && c <= 0xdb7f ? 2 : 0;
+  }
+  return (start ? isNameStartHigh(c) : isNameCharHigh(c)) ? 1 : 0;
+}
+
+/** End of the name that starts at `p`, or `p` itself when no name starts there. */
+function scanName(text: string, p: number): number {
+  let step = nameCharLength(text, p, true);
+  while (step > 0) {
+    p += step;
+    const c = text.charCodeAt(p);
+    step = c < 128 ? (ASCII_NAME[c] !== 0 ? 1 : 0) : nameCharLength(text, p, false);
+  }
+  return p;
+}
+
+// The same name characters as above, for the regular expressions. Without the `u` flag a
+// character of planes 1 to 14 is its surrogate pair.
+const NAME_START =
+  'A-Za-z:_\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF' +
+  '\\u200C\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD';
+const NAME_CHAR = NAME_START + '0-9.\\-\\u00B7\\u0300-\\u036F\\u203F\\u2040';
+const PAIR = '[\\uD800-\\uDB7F][\\uDC00-\\uDFFF]';
+const NAME_SOURCE = `(?:[${NAME_START}]|${PAIR})(?:[${NAME_CHAR}]|${PAIR})*`;
+const S = '[ \\t\\r\\n]';
+/** A name; sticky. */
+const NAME = new RegExp(NAME_SOURCE, 'y');
+/**
+ * Every attribute of a start tag (white space, a name, "=" and a quoted value without "<")
+ * and the white space after them; sticky, matches at least the empty text. One match per
+ * tag rather than per attribute: each call costs in an interpreter.
+ */
+const ATTRIBUTES = new RegExp(`(?:${S}+${NAME_SOURCE}${S}*=${S}*(?:"[^<"]*"|'[^<']*'))*${S}*`, 'y');
+const XML_DECLARATION = new RegExp(
+  `<\\?xml${S}+version${S}*=${S}*(?:"1\\.[0-9]+"|'1\\.[0-9]+')` +
+    `(?:${S}+encoding${S}*=${S}*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?` +
+    `(?:${S}+standalone${S}*=${S}*(?:"(?:yes|no)"|'(?:yes|no)'))?${S}*\\?>`,
+  'y',
+);
+
+/** Whether the sticky expression matches at `p`; its end is then `re.lastIndex`. */
+function matchesAt(re: RegExp, text: string, p: number): boolean {
+  re.lastIndex = p;
+  return re.test(text);
+}
 
 function grow(array: Ints, size: number): Ints {
   const bigger = new Int32Array(Math.max(size, array.length * 2));
   bigger.set(array);
   return bigger;
+}
+
+/** Whether XML allows the character `code` (a code point) in a document. */
+function isXmlChar(code: number): boolean {
+  return code >= 0x20
+    ? code <= 0xd7ff || (code >= 0xe000 && code <= 0xfffd) || (code >= 0x10000 && code <= 0x10ffff)
+    : code === 9 || code === 10 || code === 13;
 }
 
 /** Skips a document type declaration, internal subset included; returns after its `>`. */
@@ -413,6 +502,76 @@ class Scanner {
       this.nameIdOf,
     );
   }
+}
+
+/** Checks the reference at `p` (an `&`); returns the position after its `;`. */
+function checkReference(text: string, p: number): number {
+  let q = p + 1;
+  if (text.charCodeAt(q) !== HASH) {
+    const nameEnd = matchesAt(NAME, text, q) ? NAME.lastIndex : q;
+    if (nameEnd === q || text.charCodeAt(nameEnd) !== SEMICOLON) {
+      fail('Malformed entity reference', p);
+    }
+    return nameEnd + 1;
+  }
+  q++;
+  const hex = text.charCodeAt(q) === LOWER_X;
+  if (hex) q++;
+  const digitsStart = q;
+  let value = 0;
+  for (; ; q++) {
+    const c = text.charCodeAt(q);
+    let digit: number;
+    if (c >= 48 && c <= 57) digit = c - 48;
+    else if (hex && c >= 97 && c <= 102) digit = c - 87;
+    else if (hex && c >= 65 && c <= 70) digit = c - 55;
+    else break;
+    // Saturates: past U+10FFFF it is invalid however many digits follow.
+    value = Math.min(value * (hex ? 16 : 10) + digit, 0x110000);
+  }
+  if (q === digitsStart || text.charCodeAt(q) !== SEMICOLON) {
+    fail('Malformed character reference', p);
+  }
+  if (!isXmlChar(value)) fail('Character reference to a character XML does not allow', p);
+  return q + 1;
+}
+
+/**
+ * Finds the fault in the attributes of the start tag at `i` whose name ends at `p`, which
+ * the quick reading could not take to its end.
+ */
+function explainStartTag(text: string, i: number, p: number): never {
+  const n = text.length;
+  for (;;) {
+    let c = text.charCodeAt(p);
+    if (c === GT) break;
+    if (c === SLASH) {
+      if (text.charCodeAt(p + 1) !== GT) fail('Malformed start tag', p);
+      break;
+    }
+    if (!isSpace(c)) {
+      if (p >= n) fail('Unterminated start tag', i);
+      fail('Malformed start tag', p);
+    }
+    do c = text.charCodeAt(++p);
+    while (isSpace(c));
+    if (c === GT || c === SLASH) continue;
+    const attrNameEnd = scanName(text, p);
+    if (attrNameEnd === p) fail(p >= n ? 'Unterminated start tag' : 'Malformed attribute', p);
+    p = attrNameEnd;
+    c = text.charCodeAt(p);
+    while (isSpace(c)) c = text.charCodeAt(++p);
+    if (c !== EQUALS) fail('Attribute without a value', p);
+    c = text.charCodeAt(++p);
+    while (isSpace(c)) c = text.charCodeAt(++p);
+    if (c !== DQUOTE && c !== SQUOTE) fail('Attribute value must be quoted', p);
+    const close = text.indexOf(c === DQUOTE ? '"' : "'", p + 1);
+    if (close < 0) fail('Unterminated attribute value', p);
+    const lt = text.indexOf('<', p);
+    if (lt >= 0 && lt < close) fail('"<" in an attribute value', lt);
+    p = close + 1;
+  }
+  return fail('Malformed start tag', i);
 }
 
 /** Parses the whole text; throws XmlError when it is not a well-formed document. */

@@ -1,7 +1,5 @@
 // The parsed document, what the feed readers query: elements by number, their names,
-// descendants, children, attributes and text. `xml.ts` builds it from the text.
-import { BANG, DQUOTE, EQUALS, GT, LBRACKET, QUESTION, SQUOTE } from './xmlCharacters';
-import { decodeReferences } from './xmlReferences';
+// descendants, children, attributes and text, references decoded. `xml.ts` builds it.
 import { fail } from './xmlErrors';
 
 /** Stands for the document node in `descendants`. */
@@ -17,6 +15,19 @@ export const SCAN_LIMIT = 64;
  */
 export const OUTPUT_LIMIT = 16;
 
+// The characters the queries look for. Declared here rather than imported from the
+// scanner: the minifier folds a module's own constants into the code, while an imported
+// one stays a property read at every use.
+const GT = 62; // >
+const QUESTION = 63; // ?
+const BANG = 33; // !
+const EQUALS = 61; // =
+const DQUOTE = 34; // "
+const SQUOTE = 39; // '
+const HASH = 35; // #
+const LBRACKET = 91; // [
+const LOWER_X = 120; // x
+
 export type Ints = Int32Array<ArrayBuffer>;
 
 // Flags of an element. Without MIXED its content is a single run of text without
@@ -24,6 +35,64 @@ export type Ints = Int32Array<ArrayBuffer>;
 // sets it. Without ATTRIBUTE_REFERENCES its attribute values are plain slices.
 export const MIXED = 1;
 export const ATTRIBUTE_REFERENCES = 2;
+
+/** Decodes the reference whose name or number is raw[start, semi) (after the `&`). */
+function decodeReference(raw: string, start: number, semi: number): string {
+  const c = raw.charCodeAt(start);
+  if (c === HASH) {
+    // Checked digits, in range: read in place rather than through a slice and parseInt.
+    let code = 0;
+    if (raw.charCodeAt(start + 1) === LOWER_X) {
+      for (let p = start + 2; p < semi; p++) {
+        const d = raw.charCodeAt(p);
+        code = code * 16 + (d <= 57 ? d - 48 : (d | 32) - 87);
+      }
+    } else {
+      for (let p = start + 1; p < semi; p++) code = code * 10 + raw.charCodeAt(p) - 48;
+    }
+    return String.fromCodePoint(code);
+  }
+  // Compared by character codes: startsWith is slow on two-byte text.
+  const c1 = raw.charCodeAt(start + 1);
+  const c2 = raw.charCodeAt(start + 2);
+  switch (semi - start) {
+    case 2:
+      if (c1 === 116) {
+        if (c === 108) return '<'; // lt
+        if (c === 103) return '>'; // gt
+      }
+      break;
+    case 3:
+      if (c === 97 && c1 === 109 && c2 === 112) return '&'; // amp
+      break;
+    case 4: {
+      const c3 = raw.charCodeAt(start + 3);
+      if (c === 97 && c1 === 112 && c2 === 111 && c3 === 115) return "'"; // apos
+      if (c === 113 && c1 === 117 && c2 === 111 && c3 === 116) return '"'; // quot
+      break;
+    }
+  }
+  // Any other entity stays as written.
+  return raw.slice(start - 1, semi + 1);
+}
+
+// Only called on checked text, where every `&` starts a reference ending in `;` and every
+// character reference is in range.
+function decodeReferences(raw: string): string {
+  let amp = raw.indexOf('&');
+  if (amp < 0) return raw;
+  let last = 0;
+  // Joined once at the end: concatenating as it goes copies the text so far each time.
+  const parts: string[] = [];
+  while (amp >= 0) {
+    const semi = raw.indexOf(';', amp);
+    parts.push(raw.slice(last, amp), decodeReference(raw, amp + 1, semi));
+    last = semi + 1;
+    amp = raw.indexOf('&', last);
+  }
+  parts.push(raw.slice(last));
+  return parts.join('');
+}
 
 /**
  * A parsed document. Elements are numbered in document order from 0; the descendants of
