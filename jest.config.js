@@ -33,6 +33,13 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      // A split platform adapter's own module only declares its exports; plain Node takes
+      // the side that runs there: the browser's fetch, and the phones' single copy of
+      // storage (there is no window whose tabs would share it).
+      moduleNameMapper: {
+        '(/platform|^\\.)/feedFetch$': '<rootDir>/src/platform/feedFetch.web.ts',
+        '(/platform|^\\.)/sharedStorage$': '<rootDir>/src/platform/sharedStorage.native.ts',
+      },
       transform: nodeTransform,
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },

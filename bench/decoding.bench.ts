@@ -1,6 +1,6 @@
 // How fast a response body of the 10,000-video feed (about 14 MB) becomes text under each
 // charset, against a bare charCodeAt pass over the same text, interleaved in one process.
-import { generateCatalogue, renderFeed } from '../tools/feed-server/catalogue';
+import { generateCatalogue, renderFeed } from '../tools/servers/feed-server/catalogue';
 import { decodingFigures, RUNS } from './decodingFigures';
 
 const VIDEOS = 10_000;

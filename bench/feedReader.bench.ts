@@ -11,8 +11,8 @@ import { runInNewContext } from 'node:vm';
 
 import { decodeUtf8, encodeUtf8 } from '../src/feeds/decoding';
 import { readAllVideos } from '../src/feeds/readers';
-import { generateCatalogue, renderFeed } from '../tools/feed-server/catalogue';
-import { bundleForHermes, runInHermes } from '../tools/hermes/hermes';
+import { generateCatalogue, renderFeed } from '../tools/servers/feed-server/catalogue';
+import { bundleForHermes, runInHermes } from '../tools/checks/hermes/hermes';
 import { FLOOR, measureFeedPaths, type FeedPathInput, type FeedPathResult } from './feedPaths';
 import { EXTRACTIONS } from './feedReaderLibraries';
 

@@ -3,8 +3,8 @@
 import { join } from 'node:path';
 
 import { SingleVideo } from '../src/feeds/records';
-import { generateCatalogue } from '../tools/feed-server/catalogue';
-import { bundleForHermes, runInHermes } from '../tools/hermes/hermes';
+import { generateCatalogue } from '../tools/servers/feed-server/catalogue';
+import { bundleForHermes, runInHermes } from '../tools/checks/hermes/hermes';
 import { CALLS, measureFilters } from './filterMeasure';
 
 const VIDEOS = 10_000;

@@ -13,9 +13,9 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, VIEWPORT } from '../e2e/harness';
-import { startFeedServer } from '../tools/feed-server/server';
-import { serveStatic } from '../tools/staticServer';
-import { exportWeb, pointAtFeeds } from '../tools/webBuild';
+import { startFeedServer } from '../tools/servers/feed-server/server';
+import { serveStatic } from '../tools/servers/staticServer';
+import { exportWeb, pointAtFeeds } from '../tools/servers/webBuild';
 
 const VIDEOS = 10_000;
 const RUNS = 5;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { generateCatalogue, type CatalogueVideo } from '../tools/feed-server/catalogue';
+import { generateCatalogue, type CatalogueVideo } from '../tools/servers/feed-server/catalogue';
 import { E2E_SEED, E2E_VIDEOS, expectNoPageErrors, openApp, type AppSession } from './harness';
 
 // The catalogue the sample feed server serves; only titles and categories are used.

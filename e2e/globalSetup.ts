@@ -9,9 +9,9 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { startFeedServer, type FeedServer } from '../tools/feed-server/server';
-import { serveStatic, type StaticServer } from '../tools/staticServer';
-import { exportWeb, FEED_ORIGIN_STAND_IN, pointAtFeeds } from '../tools/webBuild';
+import { startFeedServer, type FeedServer } from '../tools/servers/feed-server/server';
+import { serveStatic, type StaticServer } from '../tools/servers/staticServer';
+import { exportWeb, FEED_ORIGIN_STAND_IN, pointAtFeeds } from '../tools/servers/webBuild';
 import { BUILD_DIR, E2E_SEED, E2E_VIDEOS, type E2eSession } from './session';
 
 declare global {

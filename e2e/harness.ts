@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import type { CatalogueVideo } from '../tools/feed-server/catalogue';
+import type { CatalogueVideo } from '../tools/servers/feed-server/catalogue';
 import { readSession } from './session';
 
 export { E2E_SEED, E2E_VIDEOS } from './session';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { generateCatalogue } from '../tools/feed-server/catalogue';
+import { generateCatalogue } from '../tools/servers/feed-server/catalogue';
 import {
   E2E_SEED,
   E2E_VIDEOS,

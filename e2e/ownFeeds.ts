@@ -1,9 +1,9 @@
 import { dirname, join } from 'node:path';
 
-import type { Catalogue } from '../tools/feed-server/catalogue';
-import { FEED_KINDS, renderFeed, startFeedServer } from '../tools/feed-server/server';
-import { serveStatic } from '../tools/staticServer';
-import { pointAtFeeds } from '../tools/webBuild';
+import type { Catalogue } from '../tools/servers/feed-server/catalogue';
+import { FEED_KINDS, renderFeed, startFeedServer } from '../tools/servers/feed-server/server';
+import { serveStatic } from '../tools/servers/staticServer';
+import { pointAtFeeds } from '../tools/servers/webBuild';
 import { E2E_SEED, E2E_VIDEOS } from './session';
 
 export interface OwnFeeds {

@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb } from '../tools/webBuild';
+import { exportWeb } from '../tools/servers/webBuild';
 import { BUILD_DIR } from './session';
 
 describe('the product web build', () => {

@@ -1,4 +1,4 @@
-import { fakeBrowserProfile } from '../platform/fakeBrowserProfile';
+import { fakeBrowserProfile } from '../testing/fakeBrowserProfile';
 import {
   MemoryBackedKeyValueStore,
   openKeyValueStore,

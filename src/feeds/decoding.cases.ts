@@ -1,5 +1,5 @@
 // Case tables of the decoder, shared by its tests in Node and the same checks run in
-// Hermes (tools/hermes), so that both engines must give the same verdicts and texts.
+// Hermes (tools/checks/hermes), so that both engines must give the same verdicts and texts.
 import type { Charset } from './decoding';
 
 /** Content-Type headers and the charset each decodes as. */

@@ -1,17 +1,13 @@
-// Where the feeds live. A build may point the app at another feed server by setting
-// EXPO_PUBLIC_FEED_BASE_URL; Expo inlines the expression below at build time.
+// Where the feeds live: the build's feed origin, or the program's own.
+import { buildSettings, DEFAULT_FEED_BASE_URL } from '../config/buildSettings';
 import type { FeedKind } from './readers';
-
-export const DEFAULT_FEED_BASE_URL = 'https://feeds.kivo.tv';
 
 /** An origin without trailing slashes, so that a feed path can follow it directly. */
 export function normaliseBaseUrl(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export const FEED_BASE_URL = normaliseBaseUrl(
-  process.env.EXPO_PUBLIC_FEED_BASE_URL || DEFAULT_FEED_BASE_URL,
-);
+export const FEED_BASE_URL = normaliseBaseUrl(buildSettings.feedBaseUrl ?? DEFAULT_FEED_BASE_URL);
 
 export const FEED_PATHS: Record<FeedKind, string> = {
   features: '/xml/mobile/features.rss',

@@ -1,7 +1,7 @@
 // One GET of a feed and the decoding of its body: the path shared by the stores and
 // the feed inspector.
 import { SLICE_BUDGET_MS, sliceNow, yieldToEventLoop } from '../core/slices';
-import type { BodyTurns, FeedFetch } from '../platform/feedFetch.types';
+import type { BodyTurns, FeedFetch } from '../platform/feedFetch';
 import { decodeBody } from './decoding';
 
 // A body collected in JavaScript (the web's stream) gives the page turns as a load does.

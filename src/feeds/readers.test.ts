@@ -1,4 +1,4 @@
-import { generateCatalogue, renderFeed } from '../../tools/feed-server/catalogue';
+import { generateCatalogue, renderFeed } from '../../tools/servers/feed-server/catalogue';
 import {
   FEED_KINDS,
   FeedReadError,
@@ -11,7 +11,8 @@ import {
   readMainTopics,
   readPlaylists,
 } from './readers';
-import { STEP_CHARACTERS, XmlError } from './xml';
+import { STEP_CHARACTERS } from './xml';
+import { XmlError } from './xmlErrors';
 
 function feed(...items: string[]): string {
   return `<?xml version="1.0" encoding="UTF-8"?>

@@ -1,4 +1,5 @@
 // The five feed readers: feed text in, a complete wrapper out, or a failure as a whole.
+import { runToEnd } from '../core/slices';
 import {
   ALL_DEEP_DIVES,
   ALL_TOPICS,
@@ -20,7 +21,8 @@ import {
   normaliseSubCategory,
   upgradeAudioUrl,
 } from './textCleaning';
-import { DOCUMENT, parseXmlSteps, type XmlDocument } from './xml';
+import { parseXmlSteps } from './xml';
+import { DOCUMENT, type XmlDocument } from './xmlDocument';
 
 /** An item of a well-formed feed breaks a rule that has no fallback. */
 export class FeedReadError extends Error {
@@ -104,14 +106,6 @@ function* itemSteps<T>(
     if (n % STEP_RECORDS === STEP_RECORDS - 1) yield;
   }
   return records;
-}
-
-/** Runs steps to the end, synchronously. */
-function toEnd<T>(steps: Generator<void, T, void>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
 }
 
 const FEATURE_CHILDREN = ['title', 'kivo:id', 'kivo:type', 'kivo:section', 'media:thumbnail'];
@@ -241,23 +235,23 @@ function* deepDiveSteps(text: string): Generator<void, DeepDives, void> {
 }
 
 export function readFeatures(text: string): Features {
-  return toEnd(featureSteps(text));
+  return runToEnd(featureSteps(text));
 }
 
 export function readAllVideos(text: string): AllVideos {
-  return toEnd(allVideoSteps(text));
+  return runToEnd(allVideoSteps(text));
 }
 
 export function readPlaylists(text: string): Playlists {
-  return toEnd(playlistSteps(text));
+  return runToEnd(playlistSteps(text));
 }
 
 export function readMainTopics(text: string): MainTopics {
-  return toEnd(mainTopicSteps(text));
+  return runToEnd(mainTopicSteps(text));
 }
 
 export function readDeepDives(text: string): DeepDives {
-  return toEnd(deepDiveSteps(text));
+  return runToEnd(deepDiveSteps(text));
 }
 
 export type FeedKind = 'features' | 'allvideos' | 'playlists' | 'maintopics' | 'deepdives';

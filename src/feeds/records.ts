@@ -11,27 +11,13 @@ export class Feature {
   ) {}
 }
 
-export interface SingleVideoFields {
-  title: string;
-  kivoId: string;
-  description: string;
-  keywords: string;
-  thumbnailUrl: string;
-  pubDate: string;
-  videoUrl: string;
-  videoViews: string;
-  videoLength: string;
-  audioUrl: string;
-  audioLength: string;
-  series: string[];
-  primaryCategory: string;
-  subCategory: string;
-}
+/** What a video is made from: its fields but the favorite mark. */
+export type SingleVideoFields = Omit<SingleVideo, 'isFavorite' | 'toJson'>;
 
 /** The map form of a video: 14 entries in this order, no favorite mark. */
 export type SingleVideoJson = SingleVideoFields;
 
-export class SingleVideo implements SingleVideoFields {
+export class SingleVideo {
   title: string;
   kivoId: string;
   description: string;

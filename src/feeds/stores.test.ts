@@ -1,4 +1,4 @@
-import { startFeedServer, type FeedServer } from '../../tools/feed-server/server';
+import { startFeedServer, type FeedServer } from '../../tools/servers/feed-server/server';
 import { md5 } from './digest';
 import type { FeedKind } from './readers';
 import type { Features, MainTopics } from './records';

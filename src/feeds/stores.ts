@@ -1,21 +1,13 @@
 // The five content stores: each fetches its feed, decodes and reads it, holds the
 // wrapper in `myData` and notifies its listeners after every response.
 import { ChangeNotifier } from '../core/changeNotifier';
-import { runInSlices, type SliceOptions, type Steps } from '../core/slices';
+import { runInSlices, runToEnd, type SliceOptions, type Steps } from '../core/slices';
 import { feedFetch } from '../platform/feedFetch';
 import { decodeSteps } from './decoding';
 import { md5, md5OfText, sameDigest } from './digest';
 import { FEED_BASE_URL, FEED_PATHS, normaliseBaseUrl } from './feedAddress';
 import { fetchFeedBody, type FeedBody, type FetchFunction } from './fetchFeed';
-import {
-  READ_STEPS,
-  readAllVideos,
-  readDeepDives,
-  readFeatures,
-  readMainTopics,
-  readPlaylists,
-  type FeedKind,
-} from './readers';
+import { READ_STEPS, type FeedKind } from './readers';
 import type { AllVideos, DeepDives, Features, MainTopics, Playlists } from './records';
 
 export interface FeedStoreOptions {
@@ -30,6 +22,7 @@ export interface FeedStoreOptions {
 /** Seconds between the featured store's own reloads. */
 export const FEATURES_REFRESH_SECONDS = 300;
 
+/** A content store: its feed, named by `kind`, gives its path and its reader. */
 export abstract class FeedStore<T> extends ChangeNotifier {
   myData: T | undefined = undefined;
 
@@ -55,10 +48,15 @@ export abstract class FeedStore<T> extends ChangeNotifier {
   }
 
   /** Reads a whole feed text into the store's wrapper; throws when the reader rejects it. */
-  abstract _parseXML(text: string): T;
+  _parseXML(text: string): T {
+    return runToEnd(this._readSteps(text));
+  }
 
   /** _parseXML in steps, for loads that give the event loop a turn between them. */
-  protected abstract _readSteps(text: string): Steps<T>;
+  protected _readSteps(text: string): Steps<T> {
+    // Each subclass names the kind whose wrapper it holds.
+    return (READ_STEPS[this.kind] as (text: string) => Steps<T>)(text);
+  }
 
   /**
    * Starts one load; the promise rejects when the load fails (no response, a body
@@ -111,14 +109,6 @@ export class FeaturesProvider extends FeedStore<Features> {
     this.periodicTimer = setInterval(() => void this.loadData(), FEATURES_REFRESH_SECONDS * 1000);
   }
 
-  _parseXML(text: string): Features {
-    return readFeatures(text);
-  }
-
-  protected _readSteps(text: string): Steps<Features> {
-    return READ_STEPS.features(text);
-  }
-
   protected override _accept(text: string): Steps<Features> | undefined {
     const digest = md5OfText(text);
     if (sameDigest(digest, this.lastDigest)) return undefined;
@@ -137,14 +127,6 @@ export class FeaturesProvider extends FeedStore<Features> {
 export class AllVideosProvider extends FeedStore<AllVideos> {
   protected readonly kind = 'allvideos';
 
-  _parseXML(text: string): AllVideos {
-    return readAllVideos(text);
-  }
-
-  protected _readSteps(text: string): Steps<AllVideos> {
-    return READ_STEPS.allvideos(text);
-  }
-
   /** The content, for callers that cannot do without it; throws before the first load. */
   get requiredData(): AllVideos {
     if (this.myData === undefined) throw new Error('AllVideosProvider has no content yet');
@@ -154,36 +136,12 @@ export class AllVideosProvider extends FeedStore<AllVideos> {
 
 export class PlaylistsProvider extends FeedStore<Playlists> {
   protected readonly kind = 'playlists';
-
-  _parseXML(text: string): Playlists {
-    return readPlaylists(text);
-  }
-
-  protected _readSteps(text: string): Steps<Playlists> {
-    return READ_STEPS.playlists(text);
-  }
 }
 
 export class MainTopicsProvider extends FeedStore<MainTopics> {
   protected readonly kind = 'maintopics';
-
-  _parseXML(text: string): MainTopics {
-    return readMainTopics(text);
-  }
-
-  protected _readSteps(text: string): Steps<MainTopics> {
-    return READ_STEPS.maintopics(text);
-  }
 }
 
 export class DeepDivesProvider extends FeedStore<DeepDives> {
   protected readonly kind = 'deepdives';
-
-  _parseXML(text: string): DeepDives {
-    return readDeepDives(text);
-  }
-
-  protected _readSteps(text: string): Steps<DeepDives> {
-    return READ_STEPS.deepdives(text);
-  }
 }

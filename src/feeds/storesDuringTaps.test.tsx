@@ -3,7 +3,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { generateCatalogue, renderFeed } from '../../tools/feed-server/catalogue';
+import { generateCatalogue, renderFeed } from '../../tools/servers/feed-server/catalogue';
 import { AllVideosProvider } from './stores';
 
 const FEED = new TextEncoder().encode(

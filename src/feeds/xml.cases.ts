@@ -1,5 +1,5 @@
 // Case tables of the XML reader, shared by its tests in Node and the same checks run in
-// Hermes (tools/hermes), so that both engines must give the same verdicts and texts.
+// Hermes (tools/checks/hermes), so that both engines must give the same verdicts and texts.
 
 /** Documents to accept: [what, text]. */
 export const WELL_FORMED: [string, string][] = [

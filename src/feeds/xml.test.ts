@@ -1,5 +1,7 @@
 import { INNER_TEXTS, NOT_WELL_FORMED, WELL_FORMED } from './xml.cases';
-import { DOCUMENT, SCAN_LIMIT, OUTPUT_LIMIT, parseXml, parseXmlSteps, XmlError } from './xml';
+import { parseXml, parseXmlSteps } from './xml';
+import { DOCUMENT, OUTPUT_LIMIT, SCAN_LIMIT } from './xmlDocument';
+import { XmlError } from './xmlErrors';
 
 /** Inner text of the first element of the name anywhere in the document. */
 function textOf(xml: string, name: string): string {

@@ -1,4 +1,4 @@
-// Made by tools/makeIcons.ts (`npm run icons`): edit the lists there, not this file.
+// Made by tools/generators/makeIcons.ts (`npm run icons`): edit the lists there, not this file.
 
 /** MaterialIcons, as far as the app draws it. */
 export const materialGlyphs = {

@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { communityGlyphs, materialGlyphs } from './glyphMaps';
 
-// The fonts hold only the glyphs named in glyphMaps.ts (see tools/makeIcons.ts). Their
+// The fonts hold only the glyphs named in glyphMaps.ts (see tools/generators/makeIcons.ts). Their
 // family names differ from the full sets', so the two can never stand in for each other.
 
 /** Icons from Material Icons, by name. */

@@ -1,5 +1,5 @@
 import { AllVideos, Feature, featureOfVideo } from '../feeds/records';
-import { makeVideo } from '../screens/common/fixtures';
+import { makeVideo } from '../testing/fixtures';
 import {
   addressOfRoute,
   linkedRoutes,

@@ -1,4 +1,4 @@
-import type { AudioPlayerListener } from './audioPlayer.types';
+import type { AudioPlayerListener } from './audioPlayer';
 import {
   AudioPlayerCore,
   playWithOutcome,

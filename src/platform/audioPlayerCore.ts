@@ -6,7 +6,7 @@ import type {
   AudioPlayerState,
   NowPlaying,
   RemoteControls,
-} from './audioPlayer.types';
+} from './audioPlayer';
 
 export interface EngineStatus {
   currentTime: number;

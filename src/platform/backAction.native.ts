@@ -2,7 +2,7 @@ import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { InstallWebBackButton, UseRefuseBack } from './backAction.types';
+import type { InstallWebBackButton, UseRefuseBack } from './backAction';
 
 /** Phones have a back button of their own. */
 export const installWebBackButton = (() => () => undefined) satisfies InstallWebBackButton;

@@ -1,6 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 
-import type { InstallWebBackButton, UseRefuseBack } from './backAction.types';
+import type { InstallWebBackButton, UseRefuseBack } from './backAction';
 
 // The navigator keeps one history entry per screen and goes back a screen when the
 // browser goes back an entry. Beneath the app's first entry lies a floor entry: arriving

@@ -1,4 +1,4 @@
-import type { FeedFetch } from './feedFetch.types';
+import type { FeedFetch } from './feedFetch';
 
 type ExpoFetchModule = typeof import('expo/fetch');
 

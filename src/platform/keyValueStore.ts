@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sharedStorage } from './sharedStorage';
-import type { SharedStorage } from './sharedStorage.types';
+import type { SharedStorage } from './sharedStorage';
 
 /** Text values by key, answered from memory; writes go to storage in the background. */
 export interface KeyValueStore {

@@ -1,4 +1,4 @@
-import type { RowScrollStyle } from './rowScroll.types';
+import type { RowScrollStyle } from './rowScroll';
 
 // A wheel or trackpad scroll past the row's end would carry on into the pager and change
 // the tab; the row keeps its sideways scroll to itself. (A CSS property that React

@@ -1,11 +1,9 @@
 import { Platform, Share } from 'react-native';
 
-import type { ShareAdapter, ShareLink, ShareOutcome } from './share.types';
+import { buildSettings, DEFAULT_APP_URL } from '../config/buildSettings';
+import type { ShareAdapter, ShareLink, ShareOutcome } from './share';
 
-/** The web app's origin when the build names none in EXPO_PUBLIC_APP_URL. */
-export const DEFAULT_APP_URL = 'https://kivo.tv';
-
-const APP_ORIGIN = (process.env.EXPO_PUBLIC_APP_URL || DEFAULT_APP_URL).replace(/\/+$/, '');
+const APP_ORIGIN = (buildSettings.appUrl ?? DEFAULT_APP_URL).replace(/\/+$/, '');
 
 /** The system share sheet. */
 export const share = {

@@ -1,4 +1,4 @@
-import type { ShareAdapter, ShareLink, ShareOutcome } from './share.types';
+import type { ShareAdapter, ShareLink, ShareOutcome } from './share';
 
 /** The parts of the browser's navigator that sharing uses; share exists in few browsers. */
 export interface WebShareNavigator {

@@ -1,4 +1,4 @@
-import { fakeBrowserProfile } from './fakeBrowserProfile';
+import { fakeBrowserProfile } from '../testing/fakeBrowserProfile';
 import { webSharedStorage } from './sharedStorage.web';
 
 describe('the web adapter over a shared localStorage', () => {

@@ -1,7 +1,17 @@
-import type { SharedStorage } from './sharedStorage.types';
+// The bundlers pick sharedStorage.native.ts on phones and sharedStorage.web.ts in the browser; both satisfy
+// the types below, and callers are checked against the declaration at the end.
+/**
+ * Storage that other copies of the app may write at the same time: other tabs of the
+ * browser. Phones run one copy, which is the only writer.
+ */
+export interface SharedStorage {
+  /**
+   * The value stored under the key at this moment, read synchronously (null: none), or
+   * undefined where no other copy can have written it since this one read it.
+   */
+  readNow(key: string): string | null | undefined;
+  /** Calls the listener with the new value whenever another copy changes the key. */
+  watch(key: string, listener: (value: string | null) => void): () => void;
+}
 
-// Phones (and plain Node): one copy of the app, so its in-memory values are current.
-export const sharedStorage = {
-  readNow: () => undefined,
-  watch: () => () => undefined,
-} satisfies SharedStorage;
+export declare const sharedStorage: SharedStorage;

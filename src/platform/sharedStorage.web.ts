@@ -1,4 +1,4 @@
-import type { SharedStorage } from './sharedStorage.types';
+import type { SharedStorage } from './sharedStorage';
 
 /** The parts of the browser window this adapter uses. */
 export interface StorageWindow {

@@ -1,4 +1,4 @@
-import type { StartLink } from './startLink.types';
+import type { StartLink } from './startLink';
 
 export const startLink = (() =>
   Promise.resolve(

@@ -1,3 +1,3 @@
-import type { ReadTextScale } from './textScale.types';
+import type { ReadTextScale } from './textScale';
 
 export const readTextScale = (() => 1) satisfies ReadTextScale;

@@ -1,4 +1,4 @@
-import type { ReadTextScale } from './textScale.types';
+import type { ReadTextScale } from './textScale';
 
 const DEFAULT_ROOT_PX = 16;
 // Beyond these the layout stops making sense; the system's own limits are narrower.

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { WebViewController } from './webView.types';
+import type { WebViewController } from './webView';
 import { PlayerWebView } from './webView.native';
 
 // The native view, faked: it keeps every source it is given and offers its message event.

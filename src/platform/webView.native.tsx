@@ -2,11 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import type {
-  PlayerWebViewComponent,
-  PlayerWebViewProps,
-  WebViewController,
-} from './webView.types';
+import type { PlayerWebViewComponent, PlayerWebViewProps, WebViewController } from './webView';
 
 type Source = NonNullable<WebViewProps['source']>;
 type WebViewModule = typeof import('react-native-webview');

@@ -1,18 +1,15 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type {
-  PlayerWebViewComponent,
-  PlayerWebViewProps,
-  WebViewController,
-} from './webView.types';
+import { buildSettings } from '../config/buildSettings';
+import type { PlayerWebViewComponent, PlayerWebViewProps, WebViewController } from './webView';
 
 /**
  * The page that hosts the player in a frame of another origin (public/player-host.html
  * served from elsewhere), set at build time. The video service's player does not work in
  * a sandbox without its own origin, so the frame gets a real origin that is not the app's.
  */
-const PLAYER_HOST_URL = process.env.EXPO_PUBLIC_PLAYER_HOST_URL || '';
+const PLAYER_HOST_URL = buildSettings.playerHostUrl ?? '';
 
 /** Without a host page the frame is sandboxed instead: an opaque origin, scripts allowed. */
 export const PLAYER_SANDBOX =

@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 import { AllVideos, featureOfVideo } from '../feeds/records';
 import { AllVideosProvider, FeedStore } from '../feeds/stores';
 import { navigationRef } from '../navigation/navigation';
-import { MemoryBackedKeyValueStore } from '../platform/keyValueStore';
-import { makeVideo } from '../screens/common/fixtures';
+import { memoryKeyValueStore } from '../testing/memoryKeyValueStore';
+import { makeVideo } from '../testing/fixtures';
 import { SPLASH_MS } from '../screens/loading/LoadingScreen';
 import { Main } from './App';
 
@@ -63,14 +63,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const preferences = () =>
-  Promise.resolve(
-    new MemoryBackedKeyValueStore(new Map(), {
-      getAllKeys: async () => [],
-      multiGet: async () => [],
-      setItem: async () => undefined,
-    }),
-  );
+const preferences = () => Promise.resolve(memoryKeyValueStore());
 
 /** Starts the app as a phone would, opened with `url`, and waits out the splash. */
 async function start(url: string | null) {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { buildSettings } from '../config/buildSettings';
 import { AllVideosProvider } from '../feeds/stores';
 import { pathOf, pathOfLink, readAddress, videoFinder } from '../navigation/addresses';
 import { createLinking } from '../navigation/linking';
@@ -34,10 +35,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const HOME_OPTIONS = { gestureEnabled: false } as const;
 
 /** Links that open the app: its scheme, and its web address where the build names one. */
-const LINK_PREFIXES = [
-  'kivo://',
-  ...(process.env.EXPO_PUBLIC_APP_URL ? [process.env.EXPO_PUBLIC_APP_URL] : []),
-];
+const LINK_PREFIXES = ['kivo://', ...(buildSettings.appUrl ? [buildSettings.appUrl] : [])];
 
 /**
  * The app frame: theme, title, orientation preference and the route table. It starts at

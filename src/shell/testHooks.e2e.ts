@@ -1,31 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 
-import { FavoritesProvider } from '../favorites/favoritesProvider';
 import { Feature, SingleVideo, type SingleVideoFields } from '../feeds/records';
-import {
-  AllVideosProvider,
-  DeepDivesProvider,
-  FeaturesProvider,
-  MainTopicsProvider,
-  PlaylistsProvider,
-} from '../feeds/stores';
 import { navigationRef } from '../navigation/navigation';
-import type { StoreType } from '../stores/registry';
-import type { InstallTestHooks } from './testHooks.types';
+import { STORES, type StoreName } from '../stores/storeRegistry';
+// Only the type: the test build resolves `./testHooks` to this very file.
+import type { InstallTestHooks } from './testHooks';
 
 declare global {
   var __kivoNavigate: ((name: string, params?: unknown) => void) | undefined;
   var __kivoStore: ((name: string) => unknown) | undefined;
 }
-
-const STORES: Record<string, StoreType<unknown>> = {
-  FeaturesProvider,
-  MainTopicsProvider,
-  DeepDivesProvider,
-  PlaylistsProvider,
-  AllVideosProvider,
-  FavoritesProvider,
-};
 
 // Route arguments arrive as plain data from the test driver; screens expect records.
 function toRecords(params: unknown): unknown {
@@ -47,9 +31,8 @@ export const installTestHooks = ((registry) => {
     navigationRef.dispatch(StackActions.push(name, toRecords(params) as object | undefined));
   };
   globalThis.__kivoStore = (name) => {
-    const type = STORES[name];
-    if (!type) throw new Error(`No store named ${name}`);
-    return registry.lookup(type);
+    if (!Object.hasOwn(STORES, name)) throw new Error(`No store named ${name}`);
+    return registry.lookup<unknown>(STORES[name as StoreName]);
   };
   return () => {
     globalThis.__kivoNavigate = undefined;

@@ -11,20 +11,36 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { StoreRegistry } from './registry';
 
 /**
- * The six stores, registered in this order and created at their first lookup, and the
- * listening preferences of the audio screen.
+ * The content stores by name, each read from its feed. The loading screen looks them up
+ * and starts their loads in this order, which is also the order they come into being.
  */
+export const FEED_STORES = {
+  FeaturesProvider,
+  MainTopicsProvider,
+  DeepDivesProvider,
+  PlaylistsProvider,
+  AllVideosProvider,
+};
+
+/** The stores kept in the key-value store, created by their first user. */
+export const PREFERENCE_STORES = {
+  FavoritesProvider,
+  ListeningPreferences,
+};
+
+/** Every store by name, in the order they are registered. */
+export const STORES = { ...FEED_STORES, ...PREFERENCE_STORES };
+
+export type StoreName = keyof typeof STORES;
+
+/** The app's stores, registered in the table's order and created at their first lookup. */
 export function createRegistry(preferences: KeyValueStore): StoreRegistry {
   return registerStores(new StoreRegistry(), preferences);
 }
 
 export function registerStores(registry: StoreRegistry, preferences: KeyValueStore): StoreRegistry {
-  registry.register(FeaturesProvider, () => new FeaturesProvider());
-  registry.register(MainTopicsProvider, () => new MainTopicsProvider());
-  registry.register(DeepDivesProvider, () => new DeepDivesProvider());
-  registry.register(PlaylistsProvider, () => new PlaylistsProvider());
-  registry.register(AllVideosProvider, () => new AllVideosProvider());
-  registry.register(FavoritesProvider, () => new FavoritesProvider(preferences));
-  registry.register(ListeningPreferences, () => new ListeningPreferences(preferences));
+  for (const type of Object.values(FEED_STORES)) registry.register(type, () => new type());
+  for (const type of Object.values(PREFERENCE_STORES))
+    registry.register(type, () => new type(preferences));
   return registry;
 }

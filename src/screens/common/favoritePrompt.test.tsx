@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Checkbox, PaperProvider } from 'react-native-paper';
 
 import { RegistryProvider } from '../../stores/registry';
-import { createRecordingRegistry } from '../../stores/recordingRegistry';
+import { createRecordingRegistry } from '../../testing/recordingRegistry';
 import { MemoryBackedKeyValueStore } from '../../platform/keyValueStore';
 import { PROMPT_TITLE, useFavoritePrompt, type VideoIdSource } from './favoritePrompt';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';

@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Feature, Features } from '../../feeds/records';
 import { createAppTheme } from '../../theme/appTheme';
 import { darkPalette } from '../../theme/tokens';
-import { seededRandom } from '../common/fixtures';
+import { seededRandom } from '../../testing/fixtures';
 import {
   currentRoute,
   disposeTestRegistries,
   renderStack,
   testRegistry,
-} from '../common/testStack';
+} from '../../testing/testStack';
 import { HomeTab, NOTHING_TO_SHOW } from './HomeTab';
 
 afterEach(disposeTestRegistries);

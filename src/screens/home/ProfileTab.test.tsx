@@ -6,14 +6,14 @@ import { useStore } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { AllVideos } from '../../feeds/records';
-import { makeVideo } from '../common/fixtures';
+import { makeVideo } from '../../testing/fixtures';
+import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
 import {
   currentRoute,
   disposeTestRegistries,
-  memoryKeyValueStore,
   renderStack,
   testRegistry,
-} from '../common/testStack';
+} from '../../testing/testStack';
 import { ProfileTab } from './ProfileTab';
 
 afterEach(disposeTestRegistries);

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 import { AllVideos, DeepDive, DeepDives, MainTopic, MainTopics } from '../../feeds/records';
-import { makeVideo } from '../common/fixtures';
+import { makeVideo } from '../../testing/fixtures';
 import {
   currentRoute,
   disposeTestRegistries,
   renderStack,
   testRegistry,
-} from '../common/testStack';
+} from '../../testing/testStack';
 import { DeepDivesScreen } from '../pickers/DeepDivesScreen';
 import { MainTopicsScreen } from '../pickers/MainTopicsScreen';
 import { SearchTab } from './SearchTab';

@@ -1,4 +1,4 @@
-import { makeVideo } from '../common/fixtures';
+import { makeVideo } from '../../testing/fixtures';
 import { loadFavorites } from './favoriteVideos';
 
 describe('loadFavorites', () => {

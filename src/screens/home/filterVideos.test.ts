@@ -1,5 +1,5 @@
 import { DeepDive, MainTopic } from '../../feeds/records';
-import { makeVideo } from '../common/fixtures';
+import { makeVideo } from '../../testing/fixtures';
 import {
   _filterVideos,
   initialSearchState,

@@ -1,5 +1,5 @@
 import { Feature } from '../../feeds/records';
-import { seededRandom } from '../common/fixtures';
+import { seededRandom } from '../../testing/fixtures';
 import {
   _groupItemsBySection,
   _orderSections,

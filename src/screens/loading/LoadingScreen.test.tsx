@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { navigationRef } from '../../navigation/navigation';
 import { RegistryProvider } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
-import { createRecordingRegistry, type RecordingRegistry } from '../../stores/recordingRegistry';
+import { createRecordingRegistry, type RecordingRegistry } from '../../testing/recordingRegistry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import {
   AllVideosProvider,
@@ -18,9 +18,9 @@ import {
   PlaylistsProvider,
 } from '../../feeds/stores';
 import { AllVideos, Feature, featureOfVideo } from '../../feeds/records';
-import { MemoryBackedKeyValueStore } from '../../platform/keyValueStore';
-import { makeVideo } from '../common/fixtures';
-import { RouteEcho } from '../common/testStack';
+import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
+import { makeVideo } from '../../testing/fixtures';
+import { RouteEcho } from '../../testing/testStack';
 import { LoadingScreen, SPLASH_MS } from './LoadingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,12 +40,7 @@ beforeEach(() => {
     loads.push(this.constructor.name);
     return new Promise<void>(() => undefined);
   });
-  const preferences = new MemoryBackedKeyValueStore(new Map(), {
-    getAllKeys: async () => [],
-    multiGet: async () => [],
-    setItem: async () => undefined,
-  });
-  registry = createRecordingRegistry(preferences);
+  registry = createRecordingRegistry(memoryKeyValueStore());
 });
 
 afterEach(() => {

@@ -1,18 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { openAfterLoading } from '../../navigation/openAfterLoading';
-import { useStore } from '../../stores/registry';
+import { useRegistry } from '../../stores/registry';
+import { FEED_STORES } from '../../stores/storeRegistry';
+import type { FeedStore } from '../../feeds/stores';
 import type { RootStackParamList } from '../../navigation/routes';
-import {
-  AllVideosProvider,
-  DeepDivesProvider,
-  FeaturesProvider,
-  MainTopicsProvider,
-  PlaylistsProvider,
-} from '../../feeds/stores';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 
 const SPLASH = require('../../../assets/945B3AA0-E8D1-4D82-B45C-24E95EF46763.png');
@@ -27,13 +22,13 @@ type Props = NativeStackScreenProps<RootStackParamList, '/loading'>;
  * the screen of the address the app was opened with (its route's `path`) on top.
  */
 export function LoadingScreen({ navigation, route }: Props) {
-  // Looked up in this order, which is also the order the stores come into being.
-  const features = useStore(FeaturesProvider);
-  const mainTopics = useStore(MainTopicsProvider);
-  const deepDives = useStore(DeepDivesProvider);
-  const playlists = useStore(PlaylistsProvider);
-  const allVideos = useStore(AllVideosProvider);
-  const storesRef = useRef([features, mainTopics, deepDives, playlists, allVideos]);
+  const registry = useRegistry();
+  // Looked up in the table's order, which is also the order the stores come into being.
+  const stores = useMemo(
+    () => Object.values(FEED_STORES).map((type) => registry.lookup<FeedStore<unknown>>(type)),
+    [registry],
+  );
+  const allVideos = registry.lookup(FEED_STORES.AllVideosProvider);
   const styles = useStyles();
   const { palette } = useAppTheme();
   const started = useRef(false);
@@ -44,8 +39,8 @@ export function LoadingScreen({ navigation, route }: Props) {
     started.current = true;
     // Not waited for and nothing attached: a failed load goes to the platform's
     // report of unhandled failures, and the store keeps what it had.
-    for (const store of storesRef.current) void store.loadData();
-  }, []);
+    for (const store of stores) void store.loadData();
+  }, [stores]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -21,13 +21,9 @@ import type {
 } from '../../platform/audioPlayer';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
-import { makeVideo } from '../common/fixtures';
-import {
-  disposeTestRegistries,
-  memoryKeyValueStore,
-  renderStack,
-  testRegistry,
-} from '../common/testStack';
+import { makeVideo } from '../../testing/fixtures';
+import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
+import { disposeTestRegistries, renderStack, testRegistry } from '../../testing/testStack';
 import { RegistryProvider } from '../../stores/registry';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 

@@ -4,7 +4,7 @@ import { Appbar, PaperProvider } from 'react-native-paper';
 
 import { createAppTheme } from '../../theme/appTheme';
 import { lightPalette } from '../../theme/tokens';
-import { makeVideo } from '../common/fixtures';
+import { makeVideo } from '../../testing/fixtures';
 import { ShareAction } from './ShareAction';
 
 const theme = createAppTheme(lightPalette).paper;

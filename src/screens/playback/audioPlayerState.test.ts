@@ -4,8 +4,8 @@ import type {
   AudioPlayerAdapter,
   AudioPlayerListener,
   AudioPlayerState as PlayerState,
-} from '../../platform/audioPlayer.types';
-import { makeVideo } from '../common/fixtures';
+} from '../../platform/audioPlayer';
+import { makeVideo } from '../../testing/fixtures';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { AudioPlayerState } from './audioPlayerState';
 

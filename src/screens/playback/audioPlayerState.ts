@@ -6,7 +6,7 @@ import type {
   AudioPlayerAdapter,
   CreateAudioPlayer,
   RemoteControls,
-} from '../../platform/audioPlayer.types';
+} from '../../platform/audioPlayer';
 import {
   nextSleepChoice,
   SLEEP_OFF,

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AppThemeProvider, createAppTheme } from '../../theme/appTheme';
 import { lightPalette } from '../../theme/tokens';
-import { makeVideo } from '../common/fixtures';
+import { makeVideo } from '../../testing/fixtures';
 import { DETAIL_TEXT_LIMIT } from '../common/layoutText';
 import { ProgrammeDetails } from './controls';
 

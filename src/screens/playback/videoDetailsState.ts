@@ -1,6 +1,6 @@
 import type { SingleVideo } from '../../feeds/records';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
-import type { WebViewController } from '../../platform/webView.types';
+import type { WebViewController } from '../../platform/webView';
 import { player, readPlayerReport, VIDEO_SITE_ROOT } from './playerPage';
 import { videoIdFromUrl } from './videoId';
 

@@ -8,7 +8,7 @@ import {
   disposeTestRegistries,
   renderStack,
   testRegistry,
-} from '../common/testStack';
+} from '../../testing/testStack';
 import { PlaylistsScreen } from './PlaylistsScreen';
 
 afterEach(disposeTestRegistries);

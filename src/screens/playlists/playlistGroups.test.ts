@@ -1,5 +1,5 @@
 import { Playlist } from '../../feeds/records';
-import { makeVideo } from '../common/fixtures';
+import { makeVideo } from '../../testing/fixtures';
 import { playlistGroups, videosOfPlaylist } from './playlistGroups';
 
 describe('playlistGroups', () => {

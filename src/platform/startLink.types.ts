@@ -1,2 +1,0 @@
-/** The link the app was opened with: an address's path on the web, a URL on phones. */
-export type StartLink = () => Promise<string | null>;

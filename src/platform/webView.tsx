@@ -1,0 +1,36 @@
+// The bundlers pick webView.native.tsx on phones and webView.web.tsx in the browser; both satisfy
+// the types below, and callers are checked against the declaration at the end.
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a screen may ask of a web view once it exists. */
+export interface WebViewController {
+  /** Loads an address, e.g. "about:blank" to stop what the page plays. */
+  loadUrl(url: string): void;
+  /**
+   * Loads a page from text: "text/html", UTF-8, with "about:blank" as its base unless one
+   * is given. Loading the page shown again reloads it.
+   */
+  loadHtmlString(html: string, baseUrl?: string): void;
+}
+
+export interface PlayerWebViewProps {
+  /** The first page. Read once, when the view is created; later values are ignored. */
+  html: string;
+  mimeType: 'text/html';
+  encoding: 'utf-8';
+  /** The base address of the first page. */
+  baseUrl: string;
+  userAgent: string;
+  onCreated: (controller: WebViewController) => void;
+  /** Reported where the platform reports it (the browser does; phones' web views don't). */
+  onEnterFullscreen?: () => void;
+  onExitFullscreen?: () => void;
+  /** A text that the page posted to the app (`ReactNativeWebView` or `parent`). */
+  onMessage?: (data: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export type PlayerWebViewComponent = (props: PlayerWebViewProps) => ReactElement | null;
+
+export declare const PlayerWebView: PlayerWebViewComponent;

@@ -1,0 +1,56 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+import { cycles, folderGraph } from './folderImports';
+
+const SRC = resolve(__dirname, '..', '..', 'src');
+
+describe("the app's folders", () => {
+  const graph = folderGraph(SRC);
+
+  it('import each other without a cycle', () => {
+    expect(cycles(graph)).toEqual([]);
+  });
+
+  it('leave the shell to the entry point; the adapters import only the build settings', () => {
+    for (const [from, to] of graph)
+      expect({ from, shell: to.has('shell') }).toEqual({ from, shell: false });
+    expect([...(graph.get('platform') ?? [])]).toEqual(['config']);
+    expect([...(graph.get('config') ?? [])]).toEqual([]);
+  });
+
+  it('leave test support to the tests: no product file imports src/testing', () => {
+    expect(existsSync(join(SRC, 'testing'))).toBe(true);
+    const importers = [...graph].filter(([, to]) => to.has('testing')).map(([from]) => from);
+    expect(importers).toEqual([]);
+  });
+
+  it('have no folder that Expo Router would take for its own', () => {
+    expect(existsSync(join(SRC, 'app'))).toBe(false);
+  });
+});
+
+describe('folderGraph and cycles', () => {
+  let root: string;
+  const write = (path: string, text: string) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'folders-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('finds a cycle through three folders, and none through tests', () => {
+    write('a/one.ts', "import { two } from '../b/two';");
+    write('b/two.ts', "export { three } from '../c/three';");
+    write('c/three.ts', "import type { one } from '../a/one';");
+    write('c/three.test.ts', "import { two } from '../b/two';");
+    write('screens/home/x.tsx', "import { y } from '../list/y';\nimport { a } from '../../a/one';");
+    write('screens/list/y.tsx', 'export const y = 1;');
+    const graph = folderGraph(root);
+    expect(graph.get('screens/home')).toEqual(new Set(['screens/list', 'a']));
+    expect(cycles(graph)).toEqual([['a', 'b', 'c', 'a']]);
+  });
+});

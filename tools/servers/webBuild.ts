@@ -1,0 +1,86 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+/**
+ * The feed origin the web build is exported with; the static server puts the real one in
+ * its place as it serves the scripts. Metro caches transformed files without regard to
+ * the inlined EXPO_PUBLIC_ values, so a build that baked in each run's feed address would
+ * keep serving the address of an earlier run. One fixed value keeps its cache correct.
+ */
+export const FEED_ORIGIN_STAND_IN = 'http://feed-origin.kivo.invalid';
+
+/**
+ * The origin of the player's host page in the same way. A second server puts the host page
+ * on an origin that is not the app's, so the player frame cannot reach the app.
+ */
+export const PLAYER_ORIGIN_STAND_IN = 'http://player-origin.kivo.invalid';
+
+/** The host page of the player frame, from public/. */
+export const PLAYER_HOST_PATH = '/player-host.html';
+
+export interface WebBuildOptions {
+  /** Where the exported site goes. */
+  outDir: string;
+  /** Installs the hooks the browser tests drive the app with. */
+  testHooks?: boolean;
+  /** Prints the exporter's output as it goes. */
+  verbose?: boolean;
+}
+
+/** Exports the web build of the app. */
+export function exportWeb(options: WebBuildOptions): Promise<void> {
+  const flavour = options.testHooks ? 'test-hooks' : 'plain';
+  // One Metro cache per flavour, for the same reason as the stand-in above.
+  const cacheDir = join(ROOT, '.expo', 'web-build-cache', flavour);
+  mkdirSync(cacheDir, { recursive: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: cacheDir,
+    EXPO_PUBLIC_FEED_BASE_URL: FEED_ORIGIN_STAND_IN,
+    EXPO_PUBLIC_PLAYER_HOST_URL: PLAYER_ORIGIN_STAND_IN + PLAYER_HOST_PATH,
+    // metro.config.js picks the `.e2e.ts` test hooks for this build only.
+    KIVO_TEST_HOOKS: options.testHooks ? '1' : '0',
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(options.outDir)];
+  return new Promise((done, fail) => {
+    const child = spawn('npx', args, {
+      cwd: ROOT,
+      env,
+      stdio: options.verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code === 0) done();
+      else fail(new Error(`expo export --platform web failed (exit ${code}):\n${output}`));
+    });
+  });
+}
+
+/**
+ * The rewrite that points a served build at the given feed server and at the server of
+ * the player's host page (without one, the player frame finds no host and says so).
+ */
+export function pointAtFeeds(
+  feedUrl: string,
+  playerUrl: string = PLAYER_ORIGIN_STAND_IN,
+): (path: string, text: string) => string {
+  const feedOrigin = feedUrl.replace(/\/+$/, '');
+  const playerOrigin = playerUrl.replace(/\/+$/, '');
+  return (path, text) =>
+    path.endsWith('.js')
+      ? text
+          .split(FEED_ORIGIN_STAND_IN)
+          .join(feedOrigin)
+          .split(PLAYER_ORIGIN_STAND_IN)
+          .join(playerOrigin)
+      : text;
+}
