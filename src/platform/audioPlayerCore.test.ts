@@ -271,6 +271,8 @@ describe('AudioPlayerCore', () => {
       pause: jest.fn(),
       seekBackward: jest.fn(),
       seekForward: jest.fn(),
+      nextTrack: jest.fn(),
+      previousTrack: jest.fn(),
     };
     player.setNowPlaying({ title: 'Show', artworkUrl: 'https://a.example/t.jpg' }, controls);
     const pending = player.play(URL);
@@ -333,6 +335,8 @@ describe('browserMediaSession', () => {
       pause: jest.fn(),
       seekBackward: jest.fn(),
       seekForward: jest.fn(),
+      nextTrack: jest.fn(),
+      previousTrack: jest.fn(),
     };
     target.activate({ title: 'Show', artworkUrl: 'https://a.example/t.jpg' }, controls);
     expect(session.metadata).toEqual({
@@ -343,9 +347,13 @@ describe('browserMediaSession', () => {
     handlers.get('play')?.();
     handlers.get('pause')?.();
     handlers.get('seekbackward')?.();
+    handlers.get('nexttrack')?.();
+    handlers.get('previoustrack')?.();
     expect(controls.play).toHaveBeenCalledTimes(1);
     expect(controls.pause).toHaveBeenCalledTimes(1);
     expect(controls.seekBackward).toHaveBeenCalledTimes(1);
+    expect(controls.nextTrack).toHaveBeenCalledTimes(1);
+    expect(controls.previousTrack).toHaveBeenCalledTimes(1);
     target.playbackChanged(true);
     expect(session.playbackState).toBe('playing');
     target.clear();
