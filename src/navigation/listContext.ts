@@ -3,13 +3,7 @@
  * that an address stays short and the list is taken anew from this run's catalogue.
  */
 export type ListContextKind =
-  | 'home'
-  | 'playlist'
-  | 'topic'
-  | 'deepdive'
-  | 'search'
-  | 'all'
-  | 'favorites';
+  'home' | 'playlist' | 'topic' | 'deepdive' | 'search' | 'all' | 'favorites';
 
 export interface ListContext {
   kind: ListContextKind;

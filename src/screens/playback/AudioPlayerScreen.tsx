@@ -17,6 +17,8 @@ import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls'
 import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
 import { BackButton } from '../common/BackButton';
+import { UpNextPanel } from './UpNextPanel';
+import { useAudioUpNext } from './useUpNext';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
 
@@ -28,6 +30,12 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   const preferences = useStore(ListeningPreferences);
   const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
     () => new AudioPlayerState(video, preferences),
+  );
+  const upNext = useAudioUpNext(
+    state,
+    route.params,
+    (next) => navigation.setParams({ video: next }),
+    rebuild,
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -56,7 +64,12 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
         <ShareAction route="/audioplayer" video={video} />
       </Appbar.Header>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
-        <Thumbnail uri={video.thumbnailUrl} maxWidth={width} maxHeight={height * 0.4} />
+        <Thumbnail
+          key={video.kivoId}
+          uri={video.thumbnailUrl}
+          maxWidth={width}
+          maxHeight={height * 0.4}
+        />
         <PositionSlider
           view={view}
           onSeek={(value) => void state.seekTo(value)}
@@ -104,11 +117,19 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             onPress={() => state.nextSleepTimer()}
           />
         </View>
+        <UpNextPanel
+          view={upNext.view()}
+          onSkip={() => void upNext.skipToNext()}
+          onAutoplay={(on) => upNext.setAutoplay(on)}
+          onRemove={(index) => upNext.remove(index)}
+          onMove={(index, step) => upNext.move(index, step)}
+          onQueue={(first) => upNext.queue(first)}
+        />
         <ProgrammeDetails video={video} headingStyle={styles.heading}>
           <CaptionedButton
             icon="video-call"
             caption="Video"
-            onPress={() => closeToVideo(navigation, route.key, video)}
+            onPress={() => closeToVideo(navigation, route.key, video, route.params.context)}
           />
           <FavoriteCheckbox
             checked={view.isFavorite}

@@ -76,7 +76,10 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   // The record of this build goes to the audio screen, as the button was made with it.
   const audioRecord = state.recordIn(items) ?? video;
   const openAudio = (record: SingleVideo) =>
-    pushAndWait(navigation, '/audioplayer', { video: record });
+    pushAndWait(navigation, '/audioplayer', {
+      video: record,
+      ...(route.params.context ? { context: route.params.context } : {}),
+    });
   const listen = () => void state.listenTo(audioRecord, openAudio).finally(rebuild);
 
   // The web view keeps its place among the children in both layouts, so neither a

@@ -195,6 +195,10 @@ export class AudioPlayerState {
     });
   }
 
+  get positionMs(): number {
+    return this._position;
+  }
+
   /** Milliseconds left to the end, or undefined before the length is known. */
   get remainingMs(): number | undefined {
     return this._duration > 0 ? Math.max(0, this._duration - this._position) : undefined;

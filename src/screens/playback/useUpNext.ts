@@ -1,0 +1,62 @@
+import { useState } from 'react';
+
+import { FavoritesProvider } from '../../favorites/favoritesProvider';
+import type { SingleVideo } from '../../feeds/records';
+import { AllVideosProvider, FeaturesProvider } from '../../feeds/stores';
+import { UpNextPreferences } from '../../listening/upNextPreferences';
+import type { ListContext } from '../../navigation/listContext';
+import { useRegistry } from '../../stores/registry';
+import type { AudioPlayerState } from './audioPlayerState';
+import { AudioUpNext } from './audioUpNext';
+import { catalogueFinder, contextVideos, restOfList, UpNext } from './upNext';
+
+/**
+ * The programmes after `current` for a playback screen, made once with the screen: the
+ * stored queue and the rest of the list the programme was opened from.
+ */
+export function useUpNextList(current: string, context: ListContext | undefined) {
+  const registry = useRegistry();
+  const [made] = useState(() => {
+    const preferences = registry.lookup(UpNextPreferences);
+    const favorites = registry.lookup(FavoritesProvider);
+    const videos = registry.lookup(AllVideosProvider).myData?.items ?? [];
+    const features = registry.lookup(FeaturesProvider).myData?.items;
+    const list = context
+      ? contextVideos(context, { videos, features, favoriteIds: favorites.favoriteIds })
+      : [];
+    const upNext = new UpNext(preferences, catalogueFinder(videos), restOfList(list, current));
+    const isFavorite = (kivoId: string) => favorites.favoriteIds.includes(kivoId);
+    return { upNext, preferences, isFavorite };
+  });
+  return made;
+}
+
+/**
+ * The audio screen's up-next controller, tied to its player state: the end of a programme,
+ * and the remote controls' next and previous track, go to it. `show` puts the programme
+ * now playing into the route (title, picture, address).
+ */
+export function useAudioUpNext(
+  state: AudioPlayerState,
+  params: { video: SingleVideo; context?: ListContext },
+  show: (video: SingleVideo) => void,
+  rebuild: () => void,
+): AudioUpNext {
+  const { upNext, preferences, isFavorite } = useUpNextList(params.video.kivoId, params.context);
+  const [controller] = useState(() => {
+    const made = new AudioUpNext(
+      upNext,
+      preferences,
+      preferences,
+      state,
+      show,
+      isFavorite,
+      rebuild,
+    );
+    state.onFinished = (sleepEnded) => void made.finished(sleepEnded);
+    state.onNextTrack = () => void made.skipToNext();
+    state.onPreviousTrack = () => void made.previous();
+    return made;
+  });
+  return controller;
+}
