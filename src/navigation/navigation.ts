@@ -88,7 +88,8 @@ export function closeToVideo(
   const index = routes.findIndex((route) => route.key === routeKey);
   const beneath = routes[index - 1];
   const feature = (beneath?.params as { feature?: { id?: unknown } } | undefined)?.feature;
-  if (beneath?.name === '/videodetails' && feature?.id === video.kivoId) {
+  const other = feature?.id !== undefined && feature.id !== video.kivoId;
+  if (beneath?.name === '/videodetails' && !other) {
     popWithResult(navigation, routeKey, false);
   } else {
     navigation.replace('/videodetails', {

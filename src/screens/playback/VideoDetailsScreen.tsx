@@ -19,6 +19,10 @@ import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
 import { VideoDetailsState } from './videoDetailsState';
 import { BackButton } from '../common/BackButton';
+import { featureOfVideo } from '../../feeds/records';
+import { UpNextCard } from './UpNextCard';
+import { QueueActions } from './UpNextPanel';
+import { useVideoUpNext } from './useUpNext';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
 
@@ -30,6 +34,13 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   useRebuildWhenLoaded(store);
   const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
     () => new VideoDetailsState(),
+  );
+  // The next programme's video takes this screen's place: one history entry for both.
+  const upNext = useVideoUpNext(route.params, (next, context) =>
+    navigation.replace('/videodetails', {
+      feature: featureOfVideo(next),
+      ...(context ? { context } : {}),
+    }),
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -97,7 +108,10 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
           onCreated={(controller) => state.setController(controller)}
           onEnterFullscreen={rebuild}
           onExitFullscreen={rebuild}
-          onMessage={(data) => state.receivePlayerMessage(data) && rebuild()}
+          onMessage={(data) => {
+            const failed = state.receivePlayerMessage(data);
+            if (upNext.receive(data) || failed) rebuild();
+          }}
           style={styles.webView}
         />
         {state._playerFailed ? (
@@ -105,6 +119,20 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
             onListen={listen}
             onRetry={() => {
               state.retryPlayer();
+              rebuild();
+            }}
+          />
+        ) : null}
+        {upNext.card ? (
+          <UpNextCard
+            card={upNext.card}
+            onTick={() => {
+              upNext.tick();
+              rebuild();
+            }}
+            onPlayNow={() => upNext.playNow()}
+            onCancel={() => {
+              upNext.cancel();
               rebuild();
             }}
           />
@@ -119,6 +147,15 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
             onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
           />
         </ProgrammeDetails>
+      ) : null}
+      {portrait ? (
+        <QueueActions
+          notice={upNext.notice}
+          onQueue={(first) => {
+            upNext.queue(video.kivoId, first);
+            rebuild();
+          }}
+        />
       ) : null}
       {dialog}
     </View>

@@ -8,6 +8,7 @@ import type { ListContext } from '../../navigation/listContext';
 import { useRegistry } from '../../stores/registry';
 import type { AudioPlayerState } from './audioPlayerState';
 import { AudioUpNext } from './audioUpNext';
+import { VideoUpNext } from './videoUpNext';
 import { catalogueFinder, contextVideos, restOfList, UpNext } from './upNext';
 
 /**
@@ -29,6 +30,18 @@ export function useUpNextList(current: string, context: ListContext | undefined)
     return { upNext, preferences, isFavorite };
   });
   return made;
+}
+
+/** The video screen's "Up next" card; `open` shows the next programme's video. */
+export function useVideoUpNext(
+  params: { feature: { id: string }; context?: ListContext },
+  open: (video: SingleVideo, context: ListContext | undefined) => void,
+): VideoUpNext {
+  const { upNext, preferences } = useUpNextList(params.feature.id, params.context);
+  const [controller] = useState(
+    () => new VideoUpNext(upNext, preferences, preferences, (next) => open(next, params.context)),
+  );
+  return controller;
 }
 
 /**
