@@ -150,6 +150,25 @@ describe('AudioPlayerCore', () => {
     expect(engine.calls).toEqual([`replace ${URL}`, 'play', 'pause', 'play']);
   });
 
+  it('pauses a playing source before another replaces it, so that only its own play starts', async () => {
+    const { engine, events, player } = setUp();
+    const first = player.play(URL);
+    engine.emit({ playing: true, duration: 10, currentTime: 1 });
+    await first;
+    const next = player.play('https://cdn.example/audio/a2.mp3');
+    engine.emit({ playing: true, duration: 8, currentTime: 0 });
+    await next;
+    expect(engine.calls).toEqual([
+      `replace ${URL}`,
+      'play',
+      'pause',
+      'replace https://cdn.example/audio/a2.mp3',
+      'play',
+    ]);
+    // One programme follows the other: no pause is reported in between.
+    expect(events.filter(([kind]) => kind === 'state')).toEqual([['state', 'playing']]);
+  });
+
   it.each([
     [
       'an error status',

@@ -1,7 +1,7 @@
 // The audio screen's "Up next": the next title with its skip and the autoplay switch, the
 // list that follows (queue first) with its edits, and the queue actions both screens use.
 import { useState } from 'react';
-import { ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
@@ -81,7 +81,6 @@ export function UpNextPanel({
             value={view.autoplay}
             onValueChange={onAutoplay}
             accessibilityLabel="Autoplay"
-            accessibilityRole="switch"
             trackColor={{ true: palette.accent, false: palette.track }}
             thumbColor={palette.surface}
           />
@@ -89,16 +88,19 @@ export function UpNextPanel({
             Autoplay
           </Text>
         </View>
-        <Button
-          mode="text"
-          compact
+        <Pressable
           disabled={entries.length === 0}
           onPress={() => setOpen(!open)}
-          accessibilityLabel={open ? 'Hide the up next list' : 'Show the up next list'}
+          accessibilityRole="button"
+          accessibilityLabel={`Up next list (${entries.length})`}
+          accessibilityState={{ expanded: open, disabled: entries.length === 0 }}
           aria-expanded={open}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
-          {open ? 'Hide list' : `List (${entries.length})`}
-        </Button>
+          <Text style={[styles.toggleText, entries.length === 0 && styles.disabledText]}>
+            {`Up next list (${entries.length})`}
+          </Text>
+        </Pressable>
       </View>
       <QueueActions notice={view.notice} onQueue={onQueue} />
       {open && entries.length > 0 ? (
@@ -163,5 +165,9 @@ const useStyles = themedStyles(({ palette, type, spacing }) => ({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   entryTitle: { flex: 1, fontSize: type.body.fontSize, color: palette.text },
   queued: { color: palette.accent, fontWeight: 'bold' },
+  toggle: { paddingHorizontal: spacing.s, paddingVertical: spacing.s, borderRadius: 16 },
+  toggleText: { fontSize: type.body.fontSize, color: palette.accent, fontWeight: 'bold' },
+  disabledText: { color: palette.mutedText },
+  pressed: { opacity: 0.6 },
   more: { fontSize: type.caption.fontSize, color: palette.mutedText, padding: spacing.s },
 }));
