@@ -340,7 +340,9 @@ describe("the listener's queue", () => {
     await page.getByRole('button', { name: 'Skip to next' }).click();
     await eventually(() => shownTitle(page), list.videos[1].title);
     expect(await storedQueue(page)).toBe('{"not":"a list"}');
+    await page.getByRole('button', { name: /^Up next list/ }).click();
     await page.getByRole('button', { name: 'Add to queue' }).click();
+    await visibleText(page, 'Added to the queue').waitFor();
     expect(await storedQueue(page)).toBe(JSON.stringify([list.videos[1].kivoId]));
     expectNoPageErrors(session);
   });

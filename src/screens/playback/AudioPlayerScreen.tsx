@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,6 +37,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
     (next) => navigation.setParams({ video: next }),
     rebuild,
   );
+  const [listOpen, setListOpen] = useState(false);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
@@ -68,7 +69,8 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           key={video.kivoId}
           uri={video.thumbnailUrl}
           maxWidth={width}
-          maxHeight={height * 0.4}
+          // The open list takes most of the picture's place.
+          maxHeight={height * (listOpen ? 0.12 : 0.4)}
         />
         <PositionSlider
           view={view}
@@ -119,6 +121,8 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
         </View>
         <UpNextPanel
           view={upNext.view()}
+          open={listOpen}
+          onOpen={setListOpen}
           onSkip={() => void upNext.skipToNext()}
           onAutoplay={(on) => upNext.setAutoplay(on)}
           onRemove={(index) => upNext.remove(index)}

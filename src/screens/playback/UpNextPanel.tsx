@@ -1,8 +1,7 @@
 // The audio screen's "Up next": the next title with its skip and the autoplay switch, the
 // list that follows (queue first) with its edits, and the queue actions both screens use.
-import { useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
 
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
@@ -35,8 +34,14 @@ export function QueueActions({
   );
 }
 
+/**
+ * Always shown: the next title, its skip, the autoplay switch and the list's toggle. Open,
+ * the queue actions and the list itself; the screen makes room for them (`open`).
+ */
 export function UpNextPanel({
   view,
+  open,
+  onOpen,
   onSkip,
   onAutoplay,
   onRemove,
@@ -44,6 +49,8 @@ export function UpNextPanel({
   onQueue,
 }: {
   view: UpNextView;
+  open: boolean;
+  onOpen: (open: boolean) => void;
   onSkip: () => void;
   onAutoplay: (on: boolean) => void;
   onRemove: (index: number) => void;
@@ -52,7 +59,6 @@ export function UpNextPanel({
 }) {
   const styles = useStyles();
   const { palette } = useAppTheme();
-  const [open, setOpen] = useState(false);
   const { entries } = view;
   return (
     <View style={styles.panel} testID="up-next">
@@ -81,28 +87,24 @@ export function UpNextPanel({
             value={view.autoplay}
             onValueChange={onAutoplay}
             accessibilityLabel="Autoplay"
-            trackColor={{ true: palette.accent, false: palette.track }}
-            thumbColor={palette.surface}
+            color={palette.accent}
           />
           <Text style={styles.switchLabel} accessible={false} importantForAccessibility="no">
             Autoplay
           </Text>
         </View>
         <Pressable
-          disabled={entries.length === 0}
-          onPress={() => setOpen(!open)}
+          onPress={() => onOpen(!open)}
           accessibilityRole="button"
           accessibilityLabel={`Up next list (${entries.length})`}
-          accessibilityState={{ expanded: open, disabled: entries.length === 0 }}
+          accessibilityState={{ expanded: open }}
           aria-expanded={open}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
-          <Text style={[styles.toggleText, entries.length === 0 && styles.disabledText]}>
-            {`Up next list (${entries.length})`}
-          </Text>
+          <Text style={styles.toggleText}>{`Up next list (${entries.length})`}</Text>
         </Pressable>
       </View>
-      <QueueActions notice={view.notice} onQueue={onQueue} />
+      {open ? <QueueActions notice={view.notice} onQueue={onQueue} /> : null}
       {open && entries.length > 0 ? (
         <ScrollView style={styles.list} accessibilityLabel="Up next list" testID="up-next-list">
           {entries.slice(0, LIST_SHOWN).map((entry, index) => {
@@ -159,7 +161,12 @@ const useStyles = themedStyles(({ palette, type, spacing }) => ({
   nextTitle: { fontSize: type.body.fontSize, color: palette.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   switchLabel: { fontSize: type.body.fontSize, color: palette.text },
-  queueActions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  queueActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+  },
   notice: { fontSize: type.caption.fontSize, color: palette.mutedText, paddingLeft: spacing.s },
   list: { maxHeight: 220, borderTopWidth: 1, borderColor: palette.divider },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
@@ -167,7 +174,6 @@ const useStyles = themedStyles(({ palette, type, spacing }) => ({
   queued: { color: palette.accent, fontWeight: 'bold' },
   toggle: { paddingHorizontal: spacing.s, paddingVertical: spacing.s, borderRadius: 16 },
   toggleText: { fontSize: type.body.fontSize, color: palette.accent, fontWeight: 'bold' },
-  disabledText: { color: palette.mutedText },
   pressed: { opacity: 0.6 },
   more: { fontSize: type.caption.fontSize, color: palette.mutedText, padding: spacing.s },
 }));
