@@ -46,6 +46,15 @@ export interface AudioView {
   resumeLabel?: string;
 }
 
+/** What follows a programme on the audio screen. */
+export interface ProgrammeEnds {
+  /** It played to its end; `sleepEnded` when the sleep timer ended with it (then stop). */
+  finished(sleepEnded: boolean): void;
+  /** The lock screen's or the browser's next and previous track. */
+  nextTrack(): void;
+  previousTrack(): void;
+}
+
 /**
  * The audio screen's state and operations. The operations ask the player and wait for it;
  * the playback fields change only through the player's events.
@@ -71,14 +80,11 @@ export class AudioPlayerState {
   private _rebuild: () => void = () => undefined;
   /** The programme the screen was opened with; another may play since. */
   private readonly _opened: SingleVideo;
-  /**
-   * Told when a programme has played to its end, with whether the sleep timer ended
-   * with it (then nothing more should start).
-   */
-  onFinished: (sleepEnded: boolean) => void = () => undefined;
-  /** The lock screen's or the browser's next and previous track. */
-  onNextTrack: () => void = () => undefined;
-  onPreviousTrack: () => void = () => undefined;
+  private _onEnds: ProgrammeEnds = {
+    finished: () => undefined,
+    nextTrack: () => undefined,
+    previousTrack: () => undefined,
+  };
 
   /** The operations the lock screen's or the browser's media controls run. */
   readonly remoteControls: RemoteControls = {
@@ -90,8 +96,8 @@ export class AudioPlayerState {
     },
     seekBackward: () => void this.rewindAudio(),
     seekForward: () => void this.fastForwardAudio(),
-    nextTrack: () => this.onNextTrack(),
-    previousTrack: () => this.onPreviousTrack(),
+    nextTrack: () => this._onEnds.nextTrack(),
+    previousTrack: () => this._onEnds.previousTrack(),
   };
 
   constructor(
@@ -131,7 +137,7 @@ export class AudioPlayerState {
           if (sleepEnded) this._sleep = SLEEP_OFF;
           this._setVolume(1);
           rebuild();
-          this.onFinished(sleepEnded);
+          this._onEnds.finished(sleepEnded);
           return;
         } else return;
         rebuild();
@@ -158,6 +164,11 @@ export class AudioPlayerState {
     this.audioPlayer = audioPlayer;
     audioPlayer.setRate(this._rate);
     this._showNowPlaying();
+  }
+
+  /** Who goes on from a programme: at its end, and by the remote controls. */
+  followWith(ends: ProgrammeEnds): void {
+    this._onEnds = ends;
   }
 
   /** The programme playing, or last played, on this screen. */

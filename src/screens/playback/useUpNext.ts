@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import type { SingleVideo } from '../../feeds/records';
@@ -56,20 +56,15 @@ export function useAudioUpNext(
   rebuild: () => void,
 ): AudioUpNext {
   const { upNext, preferences, isFavorite } = useUpNextList(params.video.kivoId, params.context);
-  const [controller] = useState(() => {
-    const made = new AudioUpNext(
-      upNext,
-      preferences,
-      preferences,
-      state,
-      show,
-      isFavorite,
-      rebuild,
-    );
-    state.onFinished = (sleepEnded) => void made.finished(sleepEnded);
-    state.onNextTrack = () => void made.skipToNext();
-    state.onPreviousTrack = () => void made.previous();
-    return made;
-  });
+  const [controller] = useState(
+    () => new AudioUpNext(upNext, preferences, preferences, state, show, isFavorite, rebuild),
+  );
+  useEffect(() => {
+    state.followWith({
+      finished: (sleepEnded) => void controller.finished(sleepEnded),
+      nextTrack: () => void controller.skipToNext(),
+      previousTrack: () => void controller.previous(),
+    });
+  }, [state, controller]);
   return controller;
 }
