@@ -123,22 +123,26 @@ describe('browser history', () => {
     if (!hasCard) await tab(page, 'Search/Browse').click();
     await page.getByLabel(video.title, { exact: true }).filter({ visible: true }).first().click();
     await visibleText(page, 'Video Details').waitFor();
-    expect(shownAddress(page)).toBe(VIDEO_ADDRESS);
+    // The list it was opened from comes along: its home row, or the whole catalogue.
+    const opened = shownAddress(page);
+    expect(opened).toMatch(/&from=(home%3A.+|all)$/);
+    const from = opened.slice(opened.indexOf('&from='));
+    expect(opened).toBe(`${VIDEO_ADDRESS}${from}`);
     await playerLoaded(page);
 
     await page.getByRole('button', { name: 'Audio' }).click();
     await visibleText(page, 'Audio Details').waitFor();
-    expect(shownAddress(page)).toBe(`/audioplayer?id=${video.kivoId}`);
+    expect(shownAddress(page)).toBe(`/audioplayer?id=${video.kivoId}${from}`);
     await page.getByRole('button', { name: 'Video' }).filter({ visible: true }).click();
     await visibleText(page, 'Video Details').waitFor();
-    await eventually(async () => shownAddress(page), VIDEO_ADDRESS);
+    await eventually(async () => shownAddress(page), opened);
     await playerLoaded(page);
 
     await page.getByRole('button', { name: 'Audio' }).click();
     await visibleText(page, 'Audio Details').waitFor();
     await page.goBack();
     await visibleText(page, 'Video Details').waitFor();
-    await eventually(async () => shownAddress(page), VIDEO_ADDRESS);
+    await eventually(async () => shownAddress(page), opened);
     await playerLoaded(page);
 
     await page.goBack();
@@ -146,7 +150,7 @@ describe('browser history', () => {
     expect(shownAddress(page)).toBe(hasCard ? '/' : '/?tab=search');
     await page.goForward();
     await visibleText(page, 'Video Details').waitFor();
-    expect(shownAddress(page)).toBe(VIDEO_ADDRESS);
+    expect(shownAddress(page)).toBe(opened);
     expectNoPageErrors(session);
   });
 

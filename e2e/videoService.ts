@@ -4,8 +4,9 @@ import { withStore } from './harness';
 
 /**
  * The video service's API script, answered by a stub: it records the player it is asked to
- * create and the playVideo calls, in the player page's own window. With `errorCode` the
- * player reports that error for the id instead of becoming ready.
+ * create and the playVideo calls, in the player page's own window, and lets the test end
+ * the video (`__stub.end()`). With `errorCode` the player reports that error for the id
+ * instead of becoming ready.
  */
 export function playerApiStub(options: { errorCode?: number } = {}): string {
   return `
@@ -31,6 +32,10 @@ export function playerApiStub(options: { errorCode?: number } = {}): string {
       var self = this;
       this.playVideo = function () {
         stub.plays += 1;
+      };
+      // The test ends the video: the player's state change to ended (0).
+      stub.end = function () {
+        options.events.onStateChange({ target: self, data: 0 });
       };
       setTimeout(function () {
         if (errorCode === null) options.events.onReady({ target: self });

@@ -34,6 +34,19 @@ describe('readAddress', () => {
     ['/searchterms', { name: '/searchterms' }],
     // a scheme's link comes without its leading slash
     ['videodetails?id=k1', { name: '/videodetails', id: 'k1' }],
+    // the list the programme was opened from
+    [
+      '/audioplayer?id=k1&from=playlist%3ARock%20%26%20Roll',
+      { name: '/audioplayer', id: 'k1', context: { kind: 'playlist', name: 'Rock & Roll' } },
+    ],
+    [
+      '/videodetails?from=favorites&id=k1',
+      { name: '/videodetails', id: 'k1', context: { kind: 'favorites', name: '' } },
+    ],
+    // a list it cannot read: the programme alone, as without one
+    ['/audioplayer?id=k1&from=evil%3Ax', { name: '/audioplayer', id: 'k1' }],
+    ['/audioplayer?id=k1&from=playlist', { name: '/audioplayer', id: 'k1' }],
+    [`/audioplayer?id=k1&from=search%3A${'x'.repeat(301)}`, { name: '/audioplayer', id: 'k1' }],
   ])('%j names %j', (path, address) => {
     expect(readAddress(path)).toEqual(address);
   });
@@ -65,6 +78,14 @@ describe('pathOf', () => {
       '/playlistvideos?title=%3Cb%3E%22Tom%20%26%20Jerry%22%3C%2Fb%3E',
     ],
     [{ name: '/searchterms' }, '/searchterms'],
+    [
+      { name: '/videodetails', id: 'k1', context: { kind: 'home', name: 'Latest Videos' } },
+      '/videodetails?id=k1&from=home%3ALatest%20Videos',
+    ],
+    [
+      { name: '/audioplayer', id: 'k1', context: { kind: 'search', name: 'a&b=c:d' } },
+      '/audioplayer?id=k1&from=search%3Aa%26b%3Dc%3Ad',
+    ],
   ])('writes %j as %s, which reads back the same', (address, path) => {
     const written = pathOf(address);
     expect(written).toEqual(path);
@@ -90,6 +111,16 @@ describe('addressOfRoute', () => {
       '/videodetails?id=k%207',
     ],
     ['its audio', { name: '/audioplayer', params: { video } }, '/audioplayer?id=k%207'],
+    [
+      'its audio from a deep dive',
+      { name: '/audioplayer', params: { video, context: { kind: 'deepdive', name: 'Sleep' } } },
+      '/audioplayer?id=k%207&from=deepdive%3ASleep',
+    ],
+    [
+      'a video with a list that is not one',
+      { name: '/videodetails', params: { feature: featureOfVideo(video), context: { kind: 'x' } } },
+      '/videodetails?id=k%207',
+    ],
     [
       'a playlist',
       { name: '/playlistvideos', params: { title: 'A/B' } },
@@ -126,6 +157,15 @@ describe('linkedRoutes', () => {
         name: '/videodetails',
         params: { feature: new Feature('', '<img src=x onerror=alert(1)>', 'video', '', '') },
       });
+    },
+  );
+
+  it.each(['/videodetails', '/audioplayer'] as const)(
+    'hands the list it was opened from to the screen (%s)',
+    (name) => {
+      const context = { kind: 'topic', name: 'Heart' } as const;
+      const linked = linkedRoutes({ name, id: 'k1', context }, find);
+      expect(linked.top?.params).toMatchObject({ context });
     },
   );
 

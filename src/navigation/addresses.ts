@@ -1,10 +1,11 @@
 import { Feature, featureOfVideo, type AllVideos, type SingleVideo } from '../feeds/records';
+import { formatListContext, listContextOf, readListContext, type ListContext } from './listContext';
 import type { HomeTabName, PushedRoute, RootStackParamList } from './routes';
 
 /** What an address names: the tab host with a tab, or one pushed screen and its argument. */
 export type Address =
   | { name: 'home'; tab?: HomeTabName }
-  | { name: '/videodetails' | '/audioplayer'; id: string }
+  | { name: '/videodetails' | '/audioplayer'; id: string; context?: ListContext }
   | { name: '/playlistvideos'; title: string }
   | { name: '/maintopics' | '/deepdives' | '/playlists' | '/searchterms' };
 
@@ -56,7 +57,10 @@ export function readAddress(path: string): Address {
     case '/videodetails':
     case '/audioplayer': {
       const id = query.get('id');
-      return id ? { name: pathname, id } : HOME;
+      if (!id) return HOME;
+      // A list that cannot be read opens the programme on its own.
+      const context = readListContext(query.get('from'));
+      return context ? { name: pathname, id, context } : { name: pathname, id };
     }
     case '/playlistvideos': {
       const title = query.get('title');
@@ -75,8 +79,11 @@ export function pathOf(address: Address): string {
     case 'home':
       return address.tab ? `/?tab=${address.tab}` : '/';
     case '/videodetails':
-    case '/audioplayer':
-      return `${address.name}?id=${encodeURIComponent(address.id)}`;
+    case '/audioplayer': {
+      const path = `${address.name}?id=${encodeURIComponent(address.id)}`;
+      if (!address.context) return path;
+      return `${path}&from=${encodeURIComponent(formatListContext(address.context))}`;
+    }
     case '/playlistvideos':
       return `${address.name}?title=${encodeURIComponent(address.title)}`;
     default:
@@ -106,9 +113,17 @@ export function addressOfRoute(route: RouteLike): string {
       return pathOf({ name: 'home', tab });
     }
     case '/videodetails':
-      return pathOf({ name: '/videodetails', id: (params?.feature as Feature).id });
+      return pathOf({
+        name: '/videodetails',
+        id: (params?.feature as Feature).id,
+        context: listContextOf(params?.context),
+      });
     case '/audioplayer':
-      return pathOf({ name: '/audioplayer', id: (params?.video as SingleVideo).kivoId });
+      return pathOf({
+        name: '/audioplayer',
+        id: (params?.video as SingleVideo).kivoId,
+        context: listContextOf(params?.context),
+      });
     case '/playlistvideos':
       return pathOf({ name: '/playlistvideos', title: String(params?.title) });
     default:
@@ -137,11 +152,12 @@ export function linkedRoutes(
     case '/videodetails':
     case '/audioplayer': {
       const video = findVideo(address.id);
+      const context = address.context ? { context: address.context } : {};
       if (video && address.name === '/audioplayer') {
-        return { home: undefined, top: { name: '/audioplayer', params: { video } } };
+        return { home: undefined, top: { name: '/audioplayer', params: { video, ...context } } };
       }
       const feature = video ? featureOfVideo(video) : new Feature('', address.id, 'video', '', '');
-      return { home: undefined, top: { name: '/videodetails', params: { feature } } };
+      return { home: undefined, top: { name: '/videodetails', params: { feature, ...context } } };
     }
     case '/playlistvideos':
       return { home: undefined, top: { name: address.name, params: { title: address.title } } };

@@ -7,6 +7,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { featureOfVideo, type SingleVideo } from '../feeds/records';
+import type { ListContext } from './listContext';
 import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -66,23 +67,34 @@ export function popWithResult(
 
 /** What `closeToVideo` needs of the audio screen's navigation. */
 export interface AudioScreenNavigation {
-  getState(): { routes: readonly { key: string; name: string }[] };
+  getState(): { routes: readonly { key: string; name: string; params?: object }[] };
   goBack(): void;
   replace(name: '/videodetails', params: RootStackParamList['/videodetails']): void;
 }
 
 /**
  * The audio screen's "Video": closes it with the result false onto the video screen it was
- * opened from. Opened from a link, it has none beneath; the programme's video screen takes
- * its place instead, so that back still leads to the screen beneath.
+ * opened from. Opened from a link, it has none beneath, and after the next programme began
+ * the one beneath shows another; the programme's video screen takes its place instead, so
+ * that back still leads to the screen beneath.
  */
 export function closeToVideo(
   navigation: AudioScreenNavigation,
   routeKey: string,
   video: SingleVideo,
+  context?: ListContext,
 ): void {
   const routes = navigation.getState().routes;
   const index = routes.findIndex((route) => route.key === routeKey);
-  if (routes[index - 1]?.name === '/videodetails') popWithResult(navigation, routeKey, false);
-  else navigation.replace('/videodetails', { feature: featureOfVideo(video) });
+  const beneath = routes[index - 1];
+  const feature = (beneath?.params as { feature?: { id?: unknown } } | undefined)?.feature;
+  const other = feature?.id !== undefined && feature.id !== video.kivoId;
+  if (beneath?.name === '/videodetails' && !other) {
+    popWithResult(navigation, routeKey, false);
+  } else {
+    navigation.replace('/videodetails', {
+      feature: featureOfVideo(video),
+      ...(context ? { context } : {}),
+    });
+  }
 }

@@ -1,4 +1,5 @@
 import type { Feature, SingleVideo } from '../feeds/records';
+import type { ListContext } from './listContext';
 
 /** The tabs of the home screen that an address names; the first tab needs no name. */
 export type HomeTabName = 'search' | 'favorites';
@@ -14,8 +15,9 @@ export type RootStackParamList = {
   '/deepdives': undefined;
   '/playlists': undefined;
   '/playlistvideos': { title: string };
-  '/videodetails': { feature: Feature };
-  '/audioplayer': { video: SingleVideo };
+  /** `context`: the list the programme was opened from, whose next one plays after it. */
+  '/videodetails': { feature: Feature; context?: ListContext };
+  '/audioplayer': { video: SingleVideo; context?: ListContext };
   '/searchterms': undefined;
   /** The home screen as the loading screen shows it: a route outside the table. */
   homeAfterLoading: HomeParams;

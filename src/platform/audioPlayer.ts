@@ -34,6 +34,8 @@ export interface RemoteControls {
   pause(): void;
   seekBackward(): void;
   seekForward(): void;
+  nextTrack(): void;
+  previousTrack(): void;
 }
 
 export interface AudioPlayerAdapter {

@@ -150,6 +150,25 @@ describe('AudioPlayerCore', () => {
     expect(engine.calls).toEqual([`replace ${URL}`, 'play', 'pause', 'play']);
   });
 
+  it('pauses a playing source before another replaces it, so that only its own play starts', async () => {
+    const { engine, events, player } = setUp();
+    const first = player.play(URL);
+    engine.emit({ playing: true, duration: 10, currentTime: 1 });
+    await first;
+    const next = player.play('https://cdn.example/audio/a2.mp3');
+    engine.emit({ playing: true, duration: 8, currentTime: 0 });
+    await next;
+    expect(engine.calls).toEqual([
+      `replace ${URL}`,
+      'play',
+      'pause',
+      'replace https://cdn.example/audio/a2.mp3',
+      'play',
+    ]);
+    // One programme follows the other: no pause is reported in between.
+    expect(events.filter(([kind]) => kind === 'state')).toEqual([['state', 'playing']]);
+  });
+
   it.each([
     [
       'an error status',
@@ -271,6 +290,8 @@ describe('AudioPlayerCore', () => {
       pause: jest.fn(),
       seekBackward: jest.fn(),
       seekForward: jest.fn(),
+      nextTrack: jest.fn(),
+      previousTrack: jest.fn(),
     };
     player.setNowPlaying({ title: 'Show', artworkUrl: 'https://a.example/t.jpg' }, controls);
     const pending = player.play(URL);
@@ -333,6 +354,8 @@ describe('browserMediaSession', () => {
       pause: jest.fn(),
       seekBackward: jest.fn(),
       seekForward: jest.fn(),
+      nextTrack: jest.fn(),
+      previousTrack: jest.fn(),
     };
     target.activate({ title: 'Show', artworkUrl: 'https://a.example/t.jpg' }, controls);
     expect(session.metadata).toEqual({
@@ -343,9 +366,13 @@ describe('browserMediaSession', () => {
     handlers.get('play')?.();
     handlers.get('pause')?.();
     handlers.get('seekbackward')?.();
+    handlers.get('nexttrack')?.();
+    handlers.get('previoustrack')?.();
     expect(controls.play).toHaveBeenCalledTimes(1);
     expect(controls.pause).toHaveBeenCalledTimes(1);
     expect(controls.seekBackward).toHaveBeenCalledTimes(1);
+    expect(controls.nextTrack).toHaveBeenCalledTimes(1);
+    expect(controls.previousTrack).toHaveBeenCalledTimes(1);
     target.playbackChanged(true);
     expect(session.playbackState).toBe('playing');
     target.clear();

@@ -111,6 +111,9 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
     const source = prepareAudioUrl(url);
     let fresh = false;
     if (source !== this._source) {
+      // Replaced while playing, the web player starts the new source itself and drops that
+      // request's outcome, which then fails unheard; paused first, only our request plays.
+      if (this._engine.playing) this._engine.pause();
       this._engine.replace(source);
       // A new source may start at the normal speed again (the browser makes a new element).
       this._engine.setPlaybackRate(this._rate, 'high');

@@ -1,8 +1,9 @@
-// The browser's media controls (navigator.mediaSession): title, artwork, play/pause,
-// the skips (each running the screen's own operation) and the position at its speed.
+// The browser's media controls (navigator.mediaSession): title, artwork, play/pause, the
+// skips and the next and previous programme (each running the screen's own operation),
+// and the position at its speed.
 import type { NowPlayingTarget } from './audioPlayerCore';
 
-type Action = 'play' | 'pause' | 'seekbackward' | 'seekforward';
+type Action = 'play' | 'pause' | 'seekbackward' | 'seekforward' | 'nexttrack' | 'previoustrack';
 
 /** The part of the browser's MediaSession that is used. */
 export interface MediaSessionLike {
@@ -14,7 +15,14 @@ export interface MediaSessionLike {
 
 export type MetadataFactory = (init: { title: string; artwork: { src: string }[] }) => unknown;
 
-const ACTIONS: readonly Action[] = ['play', 'pause', 'seekbackward', 'seekforward'];
+const ACTIONS: readonly Action[] = [
+  'play',
+  'pause',
+  'seekbackward',
+  'seekforward',
+  'nexttrack',
+  'previoustrack',
+];
 
 export function browserMediaSession(
   session: MediaSessionLike,
@@ -38,6 +46,8 @@ export function browserMediaSession(
       setHandler('pause', () => controls.pause());
       setHandler('seekbackward', () => controls.seekBackward());
       setHandler('seekforward', () => controls.seekForward());
+      setHandler('nexttrack', () => controls.nextTrack());
+      setHandler('previoustrack', () => controls.previousTrack());
     },
     playbackChanged(playing) {
       session.playbackState = playing ? 'playing' : 'paused';

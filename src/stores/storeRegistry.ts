@@ -7,6 +7,7 @@ import {
   PlaylistsProvider,
 } from '../feeds/stores';
 import { ListeningPreferences } from '../listening/listeningPreferences';
+import { UpNextPreferences } from '../listening/upNextPreferences';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { StoreRegistry } from './registry';
 
@@ -26,6 +27,7 @@ export const FEED_STORES = {
 export const PREFERENCE_STORES = {
   FavoritesProvider,
   ListeningPreferences,
+  UpNextPreferences,
 };
 
 /** Every store by name, in the order they are registered. */

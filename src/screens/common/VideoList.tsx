@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
+import type { ListContext } from '../../navigation/listContext';
 import { useAppTheme } from '../../theme/appTheme';
 import { TILE_VERTICAL_PADDING, VideoTile } from './VideoTile';
 
@@ -16,12 +17,18 @@ export function videoTileHeight(listWidth: number, titleLineHeight = 0): number 
   return Math.max(pictureHeight, Math.ceil(3 * titleLineHeight)) + 2 * TILE_VERTICAL_PADDING;
 }
 
-/** Opens the video screen for a listed video; not awaited. */
-export function useOpenVideo(): (video: SingleVideo) => void {
+/** Opens the video screen for a video of the list `context` names; not awaited. */
+export function useOpenVideo(context?: ListContext): (video: SingleVideo) => void {
   const navigation = useAppNavigation();
+  const kind = context?.kind;
+  const name = context?.name ?? '';
   return useCallback(
-    (video: SingleVideo) => navigation.push('/videodetails', { feature: featureOfVideo(video) }),
-    [navigation],
+    (video: SingleVideo) =>
+      navigation.push('/videodetails', {
+        feature: featureOfVideo(video),
+        ...(kind ? { context: { kind, name } } : {}),
+      }),
+    [navigation, kind, name],
   );
 }
 

@@ -26,6 +26,7 @@ export const ProfileTab = memo(function ProfileTab() {
     (video: SingleVideo) => {
       void pushAndWait(navigation, '/videodetails', {
         feature: featureOfVideo(video),
+        context: { kind: 'favorites', name: '' },
       }).then(() => reload());
     },
     [navigation],

@@ -12,6 +12,7 @@ import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
 import {
   _filterVideos,
+  contextOfSearch,
   initialSearchState,
   searchTextOnSubmit,
   videoCountText,
@@ -36,12 +37,15 @@ export const SearchTab = memo(function SearchTab() {
   const navigation = useAppNavigation();
   const state = useRef<SearchState>(initialSearchState()).current;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const openVideo = useOpenVideo();
   const styles = useStyles();
 
   const allVideos = useStoreContent(AllVideosProvider);
   const mainTopics = useStoreContent(MainTopicsProvider);
   const deepDives = useStoreContent(DeepDivesProvider);
+  // The list shown, by its source: a programme opened from it plays on into it.
+  const context =
+    mainTopics && deepDives ? contextOfSearch(state, mainTopics.items, deepDives.items) : undefined;
+  const openVideo = useOpenVideo(context);
 
   const pickerOpen = useRef(false);
 

@@ -5,6 +5,7 @@ import {
   type MainTopic,
   type SingleVideo,
 } from '../../feeds/records';
+import type { ListContext } from '../../navigation/listContext';
 
 export const SEARCH_RESULTS = 'Search Results';
 const ALZHEIMER = 'Alzheimer';
@@ -128,7 +129,7 @@ export function matchesText(video: SingleVideo, lowerQuery: string): boolean {
   );
 }
 
-function searchVideos(videos: readonly SingleVideo[], lowerQuery: string): SingleVideo[] {
+export function searchVideos(videos: readonly SingleVideo[], lowerQuery: string): SingleVideo[] {
   if (lowerQuery === '') return [...videos];
   if (lowerQuery.includes(SEPARATOR)) return videos.filter((v) => matchesText(v, lowerQuery));
   return indexOf(videos).search(lowerQuery);
@@ -144,22 +145,45 @@ export function _filterVideos(
   if (state._showMainTopics) {
     const topic = selectedEntry(mainTopics);
     if (topic === undefined) return { header: ALL_TOPICS, videos };
-    return {
-      header: topic.title,
-      videos: videos.filter((video) => video.primaryCategory === topic.title),
-    };
+    return { header: topic.title, videos: videosOfTopic(videos, topic.title) };
   }
   if (state._showDeepDives) {
     const dive = selectedEntry(deepDives);
     if (dive === undefined) return { header: ALL_DEEP_DIVES, videos };
-    const key = dive.title.startsWith(ALZHEIMER) ? ALZHEIMER : dive.title;
-    return { header: dive.title, videos: videos.filter((video) => video.subCategory === key) };
+    return { header: dive.title, videos: videosOfDeepDive(videos, dive.title) };
   }
   if (state._showSearchResults) {
     const query = state._searchText.toLowerCase();
     return { header: SEARCH_RESULTS, videos: searchVideos(videos, query) };
   }
   return { header: ALL_TOPICS, videos };
+}
+
+export function videosOfTopic(videos: readonly SingleVideo[], title: string): SingleVideo[] {
+  return videos.filter((video) => video.primaryCategory === title);
+}
+
+export function videosOfDeepDive(videos: readonly SingleVideo[], title: string): SingleVideo[] {
+  const key = title.startsWith(ALZHEIMER) ? ALZHEIMER : title;
+  return videos.filter((video) => video.subCategory === key);
+}
+
+/** The list the tab shows, by its source: what a programme opened from it plays after. */
+export function contextOfSearch(
+  state: SearchState,
+  mainTopics: readonly MainTopic[],
+  deepDives: readonly DeepDive[],
+): ListContext {
+  if (state._showMainTopics) {
+    const topic = selectedEntry(mainTopics);
+    return topic ? { kind: 'topic', name: topic.title } : { kind: 'all', name: '' };
+  }
+  if (state._showDeepDives) {
+    const dive = selectedEntry(deepDives);
+    return dive ? { kind: 'deepdive', name: dive.title } : { kind: 'all', name: '' };
+  }
+  if (state._showSearchResults) return { kind: 'search', name: state._searchText };
+  return { kind: 'all', name: '' };
 }
 
 /** "(N videos)", with the plural for every N. */

@@ -125,11 +125,14 @@ describe('drawHero', () => {
 });
 
 describe('destinationOfFeature', () => {
-  it('opens a video with the feature itself', () => {
+  it('opens a video with the feature itself and its row as the list that plays on', () => {
     const item = feature('main', 'Heart Health', 'video');
     const destination = destinationOfFeature(item);
     expect(destination?.name).toBe('/videodetails');
-    expect(destination?.params).toEqual({ feature: item });
+    expect(destination?.params).toEqual({
+      feature: item,
+      context: { kind: 'home', name: 'main' },
+    });
     expect((destination?.params as { feature: Feature }).feature).toBe(item);
   });
 

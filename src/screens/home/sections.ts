@@ -77,7 +77,11 @@ export type FeatureDestination =
 export function destinationOfFeature(feature: Feature): FeatureDestination | null {
   switch (feature.type) {
     case 'video':
-      return { name: '/videodetails', params: { feature } };
+      // The row it is in plays on after it.
+      return {
+        name: '/videodetails',
+        params: { feature, context: { kind: 'home', name: feature.section } },
+      };
     case 'series':
       return { name: '/playlistvideos', params: { title: feature.title } };
     default:

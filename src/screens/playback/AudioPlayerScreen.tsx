@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,8 @@ import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls'
 import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
 import { BackButton } from '../common/BackButton';
+import { UpNextPanel } from './UpNextPanel';
+import { useAudioUpNext } from './useUpNext';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
 
@@ -29,6 +31,13 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
     () => new AudioPlayerState(video, preferences),
   );
+  const upNext = useAudioUpNext(
+    state,
+    route.params,
+    (next) => navigation.setParams({ video: next }),
+    rebuild,
+  );
+  const [listOpen, setListOpen] = useState(false);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
@@ -56,7 +65,13 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
         <ShareAction route="/audioplayer" video={video} />
       </Appbar.Header>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
-        <Thumbnail uri={video.thumbnailUrl} maxWidth={width} maxHeight={height * 0.4} />
+        <Thumbnail
+          key={video.kivoId}
+          uri={video.thumbnailUrl}
+          maxWidth={width}
+          // The open list takes most of the picture's place.
+          maxHeight={height * (listOpen ? 0.12 : 0.4)}
+        />
         <PositionSlider
           view={view}
           onSeek={(value) => void state.seekTo(value)}
@@ -104,11 +119,21 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             onPress={() => state.nextSleepTimer()}
           />
         </View>
+        <UpNextPanel
+          view={upNext.view()}
+          open={listOpen}
+          onOpen={setListOpen}
+          onSkip={() => void upNext.skipToNext()}
+          onAutoplay={(on) => upNext.setAutoplay(on)}
+          onRemove={(index) => upNext.remove(index)}
+          onMove={(index, step) => upNext.move(index, step)}
+          onQueue={(first) => upNext.queue(first)}
+        />
         <ProgrammeDetails video={video} headingStyle={styles.heading}>
           <CaptionedButton
             icon="video-call"
             caption="Video"
-            onPress={() => closeToVideo(navigation, route.key, video)}
+            onPress={() => closeToVideo(navigation, route.key, video, route.params.context)}
           />
           <FavoriteCheckbox
             checked={view.isFavorite}

@@ -19,6 +19,10 @@ import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
 import { VideoDetailsState } from './videoDetailsState';
 import { BackButton } from '../common/BackButton';
+import { featureOfVideo } from '../../feeds/records';
+import { UpNextCard } from './UpNextCard';
+import { QueueActions } from './UpNextPanel';
+import { useVideoUpNext } from './useUpNext';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
 
@@ -30,6 +34,13 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   useRebuildWhenLoaded(store);
   const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
     () => new VideoDetailsState(),
+  );
+  // The next programme's video takes this screen's place: one history entry for both.
+  const upNext = useVideoUpNext(route.params, (next, context) =>
+    navigation.replace('/videodetails', {
+      feature: featureOfVideo(next),
+      ...(context ? { context } : {}),
+    }),
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -76,7 +87,10 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   // The record of this build goes to the audio screen, as the button was made with it.
   const audioRecord = state.recordIn(items) ?? video;
   const openAudio = (record: SingleVideo) =>
-    pushAndWait(navigation, '/audioplayer', { video: record });
+    pushAndWait(navigation, '/audioplayer', {
+      video: record,
+      ...(route.params.context ? { context: route.params.context } : {}),
+    });
   const listen = () => void state.listenTo(audioRecord, openAudio).finally(rebuild);
 
   // The web view keeps its place among the children in both layouts, so neither a
@@ -94,7 +108,10 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
           onCreated={(controller) => state.setController(controller)}
           onEnterFullscreen={rebuild}
           onExitFullscreen={rebuild}
-          onMessage={(data) => state.receivePlayerMessage(data) && rebuild()}
+          onMessage={(data) => {
+            const failed = state.receivePlayerMessage(data);
+            if (upNext.receive(data) || failed) rebuild();
+          }}
           style={styles.webView}
         />
         {state._playerFailed ? (
@@ -102,6 +119,20 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
             onListen={listen}
             onRetry={() => {
               state.retryPlayer();
+              rebuild();
+            }}
+          />
+        ) : null}
+        {upNext.card ? (
+          <UpNextCard
+            card={upNext.card}
+            onTick={() => {
+              upNext.tick();
+              rebuild();
+            }}
+            onPlayNow={() => upNext.playNow()}
+            onCancel={() => {
+              upNext.cancel();
               rebuild();
             }}
           />
@@ -116,6 +147,15 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
             onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
           />
         </ProgrammeDetails>
+      ) : null}
+      {portrait ? (
+        <QueueActions
+          notice={upNext.notice}
+          onQueue={(first) => {
+            upNext.queue(video.kivoId, first);
+            rebuild();
+          }}
+        />
       ) : null}
       {dialog}
     </View>

@@ -33,7 +33,10 @@ class FakePlayer implements AudioPlayerAdapter {
   setVolume(volume: number) {
     this.volume = volume;
   }
-  setNowPlaying() {}
+  titles: string[] = [];
+  setNowPlaying(info: { title: string }) {
+    this.titles.push(info.title);
+  }
   release() {}
   state(state: PlayerState) {
     this.listener.onState(state);
@@ -143,9 +146,13 @@ describe('AudioPlayerState: sleep timer', () => {
     expect(state.view()).toMatchObject({ sleepLabel: 'End of programme', sleepRemaining: '0:10' });
     playFor(7500);
     expect(player.volume).toBeCloseTo(0.5);
+    const finished = jest.fn();
+    state.followWith({ finished, nextTrack: jest.fn(), previousTrack: jest.fn() });
     player.state('completed');
     expect(state.view().sleepLabel).toBe('Off');
     expect(player.volume).toBe(1);
+    // Nothing more may start after it.
+    expect(finished).toHaveBeenCalledWith(true);
   });
 
   it('choosing again starts over at full volume', () => {
@@ -251,5 +258,51 @@ describe('AudioPlayerState: view', () => {
       positionText: '1 minute 5 seconds of 19 minutes 11 seconds',
       isFavorite: true,
     });
+  });
+});
+
+describe('AudioPlayerState: the next programme on the same player', () => {
+  const next = makeVideo({ kivoId: 'k2', title: 'Next', audioUrl: 'https://audio.example/k2.mp3' });
+
+  it('reports the end of a programme without a sleep timer as free to go on', () => {
+    const { state, player, start } = setUp();
+    const finished = jest.fn();
+    state.followWith({ finished, nextTrack: jest.fn(), previousTrack: jest.fn() });
+    start(60_000, 59_000);
+    player.state('completed');
+    expect(finished).toHaveBeenCalledWith(false);
+  });
+
+  it("keeps the place left, plays the other from its stored place and shows it, at the listener's speed", async () => {
+    const { state, player, store, start, playFor } = setUp({
+      playbackRate: '1.5',
+      positions: JSON.stringify({ k2: 42 }),
+    });
+    start(1_200_000);
+    playFor(40_000);
+    await state.playOther(next, false);
+    expect(JSON.parse(store.getString('positions')!)).toEqual({ k2: 42, k1: 60 });
+    expect(player.requests.slice(-2)).toEqual([`play ${next.audioUrl}`, 'seek 42000']);
+    expect(player.titles.at(-1)).toBe('Next');
+    expect(player.rate).toBe(1.5);
+    expect(state.video).toBe(next);
+    expect(state.view()).toMatchObject({ positionMs: 0, durationMs: 0, resumeLabel: undefined });
+  });
+
+  it('hands the screen beneath the favorite flag of the programme it shows', async () => {
+    const opened = makeVideo({ kivoId: 'k1' });
+    const other = makeVideo({ kivoId: 'k3' });
+    const state = new AudioPlayerState(opened, new ListeningPreferences(memoryStore({})));
+    state.open((listener) => new FakePlayer(listener), jest.fn());
+    FavoritesSingleton.instance.isFavorite = true; // answered "Yes" for the first one
+    await state.playOther(other, false);
+    expect(state.view().isFavorite).toBe(false);
+    expect(opened.isFavorite).toBe(true);
+    FavoritesSingleton.instance.isFavorite = false; // and "No" for the second
+    other.isFavorite = true;
+    state.close();
+    expect(other.isFavorite).toBe(false);
+    // The video screen beneath, of the first one, reads the flag as the first one's.
+    expect(FavoritesSingleton.instance.isFavorite).toBe(true);
   });
 });

@@ -46,6 +46,15 @@ export interface AudioView {
   resumeLabel?: string;
 }
 
+/** What follows a programme on the audio screen. */
+export interface ProgrammeEnds {
+  /** It played to its end; `sleepEnded` when the sleep timer ended with it (then stop). */
+  finished(sleepEnded: boolean): void;
+  /** The lock screen's or the browser's next and previous track. */
+  nextTrack(): void;
+  previousTrack(): void;
+}
+
 /**
  * The audio screen's state and operations. The operations ask the player and wait for it;
  * the playback fields change only through the player's events.
@@ -69,6 +78,13 @@ export class AudioPlayerState {
   _unsaved = false;
   _savedAt = Number.NEGATIVE_INFINITY;
   private _rebuild: () => void = () => undefined;
+  /** The programme the screen was opened with; another may play since. */
+  private readonly _opened: SingleVideo;
+  private _onEnds: ProgrammeEnds = {
+    finished: () => undefined,
+    nextTrack: () => undefined,
+    previousTrack: () => undefined,
+  };
 
   /** The operations the lock screen's or the browser's media controls run. */
   readonly remoteControls: RemoteControls = {
@@ -80,13 +96,16 @@ export class AudioPlayerState {
     },
     seekBackward: () => void this.rewindAudio(),
     seekForward: () => void this.fastForwardAudio(),
+    nextTrack: () => this._onEnds.nextTrack(),
+    previousTrack: () => this._onEnds.previousTrack(),
   };
 
   constructor(
-    private readonly _video: SingleVideo,
+    private _video: SingleVideo,
     private readonly _preferences: ListeningPreferences,
     private readonly _now: () => number = Date.now,
   ) {
+    this._opened = _video;
     this._audioUrl = _video.audioUrl;
     this._rate = _preferences.rate;
     const stored = _preferences.position(_video.kivoId);
@@ -114,8 +133,12 @@ export class AudioPlayerState {
           // Nothing plays any more: show the play icon again; heard to the end.
           this._isPlaying = false;
           this._savePosition(true);
-          if (this._sleep.kind === 'end') this._sleep = SLEEP_OFF;
+          const sleepEnded = this._sleep.kind === 'end';
+          if (sleepEnded) this._sleep = SLEEP_OFF;
           this._setVolume(1);
+          rebuild();
+          this._onEnds.finished(sleepEnded);
+          return;
         } else return;
         rebuild();
       },
@@ -140,7 +163,60 @@ export class AudioPlayerState {
     });
     this.audioPlayer = audioPlayer;
     audioPlayer.setRate(this._rate);
-    audioPlayer.setNowPlaying(
+    this._showNowPlaying();
+  }
+
+  /** Who goes on from a programme: at its end, and by the remote controls. */
+  followWith(ends: ProgrammeEnds): void {
+    this._onEnds = ends;
+  }
+
+  /** The programme playing, or last played, on this screen. */
+  get video(): SingleVideo {
+    return this._video;
+  }
+
+  /**
+   * Another programme on this screen's player: the place reached in this one is kept,
+   * its checkbox value goes into its record, and the other plays from its stored place
+   * (at the listener's speed, which the player keeps).
+   */
+  async playOther(video: SingleVideo, isFavorite: boolean): Promise<void> {
+    const audioPlayer = this.audioPlayer;
+    if (!audioPlayer || !this._isActive) return;
+    this._savePosition(true);
+    this._video.isFavorite = this._favoriteFlag.isFavorite;
+    this._video = video;
+    video.isFavorite = isFavorite;
+    this._favoriteFlag.isFavorite = isFavorite;
+    this._isFavorite = isFavorite;
+    this._audioUrl = video.audioUrl;
+    this._heardMs = 0;
+    this._unsaved = false;
+    this._savedAt = Number.NEGATIVE_INFINITY;
+    this._position = 0;
+    this._duration = 0;
+    this._resumeMs = undefined;
+    const stored = this._preferences.position(video.kivoId);
+    this._showNowPlaying();
+    this._rebuild();
+    await attempt(async () => {
+      await audioPlayer.play(this._audioUrl);
+      if (stored !== undefined && stored > 0) await audioPlayer.seek(stored * 1000);
+    });
+  }
+
+  get positionMs(): number {
+    return this._position;
+  }
+
+  /** Milliseconds left to the end, or undefined before the length is known. */
+  get remainingMs(): number | undefined {
+    return this._duration > 0 ? Math.max(0, this._duration - this._position) : undefined;
+  }
+
+  private _showNowPlaying(): void {
+    this.audioPlayer?.setNowPlaying(
       { title: boundedText(this._video.title), artworkUrl: this._video.thumbnailUrl },
       this.remoteControls,
     );
@@ -151,6 +227,11 @@ export class AudioPlayerState {
     const audioPlayer = this.audioPlayer;
     this._savePosition(true);
     this._isActive = false;
+    // The screen beneath shows the programme this one was opened with: the flag is its again.
+    if (this._video !== this._opened) {
+      this._video.isFavorite = this._favoriteFlag.isFavorite;
+      this._favoriteFlag.isFavorite = this._opened.isFavorite;
+    }
     if (!audioPlayer) return;
     audioPlayer
       .stop()

@@ -40,7 +40,12 @@ export function ProgrammeDetails({
       </View>
       <View style={styles.actions}>{children}</View>
       <Divider />
-      <ScrollView style={[styles.description, descriptionStyle]} accessibilityLabel="Description">
+      {/* Focusable, so that a keyboard can scroll a description longer than its place. */}
+      <ScrollView
+        style={[styles.description, descriptionStyle]}
+        accessibilityLabel="Description"
+        tabIndex={0}
+      >
         <Text style={styles.descriptionText}>{video.description}</Text>
       </ScrollView>
     </>

@@ -106,6 +106,17 @@ describe('player page', () => {
     expect(readPlayerReport(data)).toEqual({ state: 'error', reason: String(cause) });
   });
 
+  it.each(['frame', 'webView'] as const)(
+    'reports the end of the video to its host (%s), and no other state change',
+    (host) => {
+      const page = runPage(player('abc'), host);
+      page.messages.length = 0;
+      // the player's states: unstarted, playing, paused, buffering, cued, then ended
+      for (const data of [-1, 1, 2, 3, 5, 0]) page.options?.events.onStateChange({ data });
+      expect(page.messages.map(([data]) => readPlayerReport(data))).toEqual([{ state: 'ended' }]);
+    },
+  );
+
   it('has the document shape the web view relies on', () => {
     const html = player('abc');
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
@@ -156,6 +167,7 @@ describe('player page', () => {
       { state: 'error', reason: '' },
     ],
     ['ready', '{"kivoPlayer":"ready","reason":""}', { state: 'ready' }],
+    ['ended', '{"kivoPlayer":"ended","reason":""}', { state: 'ended' }],
     ['another state', '{"kivoPlayer":"exploded"}', null],
     ['not JSON', 'error', null],
     ['JSON null', 'null', null],

@@ -29,7 +29,8 @@ export function escapeForScriptString(text: string): string {
 }
 
 /** What the player page tells the app through the web view's message channel. */
-export type PlayerReport = { state: 'ready' } | { state: 'error'; reason: string };
+export type PlayerReport =
+  { state: 'ready' } | { state: 'ended' } | { state: 'error'; reason: string };
 
 /**
  * Reads a message of the player page: a JSON text `{"kivoPlayer": state, "reason": …}`.
@@ -46,6 +47,7 @@ export function readPlayerReport(data: unknown): PlayerReport | null {
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { kivoPlayer, reason } = parsed as Record<string, unknown>;
   if (kivoPlayer === 'ready') return { state: 'ready' };
+  if (kivoPlayer === 'ended') return { state: 'ended' };
   if (kivoPlayer === 'error')
     return { state: 'error', reason: typeof reason === 'string' ? reason : '' };
   return null;
@@ -55,9 +57,10 @@ const OPAQUE_COLOUR = /^#[0-9a-f]{6}$/i;
 
 /**
  * The page that plays one video through the IFrame Player API and starts it at once. It
- * reports to its host when the player is ready and when it cannot play: the API script
- * did not load (offline, refused) or the player gave an error for the id. The message goes
- * to the phone's web view, or on the web to the frame's parent, which checks its source.
+ * reports to its host when the player is ready, when the video has ended (the player's
+ * state 0) and when it cannot play: the API script did not load (offline, refused) or the
+ * player gave an error for the id. The message goes to the phone's web view, or on the
+ * web to the frame's parent, which checks its source.
  */
 export function player(videoId: string, background = lightPalette.playerBackground): string {
   const pageBackground = OPAQUE_COLOUR.test(background)
@@ -120,6 +123,7 @@ export function player(videoId: string, background = lightPalette.playerBackgrou
         report('ready', '');
       }
       function onPlayerStateChange(event) {
+        if (event.data === 0) report('ended', '');
       }
       function onPlayerError(event) {
         report('error', event.data);

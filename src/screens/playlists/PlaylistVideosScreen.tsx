@@ -18,9 +18,9 @@ export function PlaylistVideosScreen() {
   const route = useRoute<RouteProp<RootStackParamList, '/playlistvideos'>>();
   // Read for its rebuilds: a video closed over this screen may have changed the store.
   useIsFocused();
-  const openVideo = useOpenVideo();
   const allVideos = useStoreContent(AllVideosProvider);
   const title = route.params?.title ?? '';
+  const openVideo = useOpenVideo({ kind: 'playlist', name: title });
   return (
     <View style={styles.fill}>
       <Appbar.Header>

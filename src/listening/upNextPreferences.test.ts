@@ -1,0 +1,91 @@
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { enqueue, enqueueFirst, MAX_QUEUE, parseQueue } from './queue';
+import { UpNextPreferences } from './upNextPreferences';
+
+function memoryStore(values: Record<string, string>, shared?: Record<string, string | null>) {
+  const map = new Map(Object.entries(values));
+  const writes: string[] = [];
+  const store: KeyValueStore = {
+    getString: (key) => map.get(key) ?? null,
+    setString: (key, value) => {
+      writes.push(key);
+      map.set(key, value);
+    },
+    readShared: (key) => (shared ? (shared[key] ?? null) : undefined),
+    watch: () => () => undefined,
+  };
+  return { store, map, writes };
+}
+
+const ids = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
+
+describe('the stored queue', () => {
+  it.each<[string, string | null, string[] | undefined]>([
+    ['nothing stored', null, []],
+    ['a list of ids', '["a","b"]', ['a', 'b']],
+    ['a repeated id, once', '["a","b","a"]', ['a', 'b']],
+    ['more than the limit, the first', JSON.stringify(ids(MAX_QUEUE + 5)), ids(MAX_QUEUE)],
+    ['not JSON', '["a"', undefined],
+    ['an object', '{"a":1}', undefined],
+    ['a list holding a number', '["a",3]', undefined],
+  ])('reads %s', (_, text, expected) => {
+    expect(parseQueue(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['adds at the end', ['a'], 'b', false, ['a', 'b'], 'added'],
+    ['adds once', ['a', 'b'], 'a', false, ['a', 'b'], 'already'],
+    ['refuses when full', ids(MAX_QUEUE), 'new', false, ids(MAX_QUEUE), 'full'],
+    ['puts first', ['a', 'b'], 'c', true, ['c', 'a', 'b'], 'added'],
+    ['moves a queued one first', ['a', 'b', 'c'], 'c', true, ['c', 'a', 'b'], 'added'],
+    [
+      'puts first in a full one, the last falling off',
+      ids(MAX_QUEUE),
+      'new',
+      true,
+      ['new', ...ids(MAX_QUEUE - 1)],
+      'added',
+    ],
+  ])('%s', (_, before, id, first, after, outcome) => {
+    expect((first ? enqueueFirst : enqueue)(before, id)).toEqual({ ids: after, outcome });
+  });
+
+  it('counts an unreadable value as empty and leaves it, and every other key, untouched', () => {
+    const { store, map, writes } = memoryStore({ queue: '{broken', favorites: '["f"]' });
+    const preferences = new UpNextPreferences(store);
+    expect(preferences.queue()).toEqual([]);
+    expect(writes).toEqual([]);
+    preferences.setQueue(['k1']);
+    expect(map.get('queue')).toBe('["k1"]');
+    expect(map.get('favorites')).toBe('["f"]');
+    expect(writes).toEqual(['queue']);
+  });
+
+  it("reads another tab's latest queue where tabs share the storage", () => {
+    const { store } = memoryStore({ queue: '["old"]' }, { queue: '["newer"]' });
+    expect(new UpNextPreferences(store).queue()).toEqual(['newer']);
+  });
+});
+
+describe('autoplay', () => {
+  it.each([
+    [undefined, true],
+    ['true', true],
+    ['false', false],
+    ['nonsense', true],
+  ])('stored as %j is %j', (stored, on) => {
+    const { store } = memoryStore(stored === undefined ? {} : { autoplay: stored });
+    expect(new UpNextPreferences(store).autoplay).toBe(on);
+  });
+
+  it('writes only its own key', () => {
+    const { store, map } = memoryStore({ autoplay: 'garbage', positions: '{}' });
+    const preferences = new UpNextPreferences(store);
+    preferences.setAutoplay(false);
+    expect(preferences.autoplay).toBe(false);
+    expect([...map]).toEqual([
+      ['autoplay', 'false'],
+      ['positions', '{}'],
+    ]);
+  });
+});

@@ -1,0 +1,171 @@
+import type { Feature, SingleVideo } from '../../feeds/records';
+import type { ListContext } from '../../navigation/listContext';
+import { searchVideos, videosOfDeepDive, videosOfTopic } from '../home/filterVideos';
+import { videosOfPlaylist } from '../playlists/playlistGroups';
+
+/** What a context's list is made from: this run's catalogue and its featured items. */
+export interface ContextSources {
+  videos: readonly SingleVideo[];
+  features?: readonly Feature[];
+  favoriteIds: readonly string[];
+}
+
+/** Finds a programme of this run's catalogue by id, the first listed. */
+export function catalogueFinder(
+  videos: readonly SingleVideo[],
+): (kivoId: string) => SingleVideo | undefined {
+  const byId = new Map<string, SingleVideo>();
+  for (const video of videos) if (!byId.has(video.kivoId)) byId.set(video.kivoId, video);
+  return (kivoId) => byId.get(kivoId);
+}
+
+/** The programmes of the list a context names, in the order that list shows them. */
+export function contextVideos(context: ListContext, sources: ContextSources): SingleVideo[] {
+  const { videos } = sources;
+  switch (context.kind) {
+    case 'home': {
+      const find = catalogueFinder(videos);
+      const found: SingleVideo[] = [];
+      for (const item of sources.features ?? []) {
+        if (item.section !== context.name || item.type !== 'video') continue;
+        const video = find(item.id);
+        if (video) found.push(video);
+      }
+      return found;
+    }
+    case 'playlist':
+      return videosOfPlaylist(videos, context.name);
+    case 'topic':
+      return videosOfTopic(videos, context.name);
+    case 'deepdive':
+      return videosOfDeepDive(videos, context.name);
+    case 'search':
+      return searchVideos(videos, context.name.toLowerCase());
+    case 'favorites': {
+      const ids = new Set(sources.favoriteIds);
+      return videos.filter((video) => ids.has(video.kivoId));
+    }
+    case 'all':
+      return [...videos];
+  }
+}
+
+/**
+ * What comes after the current programme in its list, each programme once: the ones after
+ * its first place, or the whole list when it is not in it.
+ */
+export function restOfList(list: readonly SingleVideo[], currentId: string): SingleVideo[] {
+  const at = list.findIndex((video) => video.kivoId === currentId);
+  const seen = new Set([currentId]);
+  const rest: SingleVideo[] = [];
+  for (const video of at < 0 ? list : list.slice(at + 1)) {
+    if (seen.has(video.kivoId)) continue;
+    seen.add(video.kivoId);
+    rest.push(video);
+  }
+  return rest;
+}
+
+/** One line of the "Up next" list: from the listener's queue, or from the list. */
+export interface UpNextEntry {
+  video: SingleVideo;
+  queued: boolean;
+}
+
+/** Where the queue is kept: its ids, read and written whole. */
+export interface QueueStorage {
+  queue(): string[];
+  setQueue(ids: readonly string[]): void;
+}
+
+/**
+ * The programmes that follow on a playback screen: the listener's queue first (stored,
+ * matched against the catalogue, ids it lacks left out but kept), then the rest of the
+ * list the programme was opened from (this screen's own, not stored). Moving an entry
+ * across the border between the two queues both entries, so a queued one is never lost.
+ */
+export class UpNext {
+  private _rest: SingleVideo[];
+
+  constructor(
+    private readonly _storage: QueueStorage,
+    private readonly _find: (kivoId: string) => SingleVideo | undefined,
+    rest: readonly SingleVideo[],
+  ) {
+    this._rest = [...rest];
+  }
+
+  entries(): UpNextEntry[] {
+    const queue = this._queued();
+    const queuedIds = new Set(queue.map((video) => video.kivoId));
+    return [
+      ...queue.map((video) => ({ video, queued: true })),
+      ...this._rest
+        .filter((video) => !queuedIds.has(video.kivoId))
+        .map((video) => ({ video, queued: false })),
+    ];
+  }
+
+  next(): UpNextEntry | undefined {
+    return this.entries()[0];
+  }
+
+  /** Takes the next programme off the list (and out of the queue) to play it. */
+  take(): SingleVideo | undefined {
+    const next = this.next();
+    if (!next) return undefined;
+    this._forget(next.video.kivoId);
+    return next.video;
+  }
+
+  /** Puts a programme back in front of the list (the one left by "previous"). */
+  putBack(video: SingleVideo): void {
+    this._rest = [video, ...this._rest.filter((other) => other.kivoId !== video.kivoId)];
+  }
+
+  remove(index: number): void {
+    const entry = this.entries()[index];
+    if (entry) this._forget(entry.video.kivoId);
+  }
+
+  /** Swaps the entry with the one above (-1) or below (+1). */
+  move(index: number, step: -1 | 1): void {
+    const entries = this.entries();
+    const upper = Math.min(index, index + step);
+    if (upper < 0 || upper + 1 >= entries.length || index >= entries.length) return;
+    const [a, b] = [entries[upper], entries[upper + 1]];
+    if (a.queued || b.queued) {
+      const queued = entries.filter((entry) => entry.queued).map((entry) => entry.video.kivoId);
+      const ids = queued.filter((id) => id !== a.video.kivoId && id !== b.video.kivoId);
+      ids.splice(upper, 0, b.video.kivoId, a.video.kivoId);
+      this._writeQueue(ids);
+      return;
+    }
+    const i = this._rest.indexOf(a.video);
+    const j = this._rest.indexOf(b.video);
+    this._rest[i] = b.video;
+    this._rest[j] = a.video;
+  }
+
+  private _queued(): SingleVideo[] {
+    const found: SingleVideo[] = [];
+    for (const id of this._storage.queue()) {
+      const video = this._find(id);
+      if (video) found.push(video);
+    }
+    return found;
+  }
+
+  private _forget(kivoId: string): void {
+    this._rest = this._rest.filter((video) => video.kivoId !== kivoId);
+    const stored = this._storage.queue();
+    if (stored.includes(kivoId)) this._storage.setQueue(stored.filter((id) => id !== kivoId));
+  }
+
+  /** The known ids in their new order; ids the catalogue lacks stay behind them. */
+  private _writeQueue(knownIds: readonly string[]): void {
+    const known = new Set(knownIds);
+    const unknown = this._storage.queue().filter((id) => !known.has(id) && !this._find(id));
+    this._storage.setQueue([...knownIds, ...unknown]);
+  }
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+
+import { FavoritesProvider } from '../../favorites/favoritesProvider';
+import type { SingleVideo } from '../../feeds/records';
+import { AllVideosProvider, FeaturesProvider } from '../../feeds/stores';
+import { UpNextPreferences } from '../../listening/upNextPreferences';
+import type { ListContext } from '../../navigation/listContext';
+import { useRegistry } from '../../stores/registry';
+import type { AudioPlayerState } from './audioPlayerState';
+import { AudioUpNext } from './audioUpNext';
+import { VideoUpNext } from './videoUpNext';
+import { catalogueFinder, contextVideos, restOfList, UpNext } from './upNext';
+
+/**
+ * The programmes after `current` for a playback screen, made once with the screen: the
+ * stored queue and the rest of the list the programme was opened from.
+ */
+export function useUpNextList(current: string, context: ListContext | undefined) {
+  const registry = useRegistry();
+  const [made] = useState(() => {
+    const preferences = registry.lookup(UpNextPreferences);
+    const favorites = registry.lookup(FavoritesProvider);
+    const videos = registry.lookup(AllVideosProvider).myData?.items ?? [];
+    const features = registry.lookup(FeaturesProvider).myData?.items;
+    const list = context
+      ? contextVideos(context, { videos, features, favoriteIds: favorites.favoriteIds })
+      : [];
+    const upNext = new UpNext(preferences, catalogueFinder(videos), restOfList(list, current));
+    const isFavorite = (kivoId: string) => favorites.favoriteIds.includes(kivoId);
+    return { upNext, preferences, isFavorite };
+  });
+  return made;
+}
+
+/** The video screen's "Up next" card; `open` shows the next programme's video. */
+export function useVideoUpNext(
+  params: { feature: { id: string }; context?: ListContext },
+  open: (video: SingleVideo, context: ListContext | undefined) => void,
+): VideoUpNext {
+  const { upNext, preferences } = useUpNextList(params.feature.id, params.context);
+  const [controller] = useState(
+    () => new VideoUpNext(upNext, preferences, preferences, (next) => open(next, params.context)),
+  );
+  return controller;
+}
+
+/**
+ * The audio screen's up-next controller, tied to its player state: the end of a programme,
+ * and the remote controls' next and previous track, go to it. `show` puts the programme
+ * now playing into the route (title, picture, address).
+ */
+export function useAudioUpNext(
+  state: AudioPlayerState,
+  params: { video: SingleVideo; context?: ListContext },
+  show: (video: SingleVideo) => void,
+  rebuild: () => void,
+): AudioUpNext {
+  const { upNext, preferences, isFavorite } = useUpNextList(params.video.kivoId, params.context);
+  const [controller] = useState(
+    () => new AudioUpNext(upNext, preferences, preferences, state, show, isFavorite, rebuild),
+  );
+  useEffect(() => {
+    state.followWith({
+      finished: (sleepEnded) => void controller.finished(sleepEnded),
+      nextTrack: () => void controller.skipToNext(),
+      previousTrack: () => void controller.previous(),
+    });
+  }, [state, controller]);
+  return controller;
+}
