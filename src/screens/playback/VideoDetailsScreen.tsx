@@ -29,7 +29,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   const store = useStore(AllVideosProvider);
   useRebuildWhenLoaded(store);
   const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
-    () => new VideoDetailsState(),
+    (changed) => new VideoDetailsState(changed),
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -38,6 +38,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   useEffect(() => {
     allowAllOrientations();
   }, []);
+  useEffect(() => () => state.stopWaiting(), [state]);
 
   const items = store.myData?.items;
   state.build(items, feature.id, width > height);
@@ -87,6 +88,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
       <View key="player" style={styles.player}>
         <PlayerWebView
           html={state.player}
+          video={state.video}
           mimeType="text/html"
           encoding="utf-8"
           baseUrl={VIDEO_SITE_ROOT}
