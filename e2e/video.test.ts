@@ -155,7 +155,7 @@ describe('the video screen in the browser', () => {
 
   it('sandboxes the frame when the build names no host page, and the player still starts', async () => {
     session = await openApp({ skipSplash: true });
-    const { page, context } = session;
+    const { page, context, appUrl } = session;
     let answer = answers.refused;
     await context.route(VIDEO_SERVICE, (route) => answer(route));
     // The same build without the host page's address.
@@ -164,6 +164,15 @@ describe('the video screen in the browser', () => {
       const response = await route.fetch();
       const body = (await response.text()).split(hostPage).join('');
       await route.fulfill({ response, body });
+    });
+    // served without the app's policy, which a srcdoc frame would run under
+    await page.route(`${appUrl.replace(/\/+$/, '')}/`, async (route) => {
+      const response = await route.fetch();
+      const headers = response.headers();
+      for (const name of ['content-security-policy', 'content-encoding', 'content-length']) {
+        delete headers[name];
+      }
+      await route.fulfill({ response, headers, body: await response.body() });
     });
     await page.reload();
     await waitForHome(page);
