@@ -104,7 +104,7 @@ describe('storage that is full', () => {
     await page.getByText(NOT_SAVED).waitFor({ state: 'hidden' });
 
     // both are there after a restart
-    await page.reload();
+    await page.goto(`${session.appUrl.replace(/\/+$/, '')}/`);
     await waitForHome(page);
     await page.getByRole('tab', { name: /Favorites/ }).click();
     const list = page.getByLabel('Favorites tab', { exact: true });
