@@ -138,6 +138,7 @@ export class VideoDetailsState {
       this._playerSilent = false;
       return true;
     }
+    if (report.state !== 'error') return false;
     this._playerSilent = false;
     if (this._playerFailed) return false;
     this._playerFailed = true;
