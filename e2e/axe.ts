@@ -1,7 +1,8 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-// axe-core's own build, injected into the page as a script.
+// axe-core's own build, run in the page by the browser's debugger: the app's policy
+// refuses inline script elements.
 const AXE_SOURCE = axe.source;
 
 export interface AxeFinding {
@@ -18,7 +19,7 @@ export interface AxeFinding {
  */
 export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: any }).axe;
     const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });

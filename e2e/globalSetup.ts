@@ -10,13 +10,12 @@ import {
 import { join } from 'node:path';
 
 import { startFeedServer, type FeedServer } from '../tools/servers/feed-server/server';
-import { serveStatic, type StaticServer } from '../tools/servers/staticServer';
-import { exportWeb, FEED_ORIGIN_STAND_IN, pointAtFeeds } from '../tools/servers/webBuild';
+import { serveSite, type SiteServers } from '../tools/servers/siteServers';
+import { exportWeb, FEED_ORIGIN_STAND_IN } from '../tools/servers/webBuild';
 import { BUILD_DIR, E2E_SEED, E2E_VIDEOS, type E2eSession } from './session';
 
 declare global {
-  var __kivoE2eRun:
-    { feed: FeedServer; site: StaticServer; player: StaticServer; dir: string } | undefined;
+  var __kivoE2eRun: { feed: FeedServer; servers: SiteServers; dir: string } | undefined;
 }
 
 const STALE_MS = 6 * 60 * 60 * 1000;
@@ -60,11 +59,14 @@ export default async function globalSetup(): Promise<void> {
   try {
     await exportWeb({ outDir: siteDir, testHooks: true });
     checkFeedAddressIsReplaceable(siteDir);
-    // The same files from a second origin: the player frame's host page.
-    const player = await serveStatic(siteDir);
-    const site = await serveStatic(siteDir, { rewrite: pointAtFeeds(feed.url, player.url) });
-    globalThis.__kivoE2eRun = { feed, site, player, dir };
-    const session: E2eSession = { feedUrl: feed.url, appUrl: site.url, playerUrl: player.url };
+    // The app, and its player frame's host page from a second origin.
+    const servers = await serveSite(siteDir, { feedUrl: feed.url });
+    globalThis.__kivoE2eRun = { feed, servers, dir };
+    const session: E2eSession = {
+      feedUrl: feed.url,
+      appUrl: servers.site.url,
+      playerUrl: servers.player.url,
+    };
     const file = join(dir, 'session.json');
     writeFileSync(file, JSON.stringify(session));
     process.env.KIVO_E2E_SESSION = file;

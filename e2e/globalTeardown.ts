@@ -4,6 +4,6 @@ export default async function globalTeardown(): Promise<void> {
   const run = globalThis.__kivoE2eRun;
   globalThis.__kivoE2eRun = undefined;
   if (!run) return;
-  await Promise.all([run.feed.close(), run.site.close(), run.player.close()]);
+  await Promise.all([run.feed.close(), run.servers.close()]);
   rmSync(run.dir, { recursive: true, force: true });
 }

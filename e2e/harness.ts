@@ -1,7 +1,13 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import type { CatalogueVideo } from '../tools/servers/feed-server/catalogue';
 import { readSession } from './session';
@@ -50,8 +56,8 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 /** A fresh browser context (fresh profile) with a phone-sized window. */
-export async function newContext(): Promise<BrowserContext> {
-  return (await sharedBrowser()).newContext({ viewport: VIEWPORT });
+export async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return (await sharedBrowser()).newContext({ viewport: VIEWPORT, ...options });
 }
 
 /** Closes this test file's browser; the e2e setup file calls it after all tests. */

@@ -2,8 +2,7 @@ import { dirname, join } from 'node:path';
 
 import type { Catalogue } from '../tools/servers/feed-server/catalogue';
 import { FEED_KINDS, renderFeed, startFeedServer } from '../tools/servers/feed-server/server';
-import { serveStatic } from '../tools/servers/staticServer';
-import { pointAtFeeds } from '../tools/servers/webBuild';
+import { serveSite } from '../tools/servers/siteServers';
 import { E2E_SEED, E2E_VIDEOS } from './session';
 
 export interface OwnFeeds {
@@ -25,11 +24,11 @@ export async function serveWithEditedFeeds(
     const edited = edit(feed.catalogue);
     for (const kind of FEED_KINDS) feed.setFault(kind, { body: renderFeed(kind, edited) });
     const siteDir = join(dirname(process.env.KIVO_E2E_SESSION ?? '.'), 'site');
-    const site = await serveStatic(siteDir, { rewrite: pointAtFeeds(feed.url) });
+    const servers = await serveSite(siteDir, { feedUrl: feed.url });
     return {
-      appUrl: site.url,
+      appUrl: servers.site.url,
       close: async () => {
-        await site.close();
+        await servers.close();
         await feed.close();
       },
     };

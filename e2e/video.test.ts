@@ -4,6 +4,7 @@ import {
   expectHome,
   expectNoPageErrors,
   navigateTo,
+  newContext,
   openApp,
   visibleText,
   waitForHome,
@@ -154,8 +155,11 @@ describe('the video screen in the browser', () => {
   });
 
   it('sandboxes the frame when the build names no host page, and the player still starts', async () => {
-    session = await openApp({ skipSplash: true });
-    const { page, context } = session;
+    // A build without a host page cannot keep the app's policy, which its srcdoc frame
+    // would run under: this one is served as if without it.
+    const context = await newContext({ bypassCSP: true });
+    session = await openApp({ context, skipSplash: true });
+    const { page } = session;
     let answer = answers.refused;
     await context.route(VIDEO_SERVICE, (route) => answer(route));
     // The same build without the host page's address.
@@ -187,6 +191,9 @@ describe('the video screen in the browser', () => {
       parentHooks: 'refused SecurityError',
     });
     expectNoPageErrors(session);
+    await session.close();
+    session = undefined;
+    await context.close();
   });
 
   it("takes the player's reports from its frame only", async () => {

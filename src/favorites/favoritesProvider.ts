@@ -31,17 +31,19 @@ export class FavoritesProvider extends ChangeNotifier {
     });
   }
 
-  add(id: string): void {
+  /** Adds the id; resolves once storage was tried, false when the list could not be saved. */
+  add(id: string): Promise<boolean> {
     this._takeStored();
     if (!this.favoriteIds.includes(id)) this.favoriteIds.push(id);
-    this._write();
+    return this._write();
   }
 
-  remove(id: string): void {
+  /** Removes the id; resolves as `add` does. */
+  remove(id: string): Promise<boolean> {
     this._takeStored();
     const index = this.favoriteIds.indexOf(id);
     if (index >= 0) this.favoriteIds.splice(index, 1);
-    this._write();
+    return this._write();
   }
 
   /**
@@ -59,8 +61,10 @@ export class FavoritesProvider extends ChangeNotifier {
     for (const id of ids) this.favoriteIds.push(id);
   }
 
-  private _write(): void {
-    this.preferences.setString(FAVORITES_KEY, JSON.stringify(this.favoriteIds));
+  // The whole list each time: a write refused earlier is made good by the next one.
+  private _write(): Promise<boolean> {
+    const saved = this.preferences.setString(FAVORITES_KEY, JSON.stringify(this.favoriteIds));
     this.notifyListeners();
+    return saved;
   }
 }

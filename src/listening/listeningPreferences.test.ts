@@ -1,5 +1,10 @@
 import { MemoryBackedKeyValueStore } from '../platform/keyValueStore';
-import { ListeningPreferences, POSITIONS_KEY, RATE_KEY } from './listeningPreferences';
+import {
+  ListeningPreferences,
+  POSITIONS_KEY,
+  POSITIONS_SPARE,
+  RATE_KEY,
+} from './listeningPreferences';
 import { nextRate, readRate } from './playbackRate';
 import { formatPositions, MAX_POSITIONS, parsePositions, withPosition } from './resumePositions';
 
@@ -95,5 +100,36 @@ describe('ListeningPreferences', () => {
     expect(preferences.position('b')).toBe(6);
     preferences.forgetPosition('a');
     expect(store.getString(POSITIONS_KEY)).toBe('{"b":6}');
+  });
+});
+
+describe('the places reached as the value spared when storage is full', () => {
+  const places = (count: number) =>
+    formatPositions(new Map(Array.from({ length: count }, (_, i) => [`p${i}`, i * 10])));
+
+  it.each([
+    [
+      'eight places lose the two oldest',
+      places(8),
+      '{"p2":20,"p3":30,"p4":40,"p5":50,"p6":60,"p7":70}',
+    ],
+    ['one place goes', places(1), '{}'],
+    ['an unreadable value goes whole', '{"p1":"x"}', '{}'],
+    ['none left: nothing more to give', '{}', null],
+  ])('%s', (_name, text, smaller) => {
+    expect(POSITIONS_SPARE.shrink(text)).toBe(smaller);
+  });
+
+  it('gives up everything in a few steps, newest last', () => {
+    let text: string | null = places(200);
+    const steps: number[] = [];
+    while (text !== null) {
+      steps.push(parsePositions(text)!.size);
+      if (steps.length === 2) expect(parsePositions(text)!.has('p199')).toBe(true);
+      text = POSITIONS_SPARE.shrink(text);
+    }
+    expect(steps.length).toBeLessThan(25);
+    expect(steps.at(-1)).toBe(0);
+    expect(POSITIONS_SPARE.key).toBe(POSITIONS_KEY);
   });
 });

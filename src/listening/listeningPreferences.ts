@@ -1,8 +1,9 @@
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore, SpareValue } from '../platform/keyValueStore';
 import { NORMAL_RATE, readRate } from './playbackRate';
 import {
   formatPositions,
   parsePositions,
+  withoutOldest,
   withoutPosition,
   withPosition,
   type Positions,
@@ -10,6 +11,20 @@ import {
 
 export const RATE_KEY = 'playbackRate';
 export const POSITIONS_KEY = 'positions';
+
+/**
+ * The places reached are what the app can best lose when storage is full: a quarter of
+ * them at a time, the oldest first. An unreadable value counts as none and goes whole.
+ */
+export const POSITIONS_SPARE: SpareValue = {
+  key: POSITIONS_KEY,
+  shrink: (text) => {
+    const positions = parsePositions(text);
+    if (positions === undefined) return formatPositions(new Map());
+    if (positions.size === 0) return null;
+    return formatPositions(withoutOldest(positions, Math.ceil(positions.size / 4)));
+  },
+};
 
 /**
  * The listener's speed and the places reached in programmes, kept across restarts. A

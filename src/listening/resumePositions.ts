@@ -57,3 +57,8 @@ export function withoutPosition(positions: Positions, id: string): Positions {
   next.delete(id);
   return next;
 }
+
+/** `positions` without its `count` oldest places. */
+export function withoutOldest(positions: Positions, count: number): Positions {
+  return new Map([...positions].slice(Math.max(0, count)));
+}

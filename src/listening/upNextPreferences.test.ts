@@ -10,6 +10,7 @@ function memoryStore(values: Record<string, string>, shared?: Record<string, str
     setString: (key, value) => {
       writes.push(key);
       map.set(key, value);
+      return Promise.resolve(true);
     },
     readShared: (key) => (shared ? (shared[key] ?? null) : undefined),
     watch: () => () => undefined,

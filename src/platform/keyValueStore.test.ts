@@ -116,3 +116,90 @@ describe('the key-value store', () => {
     expect(next.getString('favorites')).toBe('["a1","b2"]');
   });
 });
+
+/** Storage of `room` characters (keys and values), refusing as a browser does when full. */
+function smallStorage(room: number, initial: Record<string, string> = {}) {
+  const stored = new Map(Object.entries(initial));
+  const writes: string[] = [];
+  const size = (values: Map<string, string>) =>
+    [...values].reduce((total, [key, value]) => total + key.length + value.length, 0);
+  const backend: KeyValueBackend = {
+    getAllKeys: async () => [...stored.keys()],
+    multiGet: async (keys) => keys.map((key) => [key, stored.get(key) ?? null] as const),
+    setItem: async (key, value) => {
+      writes.push(key);
+      const next = new Map(stored).set(key, value);
+      if (size(next) > room) throw new DOMException('full', 'QuotaExceededError');
+      stored.set(key, value);
+    },
+  };
+  return { backend, stored, writes };
+}
+
+/** Spares a list of words, the first (oldest) one at a time. */
+const SPARE_WORDS = {
+  key: 'spare',
+  shrink: (text: string) => (text === '' ? null : text.split(' ').slice(1).join(' ')),
+};
+
+describe('the key-value store when storage is full', () => {
+  const noSharing = { readNow: () => undefined, watch: () => () => undefined };
+
+  it('makes room from the spare value, oldest first, and then writes', async () => {
+    // 'spare' + 'a b c d' + 'k' + 'xyz' is 16: one word too many for 14
+    const { backend, stored } = smallStorage(14, { spare: 'a b c d' });
+    const store = await openKeyValueStore(backend, noSharing, SPARE_WORDS);
+    await expect(store.setString('k', 'xyz')).resolves.toBe(true);
+    expect(stored.get('k')).toBe('xyz');
+    expect(stored.get('spare')).toBe('b c d');
+    // memory agrees with what storage now holds
+    expect(store.getString('spare')).toBe('b c d');
+  });
+
+  it('shrinks the spare value itself when it is the value written', async () => {
+    const { backend, stored } = smallStorage(12);
+    const store = await openKeyValueStore(backend, noSharing, SPARE_WORDS);
+    await expect(store.setString('spare', 'a b c d e f')).resolves.toBe(true);
+    expect(stored.get('spare')).toBe('c d e f');
+    expect(store.getString('spare')).toBe('c d e f');
+  });
+
+  it('says so when nothing more can be spared, keeps the value in memory and writes it later', async () => {
+    const storage = smallStorage(20, { other: 'x'.repeat(8) });
+    const store = await openKeyValueStore(storage.backend, noSharing, SPARE_WORDS);
+    await expect(store.setString('favorites', '["a","b"]')).resolves.toBe(false);
+    expect(storage.stored.has('favorites')).toBe(false);
+    expect(store.getString('favorites')).toBe('["a","b"]');
+    storage.stored.delete('other');
+    await expect(store.setString('favorites', '["a"]')).resolves.toBe(true);
+    expect(storage.stored.get('favorites')).toBe('["a"]');
+  });
+
+  it('spares nothing for a failure that is not about room', async () => {
+    const stored = new Map([['spare', 'a b']]);
+    const store = await openKeyValueStore(
+      {
+        getAllKeys: async () => [...stored.keys()],
+        multiGet: async (keys) => keys.map((key) => [key, stored.get(key) ?? null] as const),
+        setItem: async () => {
+          throw new Error('disk gone');
+        },
+      },
+      noSharing,
+      SPARE_WORDS,
+    );
+    await expect(store.setString('k', 'v')).resolves.toBe(false);
+    expect(store.getString('spare')).toBe('a b');
+  });
+
+  it('reports every write in order, each with its own outcome', async () => {
+    const { backend } = smallStorage(8);
+    const store = await openKeyValueStore(backend, noSharing);
+    const outcomes = await Promise.all([
+      store.setString('a', '12'),
+      store.setString('b', '1234567890'),
+      store.setString('a', '1'),
+    ]);
+    expect(outcomes).toEqual([true, false, true]);
+  });
+});

@@ -6,7 +6,11 @@ import type { SharedStorage } from './sharedStorage';
 /** Text values by key, answered from memory; writes go to storage in the background. */
 export interface KeyValueStore {
   getString(key: string): string | null;
-  setString(key: string, value: string): void;
+  /**
+   * Takes the value at once; resolves once storage has been tried, true when it took it.
+   * After a refusal memory stays ahead, and the next write of the key carries it again.
+   */
+  setString(key: string, value: string): Promise<boolean>;
   /**
    * Where other tabs share the storage (the web): the value stored under the key at this
    * moment, which the in-memory copy takes too. Undefined where this copy of the app is
@@ -27,6 +31,21 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
 }
 
+/**
+ * A value the app can best spare when storage is full: `shrink` gives its text with the
+ * least valuable part gone, or null when nothing is left to give.
+ */
+export interface SpareValue {
+  key: string;
+  shrink(text: string): string | null;
+}
+
+/** Whether a write failed for lack of room (the browser's quota; Firefox names it apart). */
+export function isStorageFull(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
 export class MemoryBackedKeyValueStore implements KeyValueStore {
   // Writes are chained so that they reach storage in call order.
   private _pending: Promise<void> = Promise.resolve();
@@ -39,6 +58,7 @@ export class MemoryBackedKeyValueStore implements KeyValueStore {
     private readonly _values: Map<string, string>,
     private readonly _backend: KeyValueBackend,
     private readonly _shared: SharedStorage = sharedStorage,
+    private readonly _spare?: SpareValue,
   ) {}
 
   getString(key: string): string | null {
@@ -67,22 +87,48 @@ export class MemoryBackedKeyValueStore implements KeyValueStore {
     else this._values.set(key, value);
   }
 
-  setString(key: string, value: string): void {
+  setString(key: string, value: string): Promise<boolean> {
     this._values.set(key, value);
     this._unwritten.set(key, (this._unwritten.get(key) ?? 0) + 1);
-    // A failed write is not noticed: memory keeps the new value and the next write
-    // carries the whole state again.
-    this._pending = this._pending
-      .then(() => this._backend.setItem(key, value))
-      .then(
-        () => this._failed.delete(key),
-        () => this._failed.add(key),
-      )
-      .then(() => {
+    const written = this._pending
+      .then(() => this._write(key, value))
+      .catch(() => false)
+      .then((stored) => {
+        if (stored) this._failed.delete(key);
+        else this._failed.add(key);
         const left = (this._unwritten.get(key) ?? 1) - 1;
         if (left > 0) this._unwritten.set(key, left);
         else this._unwritten.delete(key);
+        return stored;
       });
+    this._pending = written.then(() => undefined);
+    return written;
+  }
+
+  /**
+   * Writes the value; when storage is full, makes room from the spare value (in memory
+   * too, so that later reads and writes agree) and tries again, until it fits or nothing
+   * more can be spared.
+   */
+  private async _write(key: string, value: string): Promise<boolean> {
+    const spare = this._spare;
+    for (;;) {
+      // The spare itself goes as memory holds it now, which may be smaller than asked.
+      const text = key === spare?.key ? (this._values.get(key) ?? value) : value;
+      try {
+        await this._backend.setItem(key, text);
+        return true;
+      } catch (error) {
+        if (!spare || !isStorageFull(error)) return false;
+      }
+      const held = this._values.get(spare.key);
+      const smaller = held === undefined ? null : spare.shrink(held);
+      if (smaller === null) return false;
+      this._values.set(spare.key, smaller);
+      if (key === spare.key) continue;
+      // Still full, or storage held less than memory: the loop spares more.
+      await this._backend.setItem(spare.key, smaller).catch(() => undefined);
+    }
   }
 
   /** Resolves once every write handed over so far has been attempted. */
@@ -95,10 +141,11 @@ export class MemoryBackedKeyValueStore implements KeyValueStore {
 export async function openKeyValueStore(
   backend: KeyValueBackend = AsyncStorage,
   shared: SharedStorage = sharedStorage,
+  spare?: SpareValue,
 ): Promise<MemoryBackedKeyValueStore> {
   const keys = await backend.getAllKeys();
   const pairs = keys.length > 0 ? await backend.multiGet(keys) : [];
   const values = new Map<string, string>();
   for (const [key, value] of pairs) if (value !== null) values.set(key, value);
-  return new MemoryBackedKeyValueStore(values, backend, shared);
+  return new MemoryBackedKeyValueStore(values, backend, shared, spare);
 }

@@ -3,20 +3,33 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/**
+ * What a player page plays, as data: on the web a host page of another origin builds the
+ * page itself from these (checked there), so that no markup crosses into it.
+ */
+export interface PlayerVideo {
+  videoId: string;
+  /** The page's colour, `#rrggbb`. */
+  background: string;
+}
+
 /** What a screen may ask of a web view once it exists. */
 export interface WebViewController {
   /** Loads an address, e.g. "about:blank" to stop what the page plays. */
   loadUrl(url: string): void;
   /**
    * Loads a page from text: "text/html", UTF-8, with "about:blank" as its base unless one
-   * is given. Loading the page shown again reloads it.
+   * is given. Loading the page shown again reloads it. A player page comes with its
+   * `video`, from which the web's host page builds the same page.
    */
-  loadHtmlString(html: string, baseUrl?: string): void;
+  loadHtmlString(html: string, baseUrl?: string, video?: PlayerVideo): void;
 }
 
 export interface PlayerWebViewProps {
   /** The first page. Read once, when the view is created; later values are ignored. */
   html: string;
+  /** The first page's video, when it is a player page; read once, as `html`. */
+  video?: PlayerVideo;
   mimeType: 'text/html';
   encoding: 'utf-8';
   /** The base address of the first page. */

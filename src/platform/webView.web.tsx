@@ -2,7 +2,12 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import type { PlayerWebViewComponent, PlayerWebViewProps, WebViewController } from './webView';
+import type {
+  PlayerVideo,
+  PlayerWebViewComponent,
+  PlayerWebViewProps,
+  WebViewController,
+} from './webView';
 
 /**
  * The page that hosts the player in a frame of another origin (public/player-host.html
@@ -32,14 +37,19 @@ function originOf(url: string): string | null {
 
 const HOST_ORIGIN = PLAYER_HOST_URL ? originOf(PLAYER_HOST_URL) : null;
 
+/** Where the frame's messages come from: the host's origin, or the sandbox's opaque one. */
+const FRAME_ORIGIN = HOST_ORIGIN ?? 'null';
+
 /**
  * The browser's stand-in for a web view: an iframe that cannot reach the app. With a host
  * page, the controller moves the frame to the host (replacing its history entry) and hands
- * it the page by message; otherwise the page is the sandboxed frame's srcdoc. Messages
- * count only when they come from this frame's window.
+ * it the page's video by message, from which the host builds the page; otherwise the page
+ * is the sandboxed frame's srcdoc. Messages count only when they come from this frame's
+ * window and the frame's origin.
  */
 export const PlayerWebView = (({
   html,
+  video,
   onCreated,
   onEnterFullscreen,
   onExitFullscreen,
@@ -49,7 +59,7 @@ export const PlayerWebView = (({
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // Only the first page comes from the props: a rebuild must not reload the frame.
   const [initialHtml] = useState(html);
-  const page = useRef(html);
+  const page = useRef<PlayerVideo | undefined>(video);
   const handlers = useRef({ onCreated, onEnterFullscreen, onExitFullscreen, onMessage });
   handlers.current = { onCreated, onEnterFullscreen, onExitFullscreen, onMessage };
 
@@ -68,10 +78,10 @@ export const PlayerWebView = (({
         clearTimeout(hostTimer);
         navigate(url);
       },
-      loadHtmlString: (text) => {
+      loadHtmlString: (text, _baseUrl, nextVideo) => {
         const frame = frameRef.current;
         if (!frame) return;
-        page.current = text;
+        page.current = nextVideo;
         if (HOST_ORIGIN === null) {
           frame.srcdoc = text;
         } else {
@@ -83,10 +93,18 @@ export const PlayerWebView = (({
 
     const onWindowMessage = (event: MessageEvent) => {
       const frameWindow = frameRef.current?.contentWindow;
-      if (!frameWindow || event.source !== frameWindow || typeof event.data !== 'string') return;
-      if (HOST_ORIGIN !== null && event.data === HOST_READY && event.origin === HOST_ORIGIN) {
+      if (!frameWindow || event.source !== frameWindow || event.origin !== FRAME_ORIGIN) return;
+      if (typeof event.data !== 'string') return;
+      if (HOST_ORIGIN !== null && event.data === HOST_READY) {
         clearTimeout(hostTimer);
-        frameWindow.postMessage({ kivoPlayerPage: page.current }, HOST_ORIGIN);
+        // The host builds the page from these two values alone; a page without them
+        // (no player page) cannot be shown there.
+        const shown = page.current;
+        if (shown === undefined) handlers.current.onMessage?.(HOST_LOST);
+        else {
+          const message = { videoId: shown.videoId, background: shown.background };
+          frameWindow.postMessage(message, HOST_ORIGIN);
+        }
         return;
       }
       handlers.current.onMessage?.(event.data);

@@ -7,6 +7,7 @@ import { buildSettings } from '../config/buildSettings';
 import { AllVideosProvider } from '../feeds/stores';
 import { pathOf, pathOfLink, readAddress, videoFinder } from '../navigation/addresses';
 import { createLinking } from '../navigation/linking';
+import { POSITIONS_SPARE } from '../listening/listeningPreferences';
 import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { startLink } from '../platform/startLink';
 import { allowPortraitOnly } from '../platform/orientation';
@@ -28,6 +29,9 @@ import { installTestHooks } from './testHooks';
 import { AppThemeProvider, useSystemTheme } from '../theme/appTheme';
 
 export const APP_TITLE = 'KIVO';
+
+/** The app's store; when storage is full, the places reached in programmes make room. */
+const openStore = () => openKeyValueStore(undefined, undefined, POSITIONS_SPARE);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -102,7 +106,7 @@ interface Started {
  * during that short wait.
  */
 export function Main({
-  open = openKeyValueStore,
+  open = openStore,
   link = startLink,
 }: {
   open?: () => Promise<KeyValueStore>;

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startFeedServer } from './feed-server/server';
-import { serveStatic } from './staticServer';
-import { exportWeb, pointAtFeeds } from './webBuild';
+import { serveSite } from './siteServers';
+import { exportWeb } from './webBuild';
 
 const SITE_DIR = join(__dirname, '..', '..', '.expo', 'sample-site');
 
@@ -61,22 +61,18 @@ async function main(): Promise<void> {
     throw error;
   }
   // The player frame's host page comes from another origin: a free port of its own.
-  const player = await serveStatic(SITE_DIR, { port: 0 }).catch(async (error: unknown) => {
-    await feed.close();
-    throw error;
-  });
-  const site = await listening(
-    () => serveStatic(SITE_DIR, { port: appPort, rewrite: pointAtFeeds(feed.url, player.url) }),
+  const { site, close } = await listening(
+    () => serveSite(SITE_DIR, { feedUrl: feed.url, port: appPort }),
     appPort,
     'port',
   ).catch(async (error: unknown) => {
-    await Promise.all([feed.close(), player.close()]);
+    await feed.close();
     throw error;
   });
   console.log(`\nOpen ${site.url} in a browser (a phone-sized window suits it). Ctrl-C stops.`);
 
   const stop = () => {
-    Promise.all([site.close(), player.close(), feed.close()]).then(
+    Promise.all([close(), feed.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -41,6 +41,12 @@ const REWRITABLE = new Set(['.js', '.html', '.css', '.json']);
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * The most a request's head may hold: addresses carry a programme's or a playlist's title,
+ * and Node's default (16 KB) answers 431 long before a browser gives up on an address.
+ */
+export const MAX_HEADER_BYTES = 1024 * 1024;
+
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 /**
@@ -109,6 +115,10 @@ export async function serveStatic(
     host?: string;
     /** Rewrites the text of scripts and pages before they are served. */
     rewrite?: (path: string, text: string) => string;
+    /** Headers for every answer: `file` is the file served, null when none is. */
+    headers?: (file: string | null) => OutgoingHttpHeaders;
+    /** Serves only these paths of the folder (e.g. "/player-host.html"), nothing else. */
+    only?: readonly string[];
   } = {},
 ): Promise<StaticServer> {
   const rewrite = options.rewrite;
@@ -118,6 +128,7 @@ export async function serveStatic(
   const cache = new Map<string, Cached>();
 
   async function fileFor(urlPath: string): Promise<{ file: string; stats: Stats } | null> {
+    if (options.only && !options.only.includes(urlPath)) return null;
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
@@ -164,13 +175,16 @@ export async function serveStatic(
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const found = await fileFor(path);
     if (found === null) {
-      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      response
+        .writeHead(404, { ...options.headers?.(null), 'Content-Type': 'text/plain' })
+        .end('Not found');
       return;
     }
     const { file, stats } = found;
     const extension = extname(file);
     const hashed = HASHED_NAME.test(basename(file));
     const headers: OutgoingHttpHeaders = {
+      ...options.headers?.(file),
       'Content-Type': TYPES[extension] ?? 'application/octet-stream',
     };
     if (!COMPRESSIBLE.has(extension)) {
@@ -213,14 +227,14 @@ export async function serveStatic(
     response.end(request.method === 'HEAD' ? undefined : bytes);
   }
 
-  const server: Server = createServer((request, response) => {
+  const server: Server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405).end();
+      response.writeHead(405, options.headers?.(null)).end();
       return;
     }
     answer(request, response).catch(() => {
       if (response.headersSent) response.destroy();
-      else response.writeHead(500).end();
+      else response.writeHead(500, options.headers?.(null)).end();
     });
   });
 

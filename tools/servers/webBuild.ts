@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { writePlayerHost } from './playerHost';
+
 const ROOT = resolve(__dirname, '..', '..');
 
 /**
@@ -17,6 +19,12 @@ export const FEED_ORIGIN_STAND_IN = 'http://feed-origin.kivo.invalid';
  * on an origin that is not the app's, so the player frame cannot reach the app.
  */
 export const PLAYER_ORIGIN_STAND_IN = 'http://player-origin.kivo.invalid';
+
+/**
+ * The app's own origin in the same way, in the host page's list of the origins it answers.
+ * A build served elsewhere is answered at `EXPO_PUBLIC_APP_URL`, written in beside it.
+ */
+export const APP_ORIGIN_STAND_IN = 'http://app-origin.kivo.invalid';
 
 /** The host page of the player frame, from public/. */
 export const PLAYER_HOST_PATH = '/player-host.html';
@@ -47,6 +55,10 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
     // metro.config.js picks the `.e2e.ts` test hooks for this build only.
     KIVO_TEST_HOOKS: options.testHooks ? '1' : '0',
   };
+  // Only the app may use its player host: the origins it answers are fixed here.
+  const appUrl = process.env.EXPO_PUBLIC_APP_URL;
+  const finish = async () =>
+    writePlayerHost(resolve(options.outDir), [APP_ORIGIN_STAND_IN, ...(appUrl ? [appUrl] : [])]);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(options.outDir)];
   return new Promise((done, fail) => {
     const child = spawn('npx', args, {
@@ -59,7 +71,7 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
     child.on('exit', (code) => {
-      if (code === 0) done();
+      if (code === 0) finish().then(done, fail);
       else fail(new Error(`expo export --platform web failed (exit ${code}):\n${output}`));
     });
   });

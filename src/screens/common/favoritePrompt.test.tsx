@@ -6,18 +6,30 @@ import { Checkbox, PaperProvider } from 'react-native-paper';
 import { RegistryProvider } from '../../stores/registry';
 import { createRecordingRegistry } from '../../testing/recordingRegistry';
 import { MemoryBackedKeyValueStore } from '../../platform/keyValueStore';
-import { PROMPT_TITLE, useFavoritePrompt, type VideoIdSource } from './favoritePrompt';
+import {
+  FAVORITES_NOT_SAVED,
+  PROMPT_TITLE,
+  useFavoritePrompt,
+  type VideoIdSource,
+} from './favoritePrompt';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 
-function setUp(stored: string[], ticked: boolean, id: VideoIdSource = 'a1') {
+/** `refused`: how many of the first writes storage refuses for lack of room. */
+function setUp(stored: string[], ticked: boolean, id: VideoIdSource = 'a1', refused = 0) {
   FavoritesSingleton.instance.isFavorite = false;
   const values = new Map([['favorites', JSON.stringify(stored)]]);
   const writes: string[] = [];
   const preferences = new MemoryBackedKeyValueStore(values, {
     getAllKeys: async () => [],
     multiGet: async () => [],
-    setItem: async (_key, value) => void writes.push(value),
+    setItem: async (_key, value) => {
+      if (writes.length < refused) {
+        writes.push(`refused ${value}`);
+        throw new DOMException('full', 'QuotaExceededError');
+      }
+      writes.push(value);
+    },
   });
   const registry = createRecordingRegistry(preferences);
   // Whether the dialog was still on screen when the checkbox took the answer.
@@ -58,6 +70,21 @@ async function open() {
 }
 
 describe('add-to-favorites prompt', () => {
+  it('says when the list could not be saved, until a later change is', async () => {
+    const { writes } = setUp([], false, 'a1', 1);
+    await open();
+    fireEvent.press(screen.getByText('Yes'));
+    expect(await screen.findByText(FAVORITES_NOT_SAVED)).toBeTruthy();
+    // the box shows the answer, as memory holds it
+    expect(screen.getByText('ticked')).toBeTruthy();
+
+    await open();
+    fireEvent.press(screen.getByText('Yes'));
+    await act(async () => undefined);
+    expect(writes).toEqual(['refused ["a1"]', '["a1"]']);
+    expect(screen.queryByText(FAVORITES_NOT_SAVED)).toBeNull();
+  });
+
   it.each([
     ['ticked, "Yes"', ['a1'], true, 'Yes', ['a1'], true],
     ['not ticked, "No"', ['b2'], false, 'No', ['b2'], false],

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
 import { useRegistry, type StoreRegistry } from '../../stores/registry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
@@ -7,6 +7,7 @@ import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { useEscapeKey } from '../../platform/keyboard';
 
 export const PROMPT_TITLE = 'Add To Favorites?';
+export const FAVORITES_NOT_SAVED = 'Favorites could not be saved on this device';
 
 /** The id now (a text), or read when an answer button is pressed (a function). */
 export type VideoIdSource = string | (() => string);
@@ -23,10 +24,13 @@ function FavoriteDialog({
   registry,
   id,
   onClose,
+  onSaved,
 }: {
   registry: StoreRegistry;
   id: VideoIdSource;
   onClose: (result: PromptResult) => void;
+  /** Once the list has gone to storage: whether it was saved. */
+  onSaved: (saved: boolean) => void;
 }) {
   // Looked up when the dialog is built: the favorites store may come into being here.
   // The registry comes from the screen, as the portal may render outside its provider.
@@ -37,8 +41,7 @@ function FavoriteDialog({
     if (answered.current) return;
     answered.current = true;
     const videoId = typeof id === 'function' ? id() : id;
-    if (yes) favorites.add(videoId);
-    else favorites.remove(videoId);
+    void (yes ? favorites.add(videoId) : favorites.remove(videoId)).then(onSaved);
     FavoritesSingleton.instance.isFavorite = yes;
     onClose(yes);
   };
@@ -77,6 +80,8 @@ export function useFavoritePrompt(onAnswer: (isFavorite: boolean) => void): {
 } {
   const registry = useRegistry();
   const [request, setRequest] = useState<Request | null>(null);
+  // The last change could not be saved: said until dismissed or a later change is saved.
+  const [unsaved, setUnsaved] = useState(false);
   // The result of the dialog just closed, handed over once it has left the screen.
   const closed = useRef<{ request: Request; result: PromptResult } | null>(null);
   const onAnswerRef = useRef(onAnswer);
@@ -103,7 +108,7 @@ export function useFavoritePrompt(onAnswer: (isFavorite: boolean) => void): {
     return result;
   }, []);
 
-  const dialog = request ? (
+  const prompt = request ? (
     <Portal>
       <FavoriteDialog
         registry={registry}
@@ -112,9 +117,24 @@ export function useFavoritePrompt(onAnswer: (isFavorite: boolean) => void): {
           closed.current = { request, result };
           setRequest(null);
         }}
+        onSaved={(saved) => setUnsaved(!saved)}
       />
     </Portal>
   ) : null;
+  const notice = unsaved ? (
+    <Portal>
+      <Snackbar visible onDismiss={() => setUnsaved(false)}>
+        {FAVORITES_NOT_SAVED}
+      </Snackbar>
+    </Portal>
+  ) : null;
+  const dialog =
+    prompt || notice ? (
+      <>
+        {prompt}
+        {notice}
+      </>
+    ) : null;
 
   return { dialog, showAlertDialog };
 }

@@ -22,6 +22,7 @@ import { makeVideo } from '../../testing/fixtures';
 import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
 import { disposeTestRegistries, testRegistry } from '../../testing/testStack';
 import { VIDEO_CANNOT_PLAY } from './PlayerFallback';
+import { PLAYER_START_TIMEOUT_MS } from './videoDetailsState';
 import { player } from './playerPage';
 import { LINK_COPIED, LINK_NOT_SHARED } from './ShareAction';
 import { VIDEO_NOT_AVAILABLE, VideoDetailsScreen } from './VideoDetailsScreen';
@@ -176,6 +177,7 @@ describe('VideoDetailsScreen', () => {
     expect(screen.getByText('About the first.')).toBeTruthy();
     expect(mockWebView.props).toMatchObject({
       html: player('two'),
+      video: { videoId: 'two', background: '#000000' },
       mimeType: 'text/html',
       encoding: 'utf-8',
       baseUrl: 'https://www.youtube.com',
@@ -316,6 +318,22 @@ describe('VideoDetailsScreen', () => {
 });
 
 describe('VideoDetailsScreen when the player cannot play', () => {
+  it('says so when the page says nothing in time, and gives the player back if it then starts', async () => {
+    jest.useFakeTimers();
+    try {
+      openScreen([makeVideo({ kivoId: 'k1', videoUrl: 'https://y.example/w?v=abc' })]);
+      await act(async () => jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS - 1));
+      expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText(VIDEO_CANNOT_PLAY)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Listen instead' })).toBeTruthy();
+      await act(async () => mockWebView.props?.onMessage?.('{"kivoPlayer":"ready","reason":""}'));
+      expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('says so over the player, loads the page again on "Try again", offers the audio', async () => {
     openScreen([makeVideo({ kivoId: 'k1', title: 'Prog', videoUrl: 'https://y.example/w?v=abc' })]);
     expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();

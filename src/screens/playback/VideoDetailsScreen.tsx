@@ -33,7 +33,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   const store = useStore(AllVideosProvider);
   useRebuildWhenLoaded(store);
   const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
-    () => new VideoDetailsState(),
+    (changed) => new VideoDetailsState(changed),
   );
   // The next programme's video takes this screen's place: one history entry for both.
   const upNext = useVideoUpNext(route.params, (next, context) =>
@@ -49,6 +49,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   useEffect(() => {
     allowAllOrientations();
   }, []);
+  useEffect(() => () => state.stopWaiting(), [state]);
 
   const items = store.myData?.items;
   state.build(items, feature.id, width > height);
@@ -101,6 +102,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
       <View key="player" style={styles.player}>
         <PlayerWebView
           html={state.player}
+          video={state.video}
           mimeType="text/html"
           encoding="utf-8"
           baseUrl={VIDEO_SITE_ROOT}

@@ -47,7 +47,7 @@ function memoryStore(values: Record<string, string>): KeyValueStore {
   const map = new Map(Object.entries(values));
   return {
     getString: (key) => map.get(key) ?? null,
-    setString: (key, value) => void map.set(key, value),
+    setString: async (key, value) => map.set(key, value).has(key),
     readShared: () => undefined,
     watch: () => () => undefined,
   };

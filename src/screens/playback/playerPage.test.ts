@@ -117,6 +117,12 @@ describe('player page', () => {
     },
   );
 
+  it('reports to the origin it is given, and takes nothing that could end its string', () => {
+    const page = runPage(player('abc', undefined, 'https://kivo.example'));
+    expect(page.messages.map(([, target]) => target)).toEqual(['https://kivo.example']);
+    expect(() => player('abc', undefined, "https://x.example', evil")).toThrow();
+  });
+
   it('has the document shape the web view relies on', () => {
     const html = player('abc');
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);

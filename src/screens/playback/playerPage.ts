@@ -53,19 +53,51 @@ export function readPlayerReport(data: unknown): PlayerReport | null {
   return null;
 }
 
-const OPAQUE_COLOUR = /^#[0-9a-f]{6}$/i;
+/** The colour of the page behind the player. */
+export const PLAYER_BACKGROUND = lightPalette.playerBackground;
+
+/** The ids a host page accepts: the service's ids are letters, digits, "-" and "_". */
+export const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export const OPAQUE_COLOUR = /^#[0-9a-f]{6}$/i;
+
+/**
+ * A window's origin, or "*": none of its characters can end a quoted script string, so a
+ * matching value may be written into the page as it is.
+ */
+export const WINDOW_ORIGIN = /^(?:\*|[a-z][a-z0-9+.-]*:\/\/[A-Za-z0-9.:[\]-]+)$/;
+
+/** The marks in the page's template where a host page puts its checked values. */
+export const PLAYER_PAGE_SLOTS = {
+  videoId: '@@KIVO_VIDEO_ID@@',
+  background: '@@KIVO_BACKGROUND@@',
+  reportTo: '@@KIVO_REPORT_TO@@',
+} as const;
 
 /**
  * The page that plays one video through the IFrame Player API and starts it at once. It
  * reports to its host when the player is ready, when the video has ended (the player's
  * state 0) and when it cannot play: the API script did not load (offline, refused) or the
  * player gave an error for the id. The message goes to the phone's web view, or on the
- * web to the frame's parent, which checks its source.
+ * web to the frame's parent at `reportTo`, which checks where it came from.
  */
-export function player(videoId: string, background = lightPalette.playerBackground): string {
-  const pageBackground = OPAQUE_COLOUR.test(background)
-    ? background
-    : lightPalette.playerBackground;
+export function player(videoId: string, background = PLAYER_BACKGROUND, reportTo = '*'): string {
+  const pageBackground = OPAQUE_COLOUR.test(background) ? background : PLAYER_BACKGROUND;
+  if (!WINDOW_ORIGIN.test(reportTo)) throw new Error(`not a window origin: ${reportTo}`);
+  return playerPageText(escapeForScriptString(videoId), pageBackground, reportTo);
+}
+
+/**
+ * The same page with marks in place of its values, for the web's host page, which fills
+ * them with the values it has checked (`VIDEO_ID`, `OPAQUE_COLOUR`, an origin of its own).
+ */
+export function playerPageTemplate(): string {
+  const { videoId, background, reportTo } = PLAYER_PAGE_SLOTS;
+  return playerPageText(videoId, background, reportTo);
+}
+
+// Each value must already be safe where it goes: a script string's text, a CSS colour.
+function playerPageText(videoIdText: string, pageBackground: string, reportTo: string): string {
   return `<!DOCTYPE html>
 <html>
   <head>
@@ -88,7 +120,7 @@ export function player(videoId: string, background = lightPalette.playerBackgrou
       function report(state, reason) {
         var message = JSON.stringify({ kivoPlayer: state, reason: String(reason) });
         if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
-        else if (window.parent !== window) window.parent.postMessage(message, '*');
+        else if (window.parent !== window) window.parent.postMessage(message, '${reportTo}');
       }
       var tag = document.createElement('script');
       tag.onerror = function () {
@@ -102,7 +134,7 @@ export function player(videoId: string, background = lightPalette.playerBackgrou
         player = new YT.Player('player', {
           height: '100%',
           width: '100%',
-          videoId: '${escapeForScriptString(videoId)}',
+          videoId: '${videoIdText}',
           playerVars: {
             'controls': 1,
             'playsinline': 1,

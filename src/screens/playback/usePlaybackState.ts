@@ -4,16 +4,17 @@ import { useReducer, useState } from 'react';
 import { useFavoritePrompt } from '../common/favoritePrompt';
 
 /**
- * What both playback screens set up: their state object (created once), a rebuild, and
- * the add-to-favorites prompt whose answer goes into the state's checkbox value.
+ * What both playback screens set up: their state object (created once, given the rebuild
+ * for changes of its own), a rebuild, and the add-to-favorites prompt whose answer goes
+ * into the state's checkbox value.
  */
 export function usePlaybackState<S extends { setFavorite(isFavorite: boolean): void }>(
-  create: () => S,
+  create: (rebuild: () => void) => S,
 ) {
   // Rebuilt when the route becomes or stops being the top route.
   useIsFocused();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(create);
+  const [state] = useState(() => create(rebuild));
   const { dialog, showAlertDialog } = useFavoritePrompt((answer) => {
     state.setFavorite(answer);
     rebuild();

@@ -2,7 +2,7 @@ import type { SingleVideo } from '../../feeds/records';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { makeVideo } from '../../testing/fixtures';
 import { player, VIDEO_SITE_ROOT } from './playerPage';
-import { VideoDetailsState } from './videoDetailsState';
+import { PLAYER_START_TIMEOUT_MS, VideoDetailsState } from './videoDetailsState';
 
 /** A state with a controller that logs what is asked of the web view. */
 function stateWithLog() {
@@ -149,5 +149,89 @@ describe('VideoDetailsState player reports', () => {
     expect(state._playerFailed).toBe(false);
     expect(log).toEqual([`loadHtmlString page ${VIDEO_SITE_ROOT}`]);
     expect(state.receivePlayerMessage(ERROR)).toBe(true);
+  });
+});
+
+describe('VideoDetailsState with a player that never starts', () => {
+  const READY = '{"kivoPlayer":"ready","reason":""}';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A state whose web view exists: the first page has been handed over. */
+  function started() {
+    let changes = 0;
+    const state = new VideoDetailsState(() => (changes += 1));
+    const loads: string[] = [];
+    state.setController({
+      loadUrl: (url) => loads.push(url),
+      loadHtmlString: (_html, _base, video) => loads.push(`video ${video?.videoId}`),
+    });
+    return { state, loads, changes: () => changes };
+  }
+
+  it('falls back once the time is up without a word, and says so once', () => {
+    const { state, changes } = started();
+    jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS - 1);
+    expect(state._playerFailed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(state._playerFailed).toBe(true);
+    expect(changes()).toBe(1);
+    jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS * 2);
+    expect(changes()).toBe(1);
+  });
+
+  it.each([
+    ['ready', READY, false],
+    ['an error', ERROR, true],
+  ])('waits no longer once the page said %s', (_name, report, failed) => {
+    const { state, changes } = started();
+    state.receivePlayerMessage(report);
+    jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS * 2);
+    expect(state._playerFailed).toBe(failed);
+    expect(changes()).toBe(0);
+  });
+
+  it('gives the player back for a late ready, but not after an error', () => {
+    const { state } = started();
+    jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS);
+    expect(state.receivePlayerMessage(READY)).toBe(true);
+    expect(state._playerFailed).toBe(false);
+
+    const other = started().state;
+    other.receivePlayerMessage(ERROR);
+    expect(other.receivePlayerMessage(READY)).toBe(false);
+    expect(other._playerFailed).toBe(true);
+  });
+
+  it('waits again after "Try again" and after the audio screen, and not while it is open', async () => {
+    const { state, loads, changes } = started();
+    state.build([makeVideo({ kivoId: 'k1', videoUrl: 'https://y.example/w?v=abc' })], 'k1', false);
+    jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS);
+    state.retryPlayer();
+    expect(state._playerFailed).toBe(false);
+    expect(loads).toEqual(['video abc']);
+    jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS);
+    expect(changes()).toBe(2);
+
+    let close: () => void = () => undefined;
+    const done = state.listenTo(
+      makeVideo({ kivoId: 'k1' }),
+      () => new Promise<void>((resolve) => (close = resolve)),
+    );
+    jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS * 2);
+    expect(changes()).toBe(2);
+    close();
+    await done;
+    expect(state._playerFailed).toBe(false);
+    jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS);
+    expect(state._playerFailed).toBe(true);
+    expect(changes()).toBe(3);
+  });
+
+  it('stops waiting when the screen goes', () => {
+    const { state, changes } = started();
+    state.stopWaiting();
+    jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS * 2);
+    expect(changes()).toBe(0);
   });
 });

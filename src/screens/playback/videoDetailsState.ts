@@ -1,8 +1,14 @@
 import type { SingleVideo } from '../../feeds/records';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
-import type { WebViewController } from '../../platform/webView';
-import { player, readPlayerReport, VIDEO_SITE_ROOT } from './playerPage';
+import type { PlayerVideo, WebViewController } from '../../platform/webView';
+import { player, PLAYER_BACKGROUND, readPlayerReport, VIDEO_SITE_ROOT } from './playerPage';
 import { videoIdFromUrl } from './videoId';
+
+/**
+ * How long a page handed to the web view may take to say whether it can play: a player
+ * that never calls back (or an API script that never answers) counts as one that cannot.
+ */
+export const PLAYER_START_TIMEOUT_MS = 15_000;
 
 /** The video screen's state: created once, read and updated by every build. */
 export class VideoDetailsState {
@@ -18,6 +24,12 @@ export class VideoDetailsState {
   _waitingForAudio = false;
   /** The player page said that it cannot play; cleared by every new load of the page. */
   _playerFailed = false;
+  // Failed by saying nothing in time: a late "ready" still gives the player back.
+  private _playerSilent = false;
+  private _startTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** `onChange` is called when the state changes by itself (a player that never started). */
+  constructor(private readonly _onChange: () => void = () => undefined) {}
 
   /**
    * The start of every build: the first record with the feature's id (without a match
@@ -41,7 +53,13 @@ export class VideoDetailsState {
 
   /** The text of the player page for the current video id. */
   get player(): string {
-    return player(this._videoId);
+    const { videoId, background } = this.video;
+    return player(videoId, background);
+  }
+
+  /** The same page as data, from which the web's host page builds it. */
+  get video(): PlayerVideo {
+    return { videoId: this._videoId, background: PLAYER_BACKGROUND };
   }
 
   /** The record at `_videoIndex` of the given list, or the one shown. */
@@ -61,8 +79,34 @@ export class VideoDetailsState {
     this._isFavorite = isFavorite;
   }
 
+  /** The web view exists and has its first page. */
   setController(controller: WebViewController): void {
     this._webViewController = controller;
+    this._awaitStart();
+  }
+
+  /** The screen is gone: nothing more is waited for. */
+  stopWaiting(): void {
+    clearTimeout(this._startTimer);
+    this._startTimer = undefined;
+  }
+
+  private _awaitStart(): void {
+    this.stopWaiting();
+    this._startTimer = setTimeout(() => {
+      this._startTimer = undefined;
+      if (this._playerFailed) return;
+      this._playerFailed = true;
+      this._playerSilent = true;
+      this._onChange();
+    }, PLAYER_START_TIMEOUT_MS);
+  }
+
+  private _loadPlayer(baseUrl?: string): void {
+    this._playerFailed = false;
+    this._playerSilent = false;
+    this._webViewController?.loadHtmlString(this.player, baseUrl, this.video);
+    if (this._webViewController) this._awaitStart();
   }
 
   /**
@@ -72,13 +116,13 @@ export class VideoDetailsState {
    */
   async listenTo(record: SingleVideo, openAudio: (video: SingleVideo) => Promise<unknown>) {
     this._webViewController?.loadUrl('about:blank');
+    this.stopWaiting();
     this._waitingForAudio = true;
     try {
       await openAudio(record);
     } finally {
       this._waitingForAudio = false;
-      this._playerFailed = false;
-      this._webViewController?.loadHtmlString(this.player);
+      this._loadPlayer();
       this._isFavorite = FavoritesSingleton.instance.isFavorite;
     }
   }
@@ -86,14 +130,23 @@ export class VideoDetailsState {
   /** A message from the player page; true when it changes what the screen shows. */
   receivePlayerMessage(data: unknown): boolean {
     const report = readPlayerReport(data);
-    if (report?.state !== 'error' || this._playerFailed) return false;
+    if (report === null) return false;
+    this.stopWaiting();
+    if (report.state === 'ready') {
+      if (!this._playerSilent) return false;
+      this._playerFailed = false;
+      this._playerSilent = false;
+      return true;
+    }
+    if (report.state !== 'error') return false;
+    this._playerSilent = false;
+    if (this._playerFailed) return false;
     this._playerFailed = true;
     return true;
   }
 
   /** "Try again": the page loads again as it first did. The caller rebuilds. */
   retryPlayer(): void {
-    this._playerFailed = false;
-    this._webViewController?.loadHtmlString(this.player, VIDEO_SITE_ROOT);
+    this._loadPlayer(VIDEO_SITE_ROOT);
   }
 }

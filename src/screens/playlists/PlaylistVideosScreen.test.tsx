@@ -9,7 +9,7 @@ import {
   renderStack,
   testRegistry,
 } from '../../testing/testStack';
-import { PlaylistVideosScreen } from './PlaylistVideosScreen';
+import { PLAYLIST_NOT_AVAILABLE, PlaylistVideosScreen } from './PlaylistVideosScreen';
 
 afterEach(disposeTestRegistries);
 
@@ -19,7 +19,7 @@ const titles = () =>
     .map((b) => b.props.accessibilityLabel)
     .filter((label: unknown) => typeof label === 'string' && label.startsWith('Clip'));
 
-function setUp() {
+function setUp(title = 'Brain Week') {
   const { registry, stores } = testRegistry();
   stores.allVideos.myData = new AllVideos([
     makeVideo({ kivoId: 'a', title: 'Clip a', series: ['Brain Week'] }),
@@ -27,7 +27,7 @@ function setUp() {
     makeVideo({ kivoId: 'c', title: 'Clip c', series: ['Brain Week', 'Brain Week'] }),
   ]);
   renderStack(registry, { '/playlistvideos': PlaylistVideosScreen });
-  act(() => navigationRef.navigate('/playlistvideos', { title: 'Brain Week' }));
+  act(() => navigationRef.navigate('/playlistvideos', { title }));
   return stores;
 }
 
@@ -49,4 +49,13 @@ describe('PlaylistVideosScreen', () => {
     act(() => navigationRef.goBack());
     expect(titles()).toEqual(['Clip d']);
   });
+
+  it.each(['Not In The Catalogue', ''])(
+    'says that a playlist the catalogue lacks (%j) is not available',
+    (title) => {
+      setUp(title);
+      expect(screen.getByText(PLAYLIST_NOT_AVAILABLE)).toBeTruthy();
+      expect(titles()).toEqual([]);
+    },
+  );
 });

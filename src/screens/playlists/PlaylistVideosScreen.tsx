@@ -1,5 +1,5 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -11,6 +11,9 @@ import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
 import { videosOfPlaylist } from './playlistGroups';
 import { BackButton } from '../common/BackButton';
+import { themedStyles } from '../../theme/appTheme';
+
+export const PLAYLIST_NOT_AVAILABLE = 'This playlist is not available';
 
 /** The videos of one playlist, recomputed whenever this route becomes or stops being on top. */
 export function PlaylistVideosScreen() {
@@ -21,25 +24,32 @@ export function PlaylistVideosScreen() {
   const allVideos = useStoreContent(AllVideosProvider);
   const title = route.params?.title ?? '';
   const openVideo = useOpenVideo({ kind: 'playlist', name: title });
+  const styles = useStyles();
+  const videos = allVideos === undefined ? undefined : videosOfPlaylist(allVideos.items, title);
   return (
     <View style={styles.fill}>
       <Appbar.Header>
         <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={boundedText(title)} />
       </Appbar.Header>
-      {allVideos === undefined ? (
+      {videos === undefined ? (
         <LoadingPlaceholder />
+      ) : videos.length === 0 ? (
+        // an address of a playlist the catalogue lacks
+        <View style={styles.centred}>
+          <Text style={styles.message} accessibilityRole="text">
+            {PLAYLIST_NOT_AVAILABLE}
+          </Text>
+        </View>
       ) : (
-        <VideoList
-          videos={videosOfPlaylist(allVideos.items, title)}
-          onPress={openVideo}
-          testID="playlist-videos"
-        />
+        <VideoList videos={videos} onPress={openVideo} testID="playlist-videos" />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, type, spacing }) => ({
   fill: { flex: 1 },
-});
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { fontSize: type.bodyLarge.fontSize, textAlign: 'center', color: palette.mutedText },
+}));

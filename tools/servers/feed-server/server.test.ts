@@ -56,6 +56,11 @@ describe('feeds', () => {
     expect(body.includes(Buffer.from('Cinéma & Théâtre'.replace('&', '&amp;'), 'utf8'))).toBe(true);
   });
 
+  it('takes an address longer than a default request head (16 KB)', async () => {
+    const { response } = await get(`${FEED_PATHS.features}?${'x'.repeat(40_000)}`);
+    expect(response.status).toBe(200);
+  });
+
   it('answers HEAD without a body', async () => {
     const { response, body } = await get(FEED_PATHS.features, { method: 'HEAD' });
     expect(response.status).toBe(200);

@@ -12,6 +12,7 @@ import {
   type Catalogue,
   type FeedKind,
 } from './catalogue';
+import { MAX_HEADER_BYTES } from '../staticServer';
 import { renderThumbnail } from './thumbnails';
 import { renderTone } from './wav';
 
@@ -438,7 +439,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     tones: new MediaCache(48),
     content: new Promise((resolve) => (contentReady = resolve)),
   };
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     handle(site, req, res).catch(() => {
       if (!res.headersSent && !res.destroyed) sendText(req, res, 500, 'Internal error\n');
       else res.destroy();
