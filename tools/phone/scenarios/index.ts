@@ -1,0 +1,22 @@
+// Every phone scenario, by name.
+import { browse } from './browse';
+import { favorites } from './favorites';
+import { feedFaults } from './feedFaults';
+import { links } from './links';
+import { finish, playback } from './playback';
+import { share } from './share';
+import { start } from './start';
+import type { Scenario } from './types';
+
+export type { Scenario };
+
+export const SCENARIOS: Scenario[] = [
+  start,
+  playback,
+  finish,
+  browse,
+  favorites,
+  links,
+  feedFaults,
+  share,
+];
