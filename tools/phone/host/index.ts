@@ -169,12 +169,12 @@ async function main(): Promise<void> {
     const run = scenario?.runs[input.run];
     if (!run) throw new Error(`No scenario ${input.scenario} with a run ${input.run}`);
     await run(host.phone);
-    // Whatever the last step started runs out, so its failures are seen too.
-    await host.phone.advance(3000);
   } catch (error) {
     scenarioError =
       error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
   }
+  // Whatever the last step started runs out, so its failures are seen too.
+  await host.phone.advance(3000);
   const failures = host.failures.all();
   for (const expected of host.failures.expectedSeen) {
     host.phone.note(`expected ${expected.kind}: ${expected.message.split('\n')[0]}`);
