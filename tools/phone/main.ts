@@ -61,7 +61,9 @@ async function main(): Promise<void> {
         console.log(`${ok ? 'ok  ' : 'FAIL'} ${scenario.name} (${Date.now() - t0} ms)`);
         for (const r of results) for (const note of r.notes) console.log(`       ${note}`);
         for (const f of failures) console.log(`       run ${f.run}, ${f.kind}: ${f.message}`);
-        if (options.verbose) for (const r of results) console.log(r.missingMembers.join('\n'));
+        if (options.verbose) {
+          for (const r of results) console.log([...r.logs, ...r.missingMembers].join('\n'));
+        }
         return ok;
       } catch (error) {
         console.log(`FAIL ${scenario.name}: ${String(error)}`);

@@ -50,6 +50,13 @@ export class Failures {
     this._expected.push({ kind, pattern });
   }
 
+  /** The expected failures that did not come: call after `all()`. */
+  unmet(): string[] {
+    return this._expected
+      .filter((e) => !this.expectedSeen.some((f) => f.kind === e.kind && e.pattern.test(f.message)))
+      .map((e) => `${e.kind} matching ${String(e.pattern)}`);
+  }
+
   /** Every failure not expected, the rejections still unhandled at this moment included. */
   all(): Failure[] {
     const rejections = [...this._pendingRejections.values()].map((message): Failure => ({

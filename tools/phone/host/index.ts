@@ -176,6 +176,9 @@ async function main(): Promise<void> {
   // Whatever the last step started runs out, so its failures are seen too.
   await host.phone.advance(3000);
   const failures = host.failures.all();
+  for (const missing of host.failures.unmet()) {
+    failures.push({ kind: 'scenario', message: `Expected ${missing}; none came` });
+  }
   for (const expected of host.failures.expectedSeen) {
     host.phone.note(`expected ${expected.kind}: ${expected.message.split('\n')[0]}`);
   }

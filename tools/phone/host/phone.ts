@@ -378,7 +378,7 @@ export class Phone {
 
   /**
    * Takes failures of this kind whose message matches as expected: the app reports them
-   * by design. Each one taken is noted.
+   * by design. Each one taken is noted; the run fails if none comes.
    */
   expectFailure(kind: FailureKind, pattern: RegExp): void {
     this._host.failures.expect(kind, pattern);

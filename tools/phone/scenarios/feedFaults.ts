@@ -27,9 +27,12 @@ export const feedFaults: Scenario = {
       await homeWorksWithoutAllVideos(phone);
     },
     async (phone) => {
+      // "<rss>" and a byte sequence that is not UTF-8.
       phone.setFeedFault('allvideos', {
         body: new Uint8Array([0x3c, 0x72, 0x73, 0x73, 0x3e, 0xc3, 0x28, 0xa0, 0xa1]),
       });
+      // A failed load goes to the platform's report of unhandled failures, by design.
+      phone.expectFailure('unhandled rejection', /Malformed UTF-8/);
       await homeWorksWithoutAllVideos(phone);
     },
   ],
