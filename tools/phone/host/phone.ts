@@ -144,6 +144,18 @@ export class Phone {
     );
   }
 
+  /** The labels of the buttons inside the node named `target`, in tree order. */
+  buttonsIn(target: string): string[] {
+    const labels: string[] = [];
+    walk(this._get(target).children, (node) => {
+      const label = node.props.accessibilityLabel;
+      if (node.props.accessibilityRole === 'button' && typeof label === 'string' && label) {
+        labels.push(label);
+      }
+    });
+    return labels;
+  }
+
   private _get(target: string): HostNode {
     const node = this.find(target);
     if (!node) {

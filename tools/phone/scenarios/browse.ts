@@ -17,6 +17,14 @@ export const browse: Scenario = {
       const all = count() as number;
       phone.check(all === 300, `The whole catalogue counted, not ${all}`);
 
+      // The whole catalogue as a list, rendered past its first rows when scrolled.
+      await phone.tap('Search');
+      await phone.waitUntil(() => phone.find('search-results') !== undefined, 'the results');
+      const firstRows = phone.buttonsIn('search-results');
+      await phone.scroll('search-results', 3);
+      const later = phone.buttonsIn('search-results').filter((t) => !firstRows.includes(t));
+      phone.check(later.length > 0, 'Scrolling the list shows videos further down');
+
       await phone.type('Search text', 'heart');
       await phone.tap('Search');
       await phone.waitForText('Search Results');
@@ -31,12 +39,20 @@ export const browse: Scenario = {
       await phone.waitUntil(() => count() !== found, 'the count in the topic');
 
       await phone.tap('Playlists');
-      await phone.waitForText('Playlists');
-      const before = phone.labels();
-      const playlist = phone.find('playlists-page');
+      await phone.waitUntil(() => phone.find('playlists-page') !== undefined, 'the playlists');
+      const [playlist] = phone.buttonsIn('playlists-page');
       phone.check(playlist, 'The playlists are listed');
-      await phone.scroll();
-      phone.note(`playlists: ${before.length} labels, then ${phone.labels().length}`);
+      await phone.tap(playlist);
+      await phone.waitUntil(
+        () => phone.find('playlist-videos') !== undefined,
+        "the playlist's videos",
+      );
+      phone.check(phone.buttonsIn('playlist-videos').length > 0, 'The playlist lists its videos');
+      await phone.back();
+      await phone.waitUntil(
+        () => phone.find('playlists-page') !== undefined,
+        'the playlists again',
+      );
     },
   ],
 };
