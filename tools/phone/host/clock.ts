@@ -49,6 +49,7 @@ export class VirtualClock {
   private _idle: { id: number; callback: (deadline: unknown) => void }[] = [];
   private _current: SchedulerTask | null = null;
   private _appWorkStart: number | undefined;
+  private _taskStart: number | undefined;
   private _priority = NORMAL_PRIORITY;
   // The command line's own setTimeout: it runs its callback once the job queue is empty,
   // so each task of the loop is followed by the promise jobs it queued.
@@ -56,8 +57,12 @@ export class VirtualClock {
 
   constructor(private readonly _failures: Failures) {}
 
+  /**
+   * Virtual milliseconds. While a task runs, its real time passes on this clock too, as
+   * on a phone: work cut into slices of a few milliseconds yields as it would there.
+   */
   now(): number {
-    return this._now;
+    return this._taskStart === undefined ? this._now : this._now + (realNow() - this._taskStart);
   }
 
   setTimer(
@@ -73,7 +78,7 @@ export class VirtualClock {
       id,
       callback,
       args,
-      due: this._now + ms,
+      due: this.now() + ms,
       delay: ms,
       repeat,
       order: this._order++,
@@ -92,8 +97,9 @@ export class VirtualClock {
   }
 
   requestFrame(callback: (time: number) => void): number {
-    const next = Math.floor(this._now / FRAME_MS + 1) * FRAME_MS;
-    return this.setTimer(() => callback(this._now), next - this._now, [], false);
+    const now = this.now();
+    const next = Math.floor(now / FRAME_MS + 1) * FRAME_MS;
+    return this.setTimer(() => callback(this.now()), next - now, [], false);
   }
 
   requestIdle(callback: (deadline: unknown) => void): number {
@@ -118,7 +124,7 @@ export class VirtualClock {
         const task: SchedulerTask = {
           priority,
           callback,
-          expiration: this._now + (PRIORITY_TIMEOUT_MS[priority] ?? 5000),
+          expiration: this.now() + (PRIORITY_TIMEOUT_MS[priority] ?? 5000),
           order: this._order++,
         };
         let at = this._tasks.length;
@@ -134,7 +140,7 @@ export class VirtualClock {
           (task) => task.callback && task !== this._current && task.priority < this._priority,
         ),
       unstable_requestPaint: () => undefined,
-      unstable_now: () => this._now,
+      unstable_now: () => this.now(),
       unstable_getCurrentPriorityLevel: () => this._priority,
     };
   }
@@ -155,7 +161,7 @@ export class VirtualClock {
 
   private _runTimer(timer: Timer): StepKind {
     if (timer.repeat) {
-      timer.due = this._now + Math.max(timer.delay, 1);
+      timer.due = this.now() + Math.max(timer.delay, 1);
       timer.order = this._order++;
     } else {
       this._timers.delete(timer.id);
@@ -183,7 +189,7 @@ export class VirtualClock {
     this._call(false, () => {
       let next: unknown;
       try {
-        next = callback(task.expiration <= this._now);
+        next = callback(task.expiration <= this.now());
       } finally {
         if (typeof next === 'function' && task.callback === callback) {
           task.callback = next as SchedulerTask['callback'];
@@ -202,7 +208,7 @@ export class VirtualClock {
   /** One task: a due timer, else a scheduler task, else idle callbacks, else a jump. */
   private _step(limit: number): StepKind | undefined {
     const timer = this._nextTimer();
-    if (timer && timer.due <= this._now) return this._runTimer(timer);
+    if (timer && timer.due <= this._now && timer.due <= limit) return this._runTimer(timer);
     if (this._runSchedulerTask()) return 'app';
     if (this._idle.length > 0) {
       const idle = this._idle;
@@ -213,35 +219,48 @@ export class VirtualClock {
       return 'app';
     }
     if (!timer || timer.due > limit) return undefined;
-    this._now = timer.due;
+    this._now = Math.max(this._now, timer.due);
     return this._runTimer(timer);
   }
 
   /**
-   * Runs the loop for `ms` virtual milliseconds, or until `until` holds, or until nothing
-   * is left to do. Promise jobs run between tasks, as on a phone.
+   * Runs the loop for `ms` virtual milliseconds of waiting, or until `until` holds, or
+   * until nothing is left to do. The real time of the app's work passes on the clock as
+   * well, without counting against `ms`. Promise jobs run between tasks, as on a phone.
    */
   run(ms: number, until?: () => boolean, maxTasks = 200000): Promise<RunEnd> {
-    const limit = this._now + ms;
+    const base = this._now;
+    let spent = 0;
     let count = 0;
+    let stepStart: number | undefined;
     // An app task's time runs until the loop comes back: its promise jobs included.
     let appTaskStart = this._appWorkStart;
     this._appWorkStart = undefined;
     return new Promise((resolve) => {
+      const finish = (end: RunEnd) => {
+        this._taskStart = undefined;
+        resolve(end);
+      };
       const next = () => {
-        if (appTaskStart !== undefined) this.busyMs += realNow() - appTaskStart;
+        const now = realNow();
+        if (stepStart !== undefined) {
+          this._now += now - stepStart;
+          spent += now - stepStart;
+        }
+        this._taskStart = undefined;
+        if (appTaskStart !== undefined) this.busyMs += now - appTaskStart;
         appTaskStart = undefined;
-        if (until?.()) return resolve('condition');
-        if (count++ >= maxTasks) return resolve('tasks');
-        if (this._now > limit) return resolve('time');
-        const start = realNow();
-        const kind = this._step(limit);
+        if (until?.()) return finish('condition');
+        if (count++ >= maxTasks) return finish('tasks');
+        stepStart = realNow();
+        this._taskStart = stepStart;
+        const kind = this._step(base + ms + spent);
         if (!kind) {
-          this._now = Math.max(this._now, limit);
-          return resolve(until ? 'time' : 'idle');
+          this._now = Math.max(this._now + (realNow() - stepStart), base + ms + spent);
+          return finish(until ? 'time' : 'idle');
         }
         // A native task's calls into the app count from their start.
-        appTaskStart = kind === 'app' ? start : this._appWorkStart;
+        appTaskStart = kind === 'app' ? stepStart : this._appWorkStart;
         this._appWorkStart = undefined;
         this._yieldToJobs(next, 0);
       };
