@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { buildPrelude, exportAndroidBundle, ROOT } from './build';
 import { runScenario, sampleFacts, sampleFeeds, type RunOptions } from './runner';
-import { SCENARIOS } from './scenarios';
+import { ALL_SCENARIOS, SCENARIOS } from './scenarios';
 
 const SAMPLE_VIDEOS = 300;
 
@@ -32,7 +32,8 @@ async function main(): Promise<void> {
     args.includes(name) ? args[args.indexOf(name) + 1] : undefined;
   const given = valueOf('--bundle');
   const names = args.filter((a, i) => !a.startsWith('--') && args[i - 1] !== '--bundle');
-  const chosen = SCENARIOS.filter((s) => names.length === 0 || names.includes(s.name));
+  const chosen =
+    names.length === 0 ? SCENARIOS : ALL_SCENARIOS.filter((s) => names.includes(s.name));
   if (chosen.length === 0) throw new Error(`No scenario named ${names.join(', ')}`);
 
   const started = Date.now();

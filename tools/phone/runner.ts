@@ -55,13 +55,11 @@ export function readResult(output: string, label: string): PhoneResult {
   return JSON.parse(line.slice(RESULT_MARK.length)) as PhoneResult;
 }
 
-/** One start of the app in Hermes. */
-export async function runOnce(
-  options: RunOptions,
-  input: Omit<PhoneInput, 'feeds' | 'seed' | 'facts'> & { seed?: number },
-): Promise<PhoneResult & { output: string }> {
-  const label = `${input.scenario}.${input.run}`;
-  const dir = join(options.workDir, label);
+type RunInput = Omit<PhoneInput, 'feeds' | 'seed' | 'facts'> & { seed?: number };
+
+/** Writes (and unless running the source, compiles) one run; returns the VM's arguments. */
+export async function prepareRun(options: RunOptions, input: RunInput): Promise<string[]> {
+  const dir = join(options.workDir, `${input.scenario}.${input.run}`);
   mkdirSync(dir, { recursive: true });
   const script = join(dir, 'run.js');
   const fullInput: PhoneInput = {
@@ -72,14 +70,17 @@ export async function runOnce(
     verbose: options.verbose,
   };
   writeRunScript(script, fullInput, options.prelude, options.bundle);
-  let args: string[];
-  if (options.source) {
-    args = ['-w', '-lazy', script];
-  } else {
-    const bytecode = join(dir, 'run.hbc');
-    await compileBytecode(script, bytecode);
-    args = ['-w', '-b', bytecode];
-  }
+  if (options.source) return ['-w', '-lazy', script];
+  const bytecode = join(dir, 'run.hbc');
+  await compileBytecode(script, bytecode);
+  return ['-w', '-b', bytecode];
+}
+
+/** Runs a prepared run in the VM. */
+export async function execute(
+  args: string[],
+  label: string,
+): Promise<PhoneResult & { output: string }> {
   let output: string;
   try {
     ({ stdout: output } = await run(hermesBinary(), args, { maxBuffer: 1 << 28 }));
@@ -90,6 +91,14 @@ export async function runOnce(
     );
   }
   return { ...readResult(output, label), output };
+}
+
+/** One start of the app in Hermes. */
+export async function runOnce(
+  options: RunOptions,
+  input: RunInput,
+): Promise<PhoneResult & { output: string }> {
+  return execute(await prepareRun(options, input), `${input.scenario}.${input.run}`);
 }
 
 /** Runs every run of a scenario in turn; each later run starts from the stored values. */

@@ -1,7 +1,7 @@
 // The phone host: put in front of the app's Android bundle, it stands in for React
 // Native's native side in the Hermes command line. After the bundle, `__phoneHost.main()`
 // runs the scenario the input names and prints its result as one line.
-import { SCENARIOS } from '../scenarios';
+import { ALL_SCENARIOS } from '../scenarios';
 import { VirtualClock } from './clock';
 import { defaultDevice } from './device';
 import { installExpoModules } from './expoModules';
@@ -163,7 +163,7 @@ const bundleStart = realNow();
 
 async function main(): Promise<void> {
   const bundleMs = realNow() - bundleStart;
-  const scenario = SCENARIOS.find((s) => s.name === input.scenario);
+  const scenario = ALL_SCENARIOS.find((s) => s.name === input.scenario);
   let scenarioError: string | undefined;
   try {
     const run = scenario?.runs[input.run];

@@ -378,8 +378,15 @@ export class Phone {
     return this._host.clock.busyMs;
   }
 
-  /** The engine's heap figures. */
+  /** Virtual milliseconds since the phone started. */
+  now(): number {
+    return this._host.clock.now();
+  }
+
+  /** The engine's heap figures, after a full collection when the VM offers one. */
   heap(): Record<string, number> {
+    const collect = hermesGlobal.gc;
+    if (typeof collect === 'function') collect();
     return hermesGlobal.HermesInternal?.getInstrumentedStats?.() ?? {};
   }
 

@@ -3,6 +3,7 @@ import { browse } from './browse';
 import { favorites } from './favorites';
 import { feedFaults } from './feedFaults';
 import { links } from './links';
+import { phases } from './phases';
 import { finish, playback } from './playback';
 import { share } from './share';
 import { start } from './start';
@@ -20,3 +21,6 @@ export const SCENARIOS: Scenario[] = [
   feedFaults,
   share,
 ];
+
+/** Every scenario the host can run: the checks, and the benchmark's session. */
+export const ALL_SCENARIOS: Scenario[] = [...SCENARIOS, phases];
