@@ -11,6 +11,9 @@ const SCREEN_TRANSITION_MS = 350;
 export class NativeViews {
   /** Scroll offsets by view tag. */
   readonly offsets = new Map<number, { x: number; y: number }>();
+  /** Every page a web view was given, in order (its `source` as committed). */
+  readonly webPages: Record<string, unknown>[] = [];
+  private readonly _shownPages = new Map<number, unknown>();
   private _layout: Layout | undefined;
   private readonly _sentLayouts = new Map<number, string>();
   private _layoutQueued = false;
@@ -71,6 +74,13 @@ export class NativeViews {
     });
   }
 
+  private _pageOf(node: HostNode): void {
+    const source = node.props.newSource ?? node.props.source;
+    if (source === undefined || this._shownPages.get(node.tag) === source) return;
+    this._shownPages.set(node.tag, source);
+    this.webPages.push(source as Record<string, unknown>);
+  }
+
   private _created(node: HostNode): void {
     const clock = this._clock;
     const fabric = this._fabric;
@@ -102,6 +112,7 @@ export class NativeViews {
     const pending: [HostNode, Frame][] = [];
     const visit = (nodes: readonly HostNode[]) => {
       for (const node of nodes) {
+        if (node.viewName === 'RNCWebView') this._pageOf(node);
         if (node.props.onLayout) {
           const frame = frames.get(node.tag);
           const key = frame && `${frame.x},${frame.y},${frame.width},${frame.height}`;

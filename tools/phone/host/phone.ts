@@ -4,7 +4,14 @@
 import type { FeedFault } from '../../feed-server/server';
 import type { FakeAudioPlayer } from './audio';
 import type { VirtualClock } from './clock';
-import { EVENT_PRIORITY, textOf, walk, type FabricHost, type HostNode } from './fabric';
+import {
+  EVENT_PRIORITY,
+  textOf,
+  walk,
+  type FabricHost,
+  type HostNode,
+  type RecordedCommand,
+} from './fabric';
 import type { FailureKind, Failures } from './failures';
 import { hermesGlobal } from './hermesGlobals';
 import { isHorizontal, isScrollView } from './layout';
@@ -290,6 +297,21 @@ export class Phone {
       baseUrl: source.baseUrl as string | undefined,
       uri: source.uri as string | undefined,
     };
+  }
+
+  /** Every page the app's web views were given, in order. */
+  get playerPages(): readonly Record<string, unknown>[] {
+    return this._host.views.webPages;
+  }
+
+  /** The commands the app sent to native views (`scrollTo`, web view commands …). */
+  get commands(): readonly RecordedCommand[] {
+    return this._host.fabric.commands;
+  }
+
+  /** The orientation locks the app asked for, in order (expo-screen-orientation's values). */
+  get orientationLocks(): readonly number[] {
+    return this._host.records.orientationLocks;
   }
 
   /** The player page tells the app it is ready, or that it cannot play. */

@@ -19,6 +19,7 @@ export const playback: Scenario = {
       const title = await openFirstVideo(phone);
       const page = phone.playerPage();
       phone.check(page.html?.includes('<'), 'The web view was given the player page');
+      phone.check(phone.playerPages.length === 1, 'The player page was loaded once');
       await phone.sendPlayerMessage('ready');
 
       await phone.tap('Audio');
