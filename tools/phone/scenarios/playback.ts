@@ -53,6 +53,10 @@ export const playback: Scenario = {
       await phone.back();
       await phone.waitForText(FIRST_SECTION);
       phone.check(phone.exits === 0, 'Back on the video screen stays in the app');
+      // Home refuses the back button: the app stays where it is.
+      await phone.back();
+      await phone.advance(500);
+      phone.check(phone.exits === 0 && phone.hasText(FIRST_SECTION), 'Back on home stays on home');
     },
   ],
 };
