@@ -77,3 +77,26 @@ export const finish: Scenario = {
     },
   ],
 };
+
+export const playerError: Scenario = {
+  name: 'player error',
+  runs: [
+    async (phone) => {
+      await startToHome(phone);
+      await openFirstVideo(phone);
+      const page = phone.playerPage();
+      await phone.sendPlayerMessage('error', 'script');
+      await phone.waitForText('Try again');
+      phone.check(phone.hasText('Listen instead'), 'The fallback offers the audio');
+      await phone.tap('Try again');
+      await phone.waitForTextGone('Try again');
+      await phone.advance(100);
+      // The same page again, by way of a blank one: the view loads only a new source.
+      const pages = phone.playerPages.slice(-2);
+      phone.check(
+        pages[0]?.uri === 'about:blank' && pages[1]?.html === page.html,
+        `The player page loads again, not ${JSON.stringify(pages).slice(0, 200)}`,
+      );
+    },
+  ],
+};
