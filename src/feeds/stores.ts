@@ -73,7 +73,9 @@ export abstract class FeedStore<T> extends ChangeNotifier {
     // featured store compares each text with the digest that the loads before it left.
     const taken = this._taken.then(() => this._take(response));
     this._taken = taken.catch(() => {});
-    return taken;
+    // Awaited, not returned: Hermes's promises adopt a returned promise, and the chain
+    // above has handled this one, so its failure would never count as unhandled there.
+    await taken;
   }
 
   private async _take(response: FeedBody): Promise<void> {

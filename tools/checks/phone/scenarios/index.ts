@@ -1,0 +1,27 @@
+// Every phone scenario, by name.
+import { browse } from './browse';
+import { favorites } from './favorites';
+import { feedFaults } from './feedFaults';
+import { links } from './links';
+import { phases } from './phases';
+import { finish, playback, playerError } from './playback';
+import { share } from './share';
+import { start } from './start';
+import type { Scenario } from './types';
+
+export type { Scenario };
+
+export const SCENARIOS: Scenario[] = [
+  start,
+  playback,
+  finish,
+  playerError,
+  browse,
+  favorites,
+  links,
+  feedFaults,
+  share,
+];
+
+/** Every scenario the host can run: the checks, and the benchmark's session. */
+export const ALL_SCENARIOS: Scenario[] = [...SCENARIOS, phases];

@@ -1,0 +1,102 @@
+import type { Phone } from '../host/phone';
+import { FIRST_SECTION, firstVideoTitle, startToHome } from './start';
+import type { Scenario } from './types';
+
+/** From home, opens the first video tile's screen; returns its title. */
+export async function openFirstVideo(phone: Phone): Promise<string> {
+  const title = firstVideoTitle(phone);
+  await phone.tap(title);
+  await phone.waitForText('Video Details');
+  await phone.waitForText(title);
+  return title;
+}
+
+export const playback: Scenario = {
+  name: 'playback',
+  runs: [
+    async (phone) => {
+      await startToHome(phone);
+      const title = await openFirstVideo(phone);
+      const page = phone.playerPage();
+      phone.check(page.html?.includes('<'), 'The web view was given the player page');
+      phone.check(phone.playerPages.length === 1, 'The player page was loaded once');
+      await phone.sendPlayerMessage('ready');
+
+      await phone.tap('Audio');
+      await phone.waitForText('Audio Details');
+      await phone.tap('Play');
+      await phone.waitForText('Pause');
+      const player = phone.audioPlayer();
+      phone.check(player.playing, 'The player plays');
+      phone.check(player.lockScreen.active, 'The lock screen shows the programme');
+      phone.check(player.lockScreen.metadata?.title === title, 'The lock screen has its title');
+      await phone.advance(5000);
+      phone.check(player.currentTime >= 4, `Five seconds played, not ${player.currentTime}`);
+
+      const speed = phone.labels().find((l) => l.startsWith('Playback speed'));
+      await phone.tap(speed as string);
+      await phone.waitUntil(() => player.playbackRate !== 1, 'another speed');
+      phone.check(
+        !phone.labels().includes(speed as string),
+        'The speed button shows the new speed',
+      );
+
+      const sleep = phone.labels().find((l) => l.startsWith('Sleep timer'));
+      await phone.tap(sleep as string);
+      await phone.waitUntil(
+        () => !phone.labels().includes(sleep as string),
+        'the sleep timer to be set',
+      );
+
+      await phone.tap('Back');
+      await phone.waitForText('Video Details');
+      await phone.back();
+      await phone.waitForText(FIRST_SECTION);
+      phone.check(phone.exits === 0, 'Back on the video screen stays in the app');
+      // Home refuses the back button: the app stays where it is.
+      await phone.back();
+      await phone.advance(500);
+      phone.check(phone.exits === 0 && phone.hasText(FIRST_SECTION), 'Back on home stays on home');
+    },
+  ],
+};
+
+export const finish: Scenario = {
+  name: 'end of programme',
+  runs: [
+    async (phone) => {
+      await startToHome(phone);
+      await openFirstVideo(phone);
+      await phone.tap('Audio');
+      await phone.waitForText('Audio Details');
+      await phone.tap('Play');
+      await phone.waitForText('Pause');
+      await phone.finishPlayback();
+      await phone.waitForText('Play');
+      phone.check(!phone.audioPlayer().playing, 'The player stopped at the end');
+    },
+  ],
+};
+
+export const playerError: Scenario = {
+  name: 'player error',
+  runs: [
+    async (phone) => {
+      await startToHome(phone);
+      await openFirstVideo(phone);
+      const page = phone.playerPage();
+      await phone.sendPlayerMessage('error', 'script');
+      await phone.waitForText('Try again');
+      phone.check(phone.hasText('Listen instead'), 'The fallback offers the audio');
+      await phone.tap('Try again');
+      await phone.waitForTextGone('Try again');
+      await phone.advance(100);
+      // The same page again, by way of a blank one: the view loads only a new source.
+      const pages = phone.playerPages.slice(-2);
+      phone.check(
+        pages[0]?.uri === 'about:blank' && pages[1]?.html === page.html,
+        `The player page loads again, not ${JSON.stringify(pages).slice(0, 200)}`,
+      );
+    },
+  ],
+};
