@@ -44,6 +44,8 @@ const TOUCH_MS = 60;
 const SCROLL_STEPS = 4;
 const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
 
+const SWITCH_VIEWS = new Set(['AndroidSwitch', 'RCTSwitch']);
+
 export class Phone {
   /** Notes a scenario wants in the run's output. */
   readonly notes: string[] = [];
@@ -151,6 +153,11 @@ export class Phone {
     );
   }
 
+  /** The text inside the node named `target`. */
+  textIn(target: string): string {
+    return textOf(this._get(target));
+  }
+
   /** The labels of the buttons inside the node named `target`, in tree order. */
   buttonsIn(target: string): string[] {
     const labels: string[] = [];
@@ -212,6 +219,16 @@ export class Phone {
       { touches: [], changedTouches: [up], targetTouches: [] },
       EVENT_PRIORITY.discrete,
     );
+    // A switch turns itself natively and then tells JavaScript its new value.
+    if (SWITCH_VIEWS.has(node.viewName)) {
+      const current = this._host.fabric.latest(node.tag) ?? node;
+      this._host.fabric.dispatch(
+        node,
+        'topChange',
+        { value: !(current.props.on ?? current.props.value), target: current.tag },
+        EVENT_PRIORITY.discrete,
+      );
+    }
     await this.advance(0);
   }
 

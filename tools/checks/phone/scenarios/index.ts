@@ -4,7 +4,7 @@ import { favorites } from './favorites';
 import { feedFaults } from './feedFaults';
 import { links } from './links';
 import { phases } from './phases';
-import { finish, playback, playerError } from './playback';
+import { finish, playback, playerError, upNext } from './playback';
 import { share } from './share';
 import { start } from './start';
 import type { Scenario } from './types';
@@ -15,6 +15,7 @@ export const SCENARIOS: Scenario[] = [
   start,
   playback,
   finish,
+  upNext,
   playerError,
   browse,
   favorites,

@@ -66,14 +66,44 @@ export const finish: Scenario = {
   runs: [
     async (phone) => {
       await startToHome(phone);
-      await openFirstVideo(phone);
+      const title = await openFirstVideo(phone);
       await phone.tap('Audio');
       await phone.waitForText('Audio Details');
+      // With autoplay off the programme's end is where listening stops.
+      await phone.tap('Autoplay');
+      await phone.waitUntil(() => phone.stored().autoplay === 'false', 'autoplay to be off');
       await phone.tap('Play');
       await phone.waitForText('Pause');
       await phone.finishPlayback();
-      await phone.waitForText('Play');
+      await phone.waitUntil(() => phone.find('Play') !== undefined, 'the Play button');
+      await phone.advance(2000);
       phone.check(!phone.audioPlayer().playing, 'The player stopped at the end');
+      phone.check(phone.hasText(title), 'The programme stays on screen');
+    },
+  ],
+};
+
+export const upNext: Scenario = {
+  name: 'up next',
+  runs: [
+    async (phone) => {
+      await startToHome(phone);
+      const first = await openFirstVideo(phone);
+      await phone.tap('Audio');
+      await phone.waitForText('Audio Details');
+      await phone.waitUntil(() => phone.find('up-next-title') !== undefined, 'what plays next');
+      const next = phone.textIn('up-next-title');
+      phone.check(next.length > 0 && next !== first, `Another programme plays next, not "${next}"`);
+      await phone.tap('Play');
+      await phone.waitForText('Pause');
+      await phone.finishPlayback();
+      await phone.waitUntil(
+        () =>
+          phone.audioPlayer().playing && phone.audioPlayer().lockScreen.metadata?.title === next,
+        'the next programme to play',
+      );
+      phone.check(phone.hasText(next), 'The audio screen shows the next programme');
+      phone.check(!phone.hasText(first), 'The first programme has left the screen');
     },
   ],
 };
