@@ -5,6 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { SingleVideo } from '../../feeds/records';
 import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from './layoutText';
+import { PlayedMark } from './PlayedMark';
+import { playedLabel, usePlayed } from './usePlayed';
 
 export const TILE_VERTICAL_PADDING = 4;
 
@@ -20,10 +22,11 @@ export const VideoTile = memo(function VideoTile({
 }) {
   const styles = useStyles();
   const title = boundedText(video.title);
+  const played = usePlayed(video.kivoId);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={playedLabel(title, played)}
       onPress={() => onPress(video)}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
@@ -43,6 +46,7 @@ export const VideoTile = memo(function VideoTile({
         <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
           {title}
         </Text>
+        {played ? <PlayedMark /> : null}
       </View>
     </Pressable>
   );

@@ -7,6 +7,8 @@ import type { Feature } from '../../feeds/records';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { ROW_SCROLL_STYLE } from '../../platform/rowScroll';
 import { boundedText } from '../common/layoutText';
+import { PlayedMark } from '../common/PlayedMark';
+import { playedLabel, usePlayed } from '../common/usePlayed';
 import { drawHero, type RandomSource } from './sections';
 
 export const ROW_HEIGHT = 198;
@@ -56,13 +58,15 @@ export function Hero({
 const Card = memo(function Card({ item, onOpen }: { item: Feature; onOpen: OpenFeature }) {
   const styles = useStyles();
   const title = boundedText(item.title);
+  const played = usePlayed(item.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={playedLabel(title, played)}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
+      {played ? <PlayedMark overlay /> : null}
       <Image
         source={{ uri: item.thumbnailUrl }}
         style={styles.cardImage}

@@ -13,6 +13,7 @@ import { allowAllOrientations } from '../../platform/orientation';
 import { PlayerWebView } from '../../platform/webView';
 import { themedStyles } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
+import { PlayedToggle } from './PlayedToggle';
 import { PlayerFallback } from './PlayerFallback';
 import { PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
 import { ShareAction } from './ShareAction';
@@ -115,6 +116,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
             checked={state._isFavorite}
             onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
           />
+          <PlayedToggle kivoId={video.kivoId} />
         </ProgrammeDetails>
       ) : null}
       {dialog}

@@ -84,7 +84,7 @@ describe('AudioPlayerState: speed', () => {
     const { state, player, store } = setUp({ playbackRate: '1.5' });
     expect(player.rate).toBe(1.5);
     expect(state.view().rateLabel).toBe('1.5×');
-    state.nextRate();
+    state.setRate(1.75);
     expect(player.rate).toBe(1.75);
     expect(store.getString('playbackRate')).toBe('1.75');
     expect(setUp({ playbackRate: '1.75' }).player.rate).toBe(1.75);
@@ -101,7 +101,7 @@ describe('AudioPlayerState: sleep timer', () => {
   it('fades out over the last 5 s and pauses, not stops, at the deadline', async () => {
     const { state, player, playFor, start } = setUp();
     start();
-    state.nextSleepTimer(); // 5 minutes
+    state.setSleepTimer(5);
     expect(state.view()).toMatchObject({ sleepLabel: '5 min', sleepRemaining: '5:00' });
     playFor(295_000);
     expect(player.volume).toBe(1);
@@ -126,7 +126,7 @@ describe('AudioPlayerState: sleep timer', () => {
   it('runs out while paused without asking the player anything', () => {
     const { state, player, clock, rebuild, start } = setUp();
     start();
-    for (let i = 0; i < 4; i++) state.nextSleepTimer(); // 45 minutes
+    state.setSleepTimer(45);
     player.state('paused');
     clock.now += 45 * 60_000;
     state.tick();
@@ -138,7 +138,7 @@ describe('AudioPlayerState: sleep timer', () => {
   it('at the end of the programme fades at the real speed and turns itself off', () => {
     const { state, player, playFor, start } = setUp({ playbackRate: '2' });
     start(60_000, 40_000);
-    for (let i = 0; i < 6; i++) state.nextSleepTimer();
+    state.setSleepTimer('end');
     // 20 s of audio at double speed
     expect(state.view()).toMatchObject({ sleepLabel: 'End of programme', sleepRemaining: '0:10' });
     playFor(7500);
@@ -148,15 +148,15 @@ describe('AudioPlayerState: sleep timer', () => {
     expect(player.volume).toBe(1);
   });
 
-  it('choosing again starts over at full volume', () => {
+  it('choosing again, even the same time, starts over at full volume', () => {
     const { state, player, playFor, start } = setUp();
     start();
-    state.nextSleepTimer();
+    state.setSleepTimer(5);
     playFor(297_500);
     expect(player.volume).toBeCloseTo(0.5);
-    state.nextSleepTimer(); // 15 minutes from now
+    state.setSleepTimer(5);
     expect(player.volume).toBe(1);
-    expect(state.view().sleepRemaining).toBe('15:00');
+    expect(state.view().sleepRemaining).toBe('5:00');
   });
 });
 
