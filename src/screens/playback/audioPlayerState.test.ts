@@ -239,6 +239,90 @@ describe('AudioPlayerState: resume', () => {
   });
 });
 
+describe('AudioPlayerState: a resume whose seek does not take', () => {
+  const stored = (store: ReturnType<typeof setUp>['store']) => store.getString('positions');
+
+  it('keeps the stored place while the position stays short of it', async () => {
+    const { state, player, store, playFor, start } = setUp({ positions: '{"k1":65}' });
+    await state.resumeAudio();
+    // The server answered no range: the player starts over at 0.
+    start();
+    playFor(40_000);
+    player.state('paused');
+    state.close();
+    expect(stored(store)).toBe('{"k1":65}');
+  });
+
+  it('writes as usual once the position has come near the place', async () => {
+    const { state, player, store, playFor, start } = setUp({ positions: '{"k1":65}' });
+    await state.resumeAudio();
+    start(1_200_000, 0);
+    player.listener.onPosition(64_000);
+    playFor(10_000);
+    player.state('paused');
+    expect(stored(store)).toBe('{"k1":74}');
+    // Going back on purpose afterwards is kept too.
+    player.state('playing');
+    player.listener.onPosition(20_000);
+    playFor(1000);
+    player.state('paused');
+    expect(stored(store)).toBe('{"k1":21}');
+  });
+
+  it('forgets a place that lies past the end of the audio itself', async () => {
+    const { state, player, store } = setUp({ positions: '{"a":3,"k1":65}' });
+    await state.resumeAudio();
+    player.listener.onDuration(8000);
+    expect(stored(store)).toBe('{"a":3}');
+  });
+
+  it.each([
+    ['too large to be a time', '{"k1":1e308}'],
+    ['past the programme’s length', '{"k1":600}'],
+  ])('does not offer a place %s, and leaves it stored', (_name, positions) => {
+    const { state, store } = setUp({ positions });
+    expect(state.view().resumeLabel).toBeUndefined();
+    expect(stored(store)).toBe(positions);
+  });
+});
+
+describe('AudioPlayerState: played', () => {
+  const played = (store: ReturnType<typeof setUp>['store']) => store.getString('played');
+
+  it('marks the programme once heard to within 30 s of its end, once', () => {
+    const { store, playFor, start } = setUp({ played: '["x"]' });
+    start(600_000, 560_000);
+    playFor(9750);
+    expect(played(store)).toBe('["x"]');
+    playFor(250);
+    expect(played(store)).toBe('["x","k1"]');
+    store.setString('played', '["x"]');
+    playFor(5000);
+    expect(played(store)).toBe('["x"]');
+  });
+
+  it('does not take a seek near the end for listening, but the end heard counts', () => {
+    const { player, store, playFor, start } = setUp();
+    start(600_000, 0);
+    playFor(1000);
+    player.listener.onPosition(590_000);
+    expect(played(store)).toBeNull();
+    player.state('completed');
+    expect(played(store)).toBe('["k1"]');
+  });
+
+  it('marks on leaving past that point, and not before', () => {
+    const early = setUp();
+    early.start(600_000, 500_000);
+    early.state.markPlayedIfPast();
+    expect(played(early.store)).toBeNull();
+    const late = setUp();
+    late.start(600_000, 575_000);
+    late.state.markPlayedIfPast();
+    expect(played(late.store)).toBe('["k1"]');
+  });
+});
+
 describe('AudioPlayerState: view', () => {
   it('says the position in words and shows the process-wide favorite flag', () => {
     const { state, player } = setUp();
