@@ -147,18 +147,21 @@ describe('listening on Home and in lists', () => {
     session = await open();
     const { page } = session;
     const [a, b] = await programmes(page, 2);
+    // Every featured programme: which of them Home shows first depends on its draw.
     const featured = await withStore(
       page,
       'FeaturesProvider',
-      (store: { myData: { items: { id: string; type: string; title: string }[] } }) =>
-        store.myData.items.find(
-          (item) => item.type === 'video' && /^[\x20-\x7e]+$/.test(item.title),
-        )!,
+      (store: { myData: { items: { id: string; type: string }[] } }) =>
+        store.myData.items.filter((item) => item.type === 'video').map((item) => item.id),
     );
     const favorites = JSON.stringify([a.kivoId, b.kivoId]);
-    await restartWith(page, { played: JSON.stringify([a.kivoId, featured.id]), favorites });
+    const played = [...featured.filter((id) => id !== b.kivoId), a.kivoId];
+    await restartWith(page, { played: JSON.stringify(played), favorites });
 
-    await shown(page.getByRole('button', { name: `${featured.title}, Played` })).waitFor();
+    const home = shown(page.getByTestId('home-sections'));
+    await shown(home.getByTestId('played-mark')).waitFor();
+    expect(await home.getByRole('button', { name: /, Played$/ }).count()).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('tab', { name: 'Favorites', exact: true }).click();
     const list = shown(page.getByTestId('favorite-videos'));
     await list.getByRole('button', { name: `${a.title}, Played`, exact: true }).waitFor();
@@ -171,7 +174,7 @@ describe('listening on Home and in lists', () => {
     await button(page, 'Mark as unplayed').click();
     await button(page, 'Mark as played').waitFor();
     expect(await stored(page, 'played', 'favorites')).toEqual([
-      JSON.stringify([featured.id]),
+      JSON.stringify(played.filter((id) => id !== a.kivoId)),
       favorites,
     ]);
     await button(page, 'Back').click();

@@ -1,18 +1,18 @@
-import { Text, View } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../../icons/icons';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 
 /**
- * The small "Played" badge of a tile; the tile's accessible name says it already, so the
- * badge itself is not read out. `overlay` lays it over the corner of a picture.
+ * The small "Played" badge laid over a tile's picture, placed by `style`; the tile's
+ * accessible name says it already, so the badge itself is not read out.
  */
-export function PlayedMark({ overlay = false }: { overlay?: boolean }) {
+export function PlayedMark({ style }: { style: StyleProp<ViewStyle> }) {
   const styles = useStyles();
   const { palette } = useAppTheme();
   return (
     <View
-      style={[styles.mark, overlay && styles.overlay]}
+      style={[styles.mark, style]}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       aria-hidden
@@ -29,13 +29,11 @@ const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
   mark: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
+    position: 'absolute',
     gap: spacing.xxs,
-    marginTop: spacing.xs,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.s,
     backgroundColor: palette.surface,
   },
-  overlay: { position: 'absolute', top: spacing.s, left: spacing.s, marginTop: 0, zIndex: 1 },
   text: { fontSize: type.caption.fontSize, fontWeight: 'bold', color: palette.accent },
 }));

@@ -64,6 +64,8 @@ function ContinueTile({
   const styles = useStyles();
   const { video, progress, timeLeft } = entry;
   const title = boundedText(video.title);
+  // The button shows the picture and the title; the time left, which its name also says,
+  // stands below it, so that what the button shows is the start of its name.
   return (
     <View style={styles.tile}>
       <Pressable
@@ -80,16 +82,20 @@ function ContinueTile({
           accessibilityIgnoresInvertColors
           accessibilityLabel=""
         />
-        {progress === undefined ? null : (
-          <View style={styles.track} aria-hidden importantForAccessibility="no-hide-descendants">
-            <View style={[styles.progress, { width: `${Math.round(progress * 100)}%` }]} />
-          </View>
-        )}
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
         </Text>
-        {timeLeft ? <Text style={styles.left}>{timeLeft}</Text> : null}
       </Pressable>
+      {progress === undefined ? null : (
+        <View style={styles.track} aria-hidden importantForAccessibility="no-hide-descendants">
+          <View style={[styles.progress, { width: `${Math.round(progress * 100)}%` }]} />
+        </View>
+      )}
+      {timeLeft ? (
+        <Text style={styles.left} aria-hidden importantForAccessibility="no">
+          {timeLeft}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${title}`}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -33,53 +33,57 @@ export function SettingMenu<T extends string | number>({
 }) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  const show = useCallback(() => setOpen(true), []);
   const keys = useMenuKeys(close);
   const styles = useStyles();
   const { palette } = useAppTheme();
   const shown = choices.find((choice) => choice.value === current)?.label ?? String(current);
+  // The menu places itself anew whenever its anchor changes, so the anchor is kept while
+  // nothing it shows changes; the time left, redrawn every second, stands beside it.
+  const anchor = useMemo(
+    () => <SettingButton label={label} value={shown} expanded={open} onPress={show} />,
+    [label, shown, open, show],
+  );
   return (
-    <Menu
-      visible={open}
-      onDismiss={close}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <SettingButton
-          label={label}
-          value={shown}
-          detail={detail}
-          expanded={open}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
-      <View {...menuProps(label)} {...keys}>
-        {choices.map((choice) => {
-          const checked = choice.value === current;
-          return (
-            <Pressable
-              key={String(choice.value)}
-              {...menuChoiceProps(checked)}
-              accessibilityLabel={choice.label}
-              onPress={() => {
-                setOpen(false);
-                onChoose(choice.value);
-              }}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            >
-              <View style={styles.mark}>
-                {checked ? <MaterialIcons name="check" size={20} color={palette.accent} /> : null}
-              </View>
-              <Text style={[styles.label, checked && styles.checked]}>{choice.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </Menu>
+    <View style={styles.setting}>
+      <Menu
+        visible={open}
+        onDismiss={close}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        anchor={anchor}
+      >
+        <View {...menuProps(label)} {...keys}>
+          {choices.map((choice) => {
+            const checked = choice.value === current;
+            return (
+              <Pressable
+                key={String(choice.value)}
+                {...menuChoiceProps(checked)}
+                accessibilityLabel={choice.label}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(choice.value);
+                }}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              >
+                <View style={styles.mark}>
+                  {checked ? <MaterialIcons name="check" size={20} color={palette.accent} /> : null}
+                </View>
+                <Text style={[styles.label, checked && styles.checked]}>{choice.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Menu>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+    </View>
   );
 }
 
 const useStyles = themedStyles(({ palette, type, spacing }) => ({
+  setting: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  detail: { fontSize: type.body.fontSize, color: palette.text, fontVariant: ['tabular-nums'] },
   menu: { backgroundColor: palette.surface },
   item: {
     flexDirection: 'row',
