@@ -65,8 +65,16 @@ function seconds(videoLength: string): number {
   return minutes * 60 + secs;
 }
 
+/** Opens the audio screen of the catalogue's record of `programme`. */
 async function openAudio(page: Page, programme: Programme): Promise<void> {
-  await navigateTo(page, '/audioplayer', { video: { ...programme } });
+  const video = await withStore(
+    page,
+    'AllVideosProvider',
+    (store: { myData: { items: { kivoId: string; toJson(): unknown }[] } }, id: string) =>
+      store.myData.items.find((item) => item.kivoId === id)!.toJson(),
+    programme.kivoId,
+  );
+  await navigateTo(page, '/audioplayer', { video });
   await shown(page.getByText('Audio Details')).waitFor();
 }
 
@@ -108,19 +116,20 @@ describe('listening on Home and in lists', () => {
     await page.screenshot({ path: 'e2e/.build/continue-listening.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
-    await row.getByRole('button', { name: `Remove ${a.title}` }).click();
-    await row.getByRole('button', { name: `Remove ${a.title}` }).waitFor({ state: 'detached' });
+    const removeA = row.getByRole('button', { name: `Remove ${a.title}`, exact: true });
+    await removeA.click();
+    await removeA.waitFor({ state: 'detached' });
     expect(await stored(page, 'positions', 'favorites')).toEqual([
       JSON.stringify({ ghost: 50, [b.kivoId]: 60 }),
       '["x"]',
     ]);
 
-    await row.getByRole('button', { name: `${b.title}, ${left(b, 60)}` }).click();
+    await row.getByRole('button', { name: `${b.title}, ${left(b, 60)}`, exact: true }).click();
     await shown(page.getByText('Audio Details')).waitFor();
     await button(page, 'Resume from 1:00').waitFor();
     await button(page, 'Back').click();
     await waitForHome(page);
-    await row.getByRole('button', { name: `Remove ${b.title}` }).click();
+    await row.getByRole('button', { name: `Remove ${b.title}`, exact: true }).click();
     await row.waitFor({ state: 'detached' });
     expect(await stored(page, 'positions')).toEqual(['{"ghost":50}']);
   });
@@ -169,7 +178,7 @@ describe('listening on Home and in lists', () => {
     expect(await list.getByTestId('played-mark').count()).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await list.getByRole('button', { name: `${a.title}, Played` }).click();
+    await list.getByRole('button', { name: `${a.title}, Played`, exact: true }).click();
     await shown(page.getByText('Video Details')).waitFor();
     await button(page, 'Mark as unplayed').click();
     await button(page, 'Mark as played').waitFor();

@@ -415,8 +415,6 @@ describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
   };
 
   it('changes the speed from its control, and the next programme plays at it', async () => {
-    // Paper's menu measures itself frame by frame; the frames stand still here.
-    jest.useFakeTimers();
     const preferences = memoryKeyValueStore({ playbackRate: '1.25' });
     const { player } = await openScreen({ preferences });
     expect(player.rates).toEqual([1.25]);

@@ -1,6 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo, Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../icons/icons';
 import { useMenuKeys } from '../../platform/keyboard';
@@ -13,10 +12,35 @@ export interface MenuChoice<T> {
   label: string;
 }
 
+const ITEM_HEIGHT = 44;
+const MENU_WIDTH = 200;
+const EDGE = 8;
+
+interface Place {
+  x: number;
+  y: number;
+  height: number;
+}
+
+/** Where the list goes: below its button, or above it when there is no room below. */
+function menuPosition(place: Place, menuHeight: number, window: { width: number; height: number }) {
+  const left = Math.max(EDGE, Math.min(place.x, window.width - MENU_WIDTH - EDGE));
+  const below = place.y + place.height + 4;
+  const top =
+    below + menuHeight <= window.height - EDGE ? below : Math.max(EDGE, place.y - menuHeight - 4);
+  return { left, top };
+}
+
+/** Gives the checked choice the focus once the menu is shown (after the modal's own move). */
+function focusWhenShown(node: View | null): void {
+  const focusable = node as unknown as { focus?: () => void } | null;
+  if (focusable?.focus) setTimeout(() => focusable.focus?.(), 0);
+}
+
 /**
  * A setting's button ("Playback speed 1.25×") that opens the list of its choices, the
- * current one checked. Choosing one, Escape, Tab or a tap beside the list closes it, and
- * the focus goes back to the button.
+ * current one checked, over the screen. Choosing one, Escape, Tab, back or a tap beside
+ * the list closes it, and the focus goes back to the button.
  */
 export function SettingMenu<T extends string | number>({
   label,
@@ -31,38 +55,56 @@ export function SettingMenu<T extends string | number>({
   current: T;
   onChoose: (value: T) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
-  const show = useCallback(() => setOpen(true), []);
+  // undefined: closed; null: open, before its button has been measured.
+  const [place, setPlace] = useState<Place | null | undefined>();
+  const anchor = useRef<View>(null);
+  const window = useWindowDimensions();
+  const close = useCallback(() => setPlace(undefined), []);
   const keys = useMenuKeys(close);
   const styles = useStyles();
   const { palette } = useAppTheme();
+  const open = place !== undefined;
   const shown = choices.find((choice) => choice.value === current)?.label ?? String(current);
-  // The menu places itself anew whenever its anchor changes, so the anchor is kept while
-  // nothing it shows changes; the time left, redrawn every second, stands beside it.
-  const anchor = useMemo(
-    () => <SettingButton label={label} value={shown} expanded={open} onPress={show} />,
-    [label, shown, open, show],
+  const show = useCallback(() => {
+    setPlace(null);
+    anchor.current?.measureInWindow((x, y, _width, height) => {
+      setPlace((was) => (was === undefined ? was : { x, y, height }));
+    });
+    // Phones' screen readers are told; in the browser the focus moving in says it.
+    AccessibilityInfo.announceForAccessibility(`${label} menu`);
+  }, [label]);
+  const position = useMemo(
+    () =>
+      place
+        ? menuPosition(place, choices.length * ITEM_HEIGHT + 2 * EDGE, window)
+        : styles.unplaced,
+    [place, choices.length, window, styles],
   );
   return (
     <View style={styles.setting}>
-      <Menu
-        visible={open}
-        onDismiss={close}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={anchor}
-      >
-        <View {...menuProps(label)} {...keys}>
+      <View ref={anchor} collapsable={false}>
+        <SettingButton label={label} value={shown} expanded={open} onPress={show} />
+      </View>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessible={false}
+          importantForAccessibility="no"
+          focusable={false}
+        />
+        <View {...menuProps(label)} {...keys} style={[styles.menu, position]}>
           {choices.map((choice) => {
             const checked = choice.value === current;
             return (
               <Pressable
                 key={String(choice.value)}
+                ref={checked ? focusWhenShown : undefined}
                 {...menuChoiceProps(checked)}
                 accessibilityLabel={choice.label}
                 onPress={() => {
-                  setOpen(false);
+                  close();
                   onChoose(choice.value);
                 }}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
@@ -75,21 +117,30 @@ export function SettingMenu<T extends string | number>({
             );
           })}
         </View>
-      </Menu>
-      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      </Modal>
     </View>
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing }) => ({
+const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
   setting: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detail: { fontSize: type.body.fontSize, color: palette.text, fontVariant: ['tabular-nums'] },
-  menu: { backgroundColor: palette.surface },
+  unplaced: { opacity: 0 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    paddingVertical: EDGE,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: palette.divider,
+    backgroundColor: palette.surface,
+    elevation: 4,
+  },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    minWidth: 160,
-    minHeight: 44,
+    minHeight: ITEM_HEIGHT,
     paddingHorizontal: spacing.m,
     gap: spacing.s,
   },
