@@ -86,7 +86,13 @@ export function SettingMenu<T extends string | number>({
         <SettingButton label={label} value={shown} expanded={open} onPress={show} />
       </View>
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        aria-label={label}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={close}
