@@ -1,7 +1,12 @@
 import { dirname, join } from 'node:path';
 
 import type { Catalogue } from '../tools/servers/feed-server/catalogue';
-import { FEED_KINDS, renderFeed, startFeedServer } from '../tools/servers/feed-server/server';
+import {
+  FEED_KINDS,
+  renderFeed,
+  startFeedServer,
+  type FeedServerOptions,
+} from '../tools/servers/feed-server/server';
 import { serveSite } from '../tools/servers/siteServers';
 import { E2E_SEED, E2E_VIDEOS } from './session';
 
@@ -14,12 +19,13 @@ export interface OwnFeeds {
 /**
  * This run's web build served against a feed server of its own, whose catalogue `edit`
  * may change before the feeds are written: for feeds that the shared server must not
- * serve to the other tests.
+ * serve to the other tests. `server` sets how it serves the rest (media without ranges).
  */
 export async function serveWithEditedFeeds(
   edit: (catalogue: Catalogue) => Catalogue,
+  server: Pick<FeedServerOptions, 'ranges'> = {},
 ): Promise<OwnFeeds> {
-  const feed = await startFeedServer({ port: 0, seed: E2E_SEED, videos: E2E_VIDEOS });
+  const feed = await startFeedServer({ ...server, port: 0, seed: E2E_SEED, videos: E2E_VIDEOS });
   try {
     const edited = edit(feed.catalogue);
     for (const kind of FEED_KINDS) feed.setFault(kind, { body: renderFeed(kind, edited) });

@@ -302,7 +302,7 @@ describe('listening settings in the browser', () => {
     const speed = page.getByRole('button', { name: 'Playback speed' });
     expect(await speed.textContent()).toContain('1×');
     await speed.click();
-    await speed.click();
+    await page.getByRole('menuitemradio', { name: '1.5×' }).click();
     expect(await speed.textContent()).toContain('1.5×');
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause' }).waitFor();
@@ -331,13 +331,24 @@ describe('listening settings in the browser', () => {
       'Playback speed 1.5×',
       'Sleep timer Off',
     ]);
+    // The menu opens on the current choice; the next one is a key away.
     await page.keyboard.press('Space');
+    await page.getByRole('menu', { name: 'Sleep timer' }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
     expect(await page.getByRole('button', { name: 'Sleep timer' }).textContent()).toContain(
       '5 min',
     );
     await page.getByText(/^(5:00|4:59)$/).waitFor();
     await page.screenshot({ path: `${SHOTS}/audio-sleep-timer.png` });
+    await eventually(
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Sleep timer 5 min',
+    );
     await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu', { name: 'Playback speed' }).waitFor();
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await eventually(async () => (await playingMedia(page))?.playbackRate, 1.75);
     expect(await speed.textContent()).toContain('1.75×');

@@ -5,7 +5,7 @@ import {
   POSITIONS_SPARE,
   RATE_KEY,
 } from './listeningPreferences';
-import { nextRate, readRate } from './playbackRate';
+import { PLAYBACK_RATES, rateLabel, readRate } from './playbackRate';
 import { formatPositions, MAX_POSITIONS, parsePositions, withPosition } from './resumePositions';
 
 function storeWith(values: Record<string, string>) {
@@ -32,10 +32,8 @@ describe('playback rate', () => {
     expect(readRate(text)).toBe(rate);
   });
 
-  it('goes round the speeds in order', () => {
-    const seen = [1];
-    for (let i = 0; i < 6; i++) seen.push(nextRate(seen[seen.length - 1]));
-    expect(seen).toEqual([1, 1.25, 1.5, 1.75, 2, 0.75, 1]);
+  it('offers the speeds slowest first', () => {
+    expect(PLAYBACK_RATES.map(rateLabel)).toEqual(['0.75×', '1×', '1.25×', '1.5×', '1.75×', '2×']);
   });
 });
 

@@ -1,6 +1,13 @@
 import type { KeyValueStore, SpareValue } from '../platform/keyValueStore';
 import { NORMAL_RATE, readRate } from './playbackRate';
 import {
+  formatPlayed,
+  parsePlayed,
+  withoutPlayed,
+  withPlayed,
+  type PlayedIds,
+} from './playedProgrammes';
+import {
   formatPositions,
   parsePositions,
   withoutOldest,
@@ -11,6 +18,7 @@ import {
 
 export const RATE_KEY = 'playbackRate';
 export const POSITIONS_KEY = 'positions';
+export const PLAYED_KEY = 'played';
 
 /**
  * The places reached are what the app can best lose when storage is full: a quarter of
@@ -27,10 +35,15 @@ export const POSITIONS_SPARE: SpareValue = {
 };
 
 /**
- * The listener's speed and the places reached in programmes, kept across restarts. A
- * stored value that cannot be read counts as nothing and stays until the next write.
+ * The listener's speed, the places reached in programmes and the programmes played, kept
+ * across restarts. A stored value that cannot be read counts as nothing and stays until
+ * the next write.
  */
 export class ListeningPreferences {
+  // Every tile asks whether its programme was played: the ids are read once per stored text.
+  private _playedText: string | null | undefined;
+  private _played: ReadonlySet<string> = new Set();
+
   constructor(private readonly _store: KeyValueStore) {}
 
   get rate(): number {
@@ -55,6 +68,39 @@ export class ListeningPreferences {
     // Nothing to forget: leave the stored text, even an unreadable one, as it is.
     if (!positions.has(id)) return;
     this._write(withoutPosition(positions, id));
+  }
+
+  /** Every stored place, the least recently heard first. */
+  positions(): Positions {
+    return this._positions();
+  }
+
+  isPlayed(id: string): boolean {
+    return this._playedSet().has(id);
+  }
+
+  markPlayed(id: string): void {
+    if (!id) return;
+    this._store.setString(PLAYED_KEY, formatPlayed(withPlayed(this._playedIds(), id)));
+  }
+
+  markUnplayed(id: string): void {
+    // Not marked: leave the stored text, even an unreadable one, as it is.
+    if (!this.isPlayed(id)) return;
+    this._store.setString(PLAYED_KEY, formatPlayed(withoutPlayed(this._playedIds(), id)));
+  }
+
+  private _playedIds(): PlayedIds {
+    return parsePlayed(this._store.getString(PLAYED_KEY)) ?? [];
+  }
+
+  private _playedSet(): ReadonlySet<string> {
+    const text = this._store.getString(PLAYED_KEY);
+    if (text !== this._playedText) {
+      this._playedText = text;
+      this._played = new Set(parsePlayed(text) ?? []);
+    }
+    return this._played;
   }
 
   private _positions(): Positions {

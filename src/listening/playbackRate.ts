@@ -10,12 +10,6 @@ export function readRate(text: string | null): number | undefined {
   return (PLAYBACK_RATES as readonly number[]).includes(rate) ? rate : undefined;
 }
 
-/** The speed after `rate`, back to the slowest after the fastest. */
-export function nextRate(rate: number): number {
-  const index = (PLAYBACK_RATES as readonly number[]).indexOf(rate);
-  return PLAYBACK_RATES[(index + 1) % PLAYBACK_RATES.length];
-}
-
 /** "1.25×". */
 export function rateLabel(rate: number): string {
   return `${rate}×`;

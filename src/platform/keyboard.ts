@@ -104,3 +104,37 @@ const SLIDER_KEYS: Readonly<Record<string, boolean>> = {
   ArrowLeft: false,
   ArrowDown: false,
 };
+
+const MENU_ITEMS = '[role="menuitemradio"],[role="menuitem"]';
+const MENU_KEYS: Readonly<Record<string, (index: number, count: number) => number>> = {
+  ArrowDown: (index, count) => (index + 1) % count,
+  ArrowUp: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+/**
+ * Props for the container of a menu's items: Up and Down (and Home and End) move the focus
+ * among them, round at the ends; Tab closes the menu, as it does a browser's own menus.
+ * (Escape is the menu's own.)
+ */
+export function useMenuKeys(onClose: () => void): Partial<ViewProps> {
+  return useMemo(() => {
+    if (!HAS_KEYBOARD_EVENTS) return {};
+    const onKeyDown = (event: KeyEvent) => {
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        onClose();
+        return;
+      }
+      const move = MENU_KEYS[event.key];
+      if (move === undefined) return;
+      const items = Array.from(event.currentTarget.querySelectorAll?.(MENU_ITEMS) ?? []);
+      if (items.length === 0) return;
+      event.preventDefault();
+      const focused = items.findIndex((item) => item.contains?.(event.target));
+      items[move(Math.max(0, focused), items.length)].focus();
+    };
+    return { onKeyDown } as Partial<ViewProps>;
+  }, [onClose]);
+}

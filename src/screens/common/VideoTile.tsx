@@ -5,6 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { SingleVideo } from '../../feeds/records';
 import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from './layoutText';
+import { PlayedMark } from './PlayedMark';
+import { playedLabel, usePlayed } from './usePlayed';
 
 export const TILE_VERTICAL_PADDING = 4;
 
@@ -20,31 +22,37 @@ export const VideoTile = memo(function VideoTile({
 }) {
   const styles = useStyles();
   const title = boundedText(video.title);
+  const played = usePlayed(video.kivoId);
+  // The mark lies over the picture beside the button, so that the button's visible text
+  // stays its title (its name says "Played" too).
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onPress(video)}
-      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
-    >
-      <Image
-        source={{ uri: video.thumbnailUrl }}
-        style={styles.thumbnail}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={video.kivoId}
-        // The tile is named by its title; the picture adds nothing to read out.
-        accessibilityLabel=""
-        transition={150}
-        accessibilityIgnoresInvertColors
-      />
-      <View style={styles.gap} />
-      <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-          {title}
-        </Text>
-      </View>
-    </Pressable>
+    <View style={{ height }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={playedLabel(title, played)}
+        onPress={() => onPress(video)}
+        style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
+      >
+        <Image
+          source={{ uri: video.thumbnailUrl }}
+          style={styles.thumbnail}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={video.kivoId}
+          // The tile is named by its title; the picture adds nothing to read out.
+          accessibilityLabel=""
+          transition={150}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.gap} />
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+            {title}
+          </Text>
+        </View>
+      </Pressable>
+      {played ? <PlayedMark style={styles.mark} /> : null}
+    </View>
   );
 });
 
@@ -58,6 +66,7 @@ const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
   pressed: { opacity: 0.6 },
   thumbnail: { flex: 1, borderRadius: radius.s, backgroundColor: palette.placeholder },
   gap: { width: spacing.s },
+  mark: { top: TILE_VERTICAL_PADDING + spacing.xs, left: spacing.m + spacing.xs },
   text: { flex: 1, justifyContent: 'center' },
   title: { fontSize: type.body.fontSize, fontWeight: 'bold', color: palette.text },
 }));

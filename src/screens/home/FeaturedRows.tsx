@@ -7,6 +7,8 @@ import type { Feature } from '../../feeds/records';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { ROW_SCROLL_STYLE } from '../../platform/rowScroll';
 import { boundedText } from '../common/layoutText';
+import { PlayedMark } from '../common/PlayedMark';
+import { playedLabel, usePlayed } from '../common/usePlayed';
 import { drawHero, type RandomSource } from './sections';
 
 export const ROW_HEIGHT = 198;
@@ -56,25 +58,29 @@ export function Hero({
 const Card = memo(function Card({ item, onOpen }: { item: Feature; onOpen: OpenFeature }) {
   const styles = useStyles();
   const title = boundedText(item.title);
+  const played = usePlayed(item.id);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <Image
-        source={{ uri: item.thumbnailUrl }}
-        style={styles.cardImage}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        accessibilityIgnoresInvertColors
-        accessibilityLabel=""
-      />
-      <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-        {title}
-      </Text>
-    </Pressable>
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={playedLabel(title, played)}
+        onPress={() => onOpen(item)}
+        style={({ pressed }) => [styles.cardButton, pressed && styles.pressed]}
+      >
+        <Image
+          source={{ uri: item.thumbnailUrl }}
+          style={styles.cardImage}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+        />
+        <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </Pressable>
+      {played ? <PlayedMark style={styles.mark} /> : null}
+    </View>
   );
 });
 
@@ -126,6 +132,8 @@ const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   rowContent: { paddingHorizontal: spacing.m - spacing.s / 2 },
   card: { width: CARD_WIDTH, height: ROW_HEIGHT, marginHorizontal: spacing.s / 2 },
+  cardButton: { flex: 1 },
+  mark: { top: spacing.s, left: spacing.s },
   pressed: { opacity: 0.6 },
   cardImage: {
     width: '100%',

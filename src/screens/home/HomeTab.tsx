@@ -14,6 +14,7 @@ import {
   hasFeaturedItems,
   type RandomSource,
 } from './sections';
+import { ContinueListeningRow } from './ContinueListeningRow';
 import { Hero, SectionRow, type OpenFeature } from './FeaturedRows';
 
 export const NOTHING_TO_SHOW = 'Nothing to show right now';
@@ -63,6 +64,7 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
       data={order}
       keyExtractor={(name, index) => `${index}:${name}`}
       renderItem={renderItem}
+      ListHeaderComponent={ContinueListeningRow}
     />
   );
 });

@@ -404,6 +404,11 @@ describe('AudioPlayerScreen', () => {
 describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
   // A setting's name is followed by its value.
   const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+  /** Opens a setting's menu and takes one of its choices. */
+  const choose = async (setting: string, choice: string) => {
+    fireEvent.press(button(setting));
+    fireEvent.press(await screen.findByRole('menuitem', { name: choice }));
+  };
 
   it('changes the speed from its control, and the next programme plays at it', async () => {
     const preferences = memoryKeyValueStore({ playbackRate: '1.25' });
@@ -412,9 +417,17 @@ describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
     expect(button('Playback speed').props.accessibilityLabel).toBe('Playback speed 1.25×');
     expect(screen.getByText('1.25×')).toBeTruthy();
     fireEvent.press(button('Playback speed'));
-    fireEvent.press(button('Playback speed'));
-    expect(screen.getByText('1.75×')).toBeTruthy();
-    expect(player.rates).toEqual([1.25, 1.5, 1.75]);
+    const faster = await screen.findByRole('menuitem', { name: '1.75×' });
+    // The current speed is the one checked.
+    expect(
+      screen
+        .getAllByRole('menuitem')
+        .filter((item) => item.props.accessibilityState?.checked)
+        .map((item) => item.props.accessibilityLabel),
+    ).toEqual(['1.25×']);
+    fireEvent.press(faster);
+    expect(button('Playback speed').props.accessibilityLabel).toBe('Playback speed 1.75×');
+    expect(player.rates).toEqual([1.25, 1.75]);
     expect(player.requests).toEqual([]);
     expect(preferences.getString('playbackRate')).toBe('1.75');
     fireEvent.press(screen.getByLabelText('Back'));
@@ -429,8 +442,8 @@ describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     const { player } = await openScreen();
     expect(button('Sleep timer').props.accessibilityLabel).toBe('Sleep timer Off');
-    fireEvent.press(button('Sleep timer'));
-    expect(screen.getByText('5 min')).toBeTruthy();
+    await choose('Sleep timer', '5 min');
+    expect(button('Sleep timer').props.accessibilityLabel).toBe('Sleep timer 5 min');
     expect(screen.getByText('5:00')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(61_000);
@@ -440,7 +453,7 @@ describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
       jest.advanceTimersByTime(240_000);
     });
     // Ran out with nothing playing: off again, and the player was asked nothing.
-    expect(screen.getByText('Off')).toBeTruthy();
+    expect(button('Sleep timer').props.accessibilityLabel).toBe('Sleep timer Off');
     expect(screen.queryByText('0:00')).toBeNull();
     expect(player.requests).toEqual([]);
   });
@@ -450,7 +463,7 @@ describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
     const { player } = await openScreen();
     await emit(() => player.listener.onDuration(3_600_000));
     await emit(() => player.listener.onState('playing'));
-    fireEvent.press(button('Sleep timer'));
+    await choose('Sleep timer', '5 min');
     const report = async (ms: number, positionMs: number) => {
       await emit(() => {
         jest.advanceTimersByTime(ms);

@@ -10,7 +10,10 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { ListeningPreferences } from '../../listening/listeningPreferences';
 import { createAudioPlayer } from '../../platform/audioPlayer';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
-import { PositionSlider, SettingButton, Thumbnail, TransportButton } from './audioControls';
+import { PositionSlider, Thumbnail, TransportButton } from './audioControls';
+import { RATE_CHOICES, SLEEP_MENU_CHOICES } from './menuChoices';
+import { PlayedToggle } from './PlayedToggle';
+import { SettingMenu } from './SettingMenu';
 import { AudioPlayerState } from './audioPlayerState';
 import { themedStyles } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
@@ -107,16 +110,18 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           </Button>
         ) : null}
         <View style={styles.settings}>
-          <SettingButton
+          <SettingMenu
             label="Playback speed"
-            value={view.rateLabel}
-            onPress={() => state.nextRate()}
+            choices={RATE_CHOICES}
+            current={view.rate}
+            onChoose={(rate) => state.setRate(rate)}
           />
-          <SettingButton
+          <SettingMenu
             label="Sleep timer"
-            value={view.sleepLabel}
             detail={view.sleepRemaining}
-            onPress={() => state.nextSleepTimer()}
+            choices={SLEEP_MENU_CHOICES}
+            current={view.sleepChoice}
+            onChoose={(choice) => state.setSleepTimer(choice)}
           />
         </View>
         <UpNextPanel
@@ -139,6 +144,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             checked={view.isFavorite}
             onPress={() => void showAlertDialog(route.params.video.kivoId)}
           />
+          <PlayedToggle kivoId={video.kivoId} />
         </ProgrammeDetails>
       </View>
       {dialog}

@@ -13,6 +13,7 @@ import { allowAllOrientations } from '../../platform/orientation';
 import { PlayerWebView } from '../../platform/webView';
 import { themedStyles } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
+import { PlayedToggle } from './PlayedToggle';
 import { PlayerFallback } from './PlayerFallback';
 import { PLAYER_USER_AGENT, VIDEO_SITE_ROOT } from './playerPage';
 import { ShareAction } from './ShareAction';
@@ -148,6 +149,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
             checked={state._isFavorite}
             onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
           />
+          <PlayedToggle kivoId={video.kivoId} />
         </ProgrammeDetails>
       ) : null}
       {portrait ? (

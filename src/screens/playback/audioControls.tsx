@@ -5,6 +5,7 @@ import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useSliderKeys } from '../../platform/keyboard';
+import { menuButtonProps } from '../../platform/menuRoles';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import type { AudioView } from './audioPlayerState';
 import { IconButton, type IconName } from './controls';
@@ -36,22 +37,26 @@ export function TransportButton({
  * A small text button that shows its setting's name and value. Both are its accessible
  * name, in the order shown, so that what a user sees is what a screen reader says and
  * what voice control answers to. `detail` stands beside it (the sleep timer's time left).
+ * `expanded`, when given, says that it opens a menu and whether the menu is open.
  */
 export function SettingButton({
   label,
   value,
   detail,
+  expanded,
   onPress,
 }: {
   label: string;
   value: string;
   detail?: string;
+  expanded?: boolean;
   onPress: () => void;
 }) {
   const styles = useStyles();
   return (
     <View style={styles.setting}>
       <Pressable
+        {...(expanded === undefined ? {} : menuButtonProps(expanded))}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={`${label} ${value}`}

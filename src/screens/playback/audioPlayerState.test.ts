@@ -87,7 +87,7 @@ describe('AudioPlayerState: speed', () => {
     const { state, player, store } = setUp({ playbackRate: '1.5' });
     expect(player.rate).toBe(1.5);
     expect(state.view().rateLabel).toBe('1.5×');
-    state.nextRate();
+    state.setRate(1.75);
     expect(player.rate).toBe(1.75);
     expect(store.getString('playbackRate')).toBe('1.75');
     expect(setUp({ playbackRate: '1.75' }).player.rate).toBe(1.75);
@@ -104,7 +104,7 @@ describe('AudioPlayerState: sleep timer', () => {
   it('fades out over the last 5 s and pauses, not stops, at the deadline', async () => {
     const { state, player, playFor, start } = setUp();
     start();
-    state.nextSleepTimer(); // 5 minutes
+    state.setSleepTimer(5);
     expect(state.view()).toMatchObject({ sleepLabel: '5 min', sleepRemaining: '5:00' });
     playFor(295_000);
     expect(player.volume).toBe(1);
@@ -129,7 +129,7 @@ describe('AudioPlayerState: sleep timer', () => {
   it('runs out while paused without asking the player anything', () => {
     const { state, player, clock, rebuild, start } = setUp();
     start();
-    for (let i = 0; i < 4; i++) state.nextSleepTimer(); // 45 minutes
+    state.setSleepTimer(45);
     player.state('paused');
     clock.now += 45 * 60_000;
     state.tick();
@@ -141,7 +141,7 @@ describe('AudioPlayerState: sleep timer', () => {
   it('at the end of the programme fades at the real speed and turns itself off', () => {
     const { state, player, playFor, start } = setUp({ playbackRate: '2' });
     start(60_000, 40_000);
-    for (let i = 0; i < 6; i++) state.nextSleepTimer();
+    state.setSleepTimer('end');
     // 20 s of audio at double speed
     expect(state.view()).toMatchObject({ sleepLabel: 'End of programme', sleepRemaining: '0:10' });
     playFor(7500);
@@ -155,15 +155,15 @@ describe('AudioPlayerState: sleep timer', () => {
     expect(finished).toHaveBeenCalledWith(true);
   });
 
-  it('choosing again starts over at full volume', () => {
+  it('choosing again, even the same time, starts over at full volume', () => {
     const { state, player, playFor, start } = setUp();
     start();
-    state.nextSleepTimer();
+    state.setSleepTimer(5);
     playFor(297_500);
     expect(player.volume).toBeCloseTo(0.5);
-    state.nextSleepTimer(); // 15 minutes from now
+    state.setSleepTimer(5);
     expect(player.volume).toBe(1);
-    expect(state.view().sleepRemaining).toBe('15:00');
+    expect(state.view().sleepRemaining).toBe('5:00');
   });
 });
 
@@ -246,6 +246,90 @@ describe('AudioPlayerState: resume', () => {
   });
 });
 
+describe('AudioPlayerState: a resume whose seek does not take', () => {
+  const stored = (store: ReturnType<typeof setUp>['store']) => store.getString('positions');
+
+  it('keeps the stored place while the position stays short of it', async () => {
+    const { state, player, store, playFor, start } = setUp({ positions: '{"k1":65}' });
+    await state.resumeAudio();
+    // The server answered no range: the player starts over at 0.
+    start();
+    playFor(40_000);
+    player.state('paused');
+    state.close();
+    expect(stored(store)).toBe('{"k1":65}');
+  });
+
+  it('writes as usual once the position has come near the place', async () => {
+    const { state, player, store, playFor, start } = setUp({ positions: '{"k1":65}' });
+    await state.resumeAudio();
+    start(1_200_000, 0);
+    player.listener.onPosition(64_000);
+    playFor(10_000);
+    player.state('paused');
+    expect(stored(store)).toBe('{"k1":74}');
+    // Going back on purpose afterwards is kept too.
+    player.state('playing');
+    player.listener.onPosition(20_000);
+    playFor(1000);
+    player.state('paused');
+    expect(stored(store)).toBe('{"k1":21}');
+  });
+
+  it('forgets a place that lies past the end of the audio itself', async () => {
+    const { state, player, store } = setUp({ positions: '{"a":3,"k1":65}' });
+    await state.resumeAudio();
+    player.listener.onDuration(8000);
+    expect(stored(store)).toBe('{"a":3}');
+  });
+
+  it.each([
+    ['too large to be a time', '{"k1":1e308}'],
+    ['past the programme’s length', '{"k1":600}'],
+  ])('does not offer a place %s, and leaves it stored', (_name, positions) => {
+    const { state, store } = setUp({ positions });
+    expect(state.view().resumeLabel).toBeUndefined();
+    expect(stored(store)).toBe(positions);
+  });
+});
+
+describe('AudioPlayerState: played', () => {
+  const played = (store: ReturnType<typeof setUp>['store']) => store.getString('played');
+
+  it('marks the programme once heard to within 30 s of its end, once', () => {
+    const { store, playFor, start } = setUp({ played: '["x"]' });
+    start(600_000, 560_000);
+    playFor(9750);
+    expect(played(store)).toBe('["x"]');
+    playFor(250);
+    expect(played(store)).toBe('["x","k1"]');
+    store.setString('played', '["x"]');
+    playFor(5000);
+    expect(played(store)).toBe('["x"]');
+  });
+
+  it('does not take a seek near the end for listening, but the end heard counts', () => {
+    const { player, store, playFor, start } = setUp();
+    start(600_000, 0);
+    playFor(1000);
+    player.listener.onPosition(590_000);
+    expect(played(store)).toBeNull();
+    player.state('completed');
+    expect(played(store)).toBe('["k1"]');
+  });
+
+  it('marks on leaving past that point, and not before', () => {
+    const early = setUp();
+    early.start(600_000, 500_000);
+    early.state.markPlayedIfPast();
+    expect(played(early.store)).toBeNull();
+    const late = setUp();
+    late.start(600_000, 575_000);
+    late.state.markPlayedIfPast();
+    expect(played(late.store)).toBe('["k1"]');
+  });
+});
+
 describe('AudioPlayerState: view', () => {
   it('says the position in words and shows the process-wide favorite flag', () => {
     const { state, player } = setUp();
@@ -287,6 +371,46 @@ describe('AudioPlayerState: the next programme on the same player', () => {
     expect(player.rate).toBe(1.5);
     expect(state.video).toBe(next);
     expect(state.view()).toMatchObject({ positionMs: 0, durationMs: 0, resumeLabel: undefined });
+  });
+
+  it.each([
+    ['within 30 s of its end', 575_000, '["k1"]'],
+    ['well before its end', 500_000, null],
+  ])('marks a programme left %s as played', async (_name, positionMs, played) => {
+    const { state, store, start } = setUp();
+    start(600_000, positionMs);
+    await state.playOther(next, false);
+    expect(store.getString('played')).toBe(played);
+  });
+
+  it('marks the next programme anew, once heard to its end', async () => {
+    const { state, player, store, start } = setUp();
+    start(600_000, 590_000);
+    player.state('completed');
+    await state.playOther(next, false);
+    start(300_000, 0);
+    player.state('completed');
+    expect(store.getString('played')).toBe('["k1","k2"]');
+  });
+
+  it.each([
+    ['not a time', '{"k2":1e308}'],
+    ['past its length', '{"k2":99999}'],
+  ])('plays the next from its start when its stored place is %s', async (_name, positions) => {
+    const { state, player, start } = setUp({ positions });
+    start(1_200_000);
+    await state.playOther(next, false);
+    expect(player.requests.at(-1)).toBe(`play ${next.audioUrl}`);
+  });
+
+  it("keeps the next programme's place when its seek does not take", async () => {
+    const { state, player, store, start, playFor } = setUp({ positions: '{"k2":65}' });
+    start(1_200_000);
+    await state.playOther(next, false);
+    start(1_200_000, 0);
+    playFor(10_000);
+    player.state('paused');
+    expect(JSON.parse(store.getString('positions')!).k2).toBe(65);
   });
 
   it('hands the screen beneath the favorite flag of the programme it shows', async () => {

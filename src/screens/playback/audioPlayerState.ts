@@ -1,14 +1,15 @@
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import type { SingleVideo } from '../../feeds/records';
 import type { ListeningPreferences } from '../../listening/listeningPreferences';
-import { nextRate, rateLabel } from '../../listening/playbackRate';
+import { rateLabel } from '../../listening/playbackRate';
+import { isPlayedAt } from '../../listening/playedProgrammes';
+import { lengthMs, resumablePlaceMs } from '../../listening/resumePlace';
 import type {
   AudioPlayerAdapter,
   CreateAudioPlayer,
   RemoteControls,
 } from '../../platform/audioPlayer';
 import {
-  nextSleepChoice,
   SLEEP_OFF,
   sleepChoiceLabel,
   sleepChoiceOf,
@@ -16,6 +17,7 @@ import {
   sleepStep,
   startSleepTimer,
   type PlayerClock,
+  type SleepChoice,
   type SleepTimer,
 } from './sleepTimer';
 import { clockTime, positionText } from './timeText';
@@ -30,6 +32,8 @@ export const END_MARGIN_MS = 30_000;
 export const SAVE_INTERVAL_MS = 5000;
 // Position steps larger than this are seeks, not listening.
 const MAX_HEARD_STEP_MS = 3000;
+/** A resume has taken once the position is at least this close to the place asked for. */
+export const RESUME_NEAR_MS = 2000;
 
 /** What the screen lays out. */
 export interface AudioView {
@@ -38,7 +42,9 @@ export interface AudioView {
   positionMs: number;
   positionText: string;
   isFavorite: boolean;
+  rate: number;
   rateLabel: string;
+  sleepChoice: SleepChoice;
   sleepLabel: string;
   /** Time left on the sleep timer, "m:ss". */
   sleepRemaining?: string;
@@ -73,6 +79,14 @@ export class AudioPlayerState {
   _volume = 1;
   /** The stored place offered for resuming, until the first play. */
   _resumeMs: number | undefined;
+  /**
+   * The place a resume asked for, until the position comes near it. Meanwhile the stored
+   * place is not replaced by a smaller one: a seek that did not take (a server that does
+   * not answer byte ranges plays from the start) must not lose it.
+   */
+  _heldPlaceMs: number | undefined;
+  /** Marked played on this screen already: listening on does not write it again. */
+  _playedMarked = false;
   /** Programme time heard on this screen, and whether some is not yet written. */
   _heardMs = 0;
   _unsaved = false;
@@ -108,8 +122,10 @@ export class AudioPlayerState {
     this._opened = _video;
     this._audioUrl = _video.audioUrl;
     this._rate = _preferences.rate;
-    const stored = _preferences.position(_video.kivoId);
-    this._resumeMs = stored !== undefined && stored > 0 ? stored * 1000 : undefined;
+    this._resumeMs = resumablePlaceMs(
+      _preferences.position(_video.kivoId),
+      lengthMs(_video.videoLength),
+    );
   }
 
   /** Creates the screen's player; its events reach this state until disposal. */
@@ -132,6 +148,7 @@ export class AudioPlayerState {
         } else if (playerState === 'completed') {
           // Nothing plays any more: show the play icon again; heard to the end.
           this._isPlaying = false;
+          this._markPlayed();
           this._savePosition(true);
           const sleepEnded = this._sleep.kind === 'end';
           if (sleepEnded) this._sleep = SLEEP_OFF;
@@ -145,17 +162,23 @@ export class AudioPlayerState {
       onDuration: (durationMs) => {
         if (!live()) return;
         this._duration = Math.trunc(durationMs);
+        this._dropPlacePastEnd();
         rebuild();
       },
       onPosition: (positionMs) => {
         if (!live()) return;
         const position = Math.trunc(positionMs);
         const step = position - this._position;
-        if (this._isPlaying && step > 0 && step <= MAX_HEARD_STEP_MS * this._rate) {
+        const heard = this._isPlaying && step > 0 && step <= MAX_HEARD_STEP_MS * this._rate;
+        if (heard) {
           this._heardMs += step;
           this._unsaved = true;
         }
         this._position = position;
+        if (this._heldPlaceMs !== undefined && position >= this._heldPlaceMs - RESUME_NEAR_MS) {
+          this._heldPlaceMs = undefined;
+        }
+        if (heard) this.markPlayedIfPast();
         this._checkSleep();
         this._savePosition(false);
         rebuild();
@@ -184,6 +207,8 @@ export class AudioPlayerState {
   async playOther(video: SingleVideo, isFavorite: boolean): Promise<void> {
     const audioPlayer = this.audioPlayer;
     if (!audioPlayer || !this._isActive) return;
+    // Left that close to its end (a skip), the programme counts as heard.
+    this.markPlayedIfPast();
     this._savePosition(true);
     this._video.isFavorite = this._favoriteFlag.isFavorite;
     this._video = video;
@@ -197,12 +222,18 @@ export class AudioPlayerState {
     this._position = 0;
     this._duration = 0;
     this._resumeMs = undefined;
-    const stored = this._preferences.position(video.kivoId);
+    this._playedMarked = false;
+    const placeMs = resumablePlaceMs(
+      this._preferences.position(video.kivoId),
+      lengthMs(video.videoLength),
+    );
+    // As a resume: the stored place stays until the player has really reached it.
+    this._heldPlaceMs = placeMs;
     this._showNowPlaying();
     this._rebuild();
     await attempt(async () => {
       await audioPlayer.play(this._audioUrl);
-      if (stored !== undefined && stored > 0) await audioPlayer.seek(stored * 1000);
+      if (placeMs !== undefined) await audioPlayer.seek(placeMs);
     });
   }
 
@@ -259,7 +290,9 @@ export class AudioPlayerState {
       positionMs: this._position,
       positionText: positionText(this._position, this._duration),
       isFavorite: this._favoriteFlag.isFavorite,
+      rate: this._rate,
       rateLabel: rateLabel(this._rate),
+      sleepChoice: sleepChoiceOf(this._sleep),
       sleepLabel: sleepChoiceLabel(sleepChoiceOf(this._sleep)),
       sleepRemaining: sleepRemaining === undefined ? undefined : clockTime(sleepRemaining),
       resumeLabel:
@@ -289,6 +322,7 @@ export class AudioPlayerState {
     const resumeMs = this._resumeMs;
     if (!audioPlayer || resumeMs === undefined) return;
     this._hideResume();
+    this._heldPlaceMs = resumeMs;
     await attempt(async () => {
       await audioPlayer.play(this._audioUrl);
       await audioPlayer.seek(resumeMs);
@@ -316,19 +350,41 @@ export class AudioPlayerState {
     await attempt(() => this.audioPlayer?.seek(target));
   }
 
-  nextRate(): void {
-    this._rate = nextRate(this._rate);
-    this._preferences.setRate(this._rate);
-    this.audioPlayer?.setRate(this._rate);
+  setRate(rate: number): void {
+    this._rate = rate;
+    this._preferences.setRate(rate);
+    this.audioPlayer?.setRate(rate);
     this._rebuild();
   }
 
-  nextSleepTimer(): void {
-    const choice = nextSleepChoice(sleepChoiceOf(this._sleep));
+  /** Starts the chosen timer afresh, also when it is the one running. */
+  setSleepTimer(choice: SleepChoice): void {
     this._sleep = startSleepTimer(choice, this._now());
     this._setVolume(1);
     this._checkSleep();
     this._rebuild();
+  }
+
+  /**
+   * Marks the programme played once the position heard is that close to its end. For
+   * anything that leaves the programme part-way on purpose (a skip to the next one).
+   */
+  markPlayedIfPast(): void {
+    if (isPlayedAt(this._position, this._duration)) this._markPlayed();
+  }
+
+  private _markPlayed(): void {
+    if (this._playedMarked) return;
+    this._playedMarked = true;
+    this._preferences.markPlayed(this._video.kivoId);
+  }
+
+  /** A place to resume past the audio's real end is forgotten: it is no place in it. */
+  private _dropPlacePastEnd(): void {
+    if (this._heldPlaceMs === undefined || this._duration <= 0) return;
+    if (this._heldPlaceMs < this._duration) return;
+    this._heldPlaceMs = undefined;
+    this._preferences.forgetPosition(this._video.kivoId);
   }
 
   private _hideResume(): void {
@@ -379,6 +435,7 @@ export class AudioPlayerState {
     if (!now && time - this._savedAt < SAVE_INTERVAL_MS) return;
     const known = this._preferences.position(id) !== undefined;
     if (this._heardMs <= LISTENED_MS && !known) return;
+    if (this._heldPlaceMs !== undefined) return;
     this._unsaved = false;
     this._savedAt = time;
     if (this._duration > 0 && this._position >= this._duration - END_MARGIN_MS) {

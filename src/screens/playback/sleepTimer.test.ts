@@ -1,6 +1,6 @@
 import {
   FADE_MS,
-  nextSleepChoice,
+  SLEEP_CHOICES,
   sleepChoiceLabel,
   sleepStep,
   startSleepTimer,
@@ -15,14 +15,8 @@ const at = (now: number, positionMs = 0, durationMs = 0, rate = 1): PlayerClock 
 });
 
 describe('sleep timer', () => {
-  it('offers off, the minutes and the end of the programme, in turn', () => {
-    const labels = ['Off'];
-    let choice = nextSleepChoice('off');
-    while (choice !== 'off') {
-      labels.push(sleepChoiceLabel(choice));
-      choice = nextSleepChoice(choice);
-    }
-    expect(labels).toEqual([
+  it('offers off, the minutes and the end of the programme, in order', () => {
+    expect(SLEEP_CHOICES.map(sleepChoiceLabel)).toEqual([
       'Off',
       '5 min',
       '15 min',

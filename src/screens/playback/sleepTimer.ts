@@ -41,10 +41,6 @@ export function sleepChoiceOf(timer: SleepTimer): SleepChoice {
   return timer.kind;
 }
 
-export function nextSleepChoice(choice: SleepChoice): SleepChoice {
-  return SLEEP_CHOICES[(SLEEP_CHOICES.indexOf(choice) + 1) % SLEEP_CHOICES.length];
-}
-
 export function sleepChoiceLabel(choice: SleepChoice): string {
   if (choice === 'off') return 'Off';
   if (choice === 'end') return 'End of programme';

@@ -154,6 +154,23 @@ describe('media', () => {
     expect(stale.body.length).toBe(whole.length);
   });
 
+  it('sends media whole to a range request, with no Accept-Ranges, when ranges are off', async () => {
+    const plain = await startFeedServer({ port: 0, seed: 5, videos: 40, ranges: false });
+    try {
+      const video = plain.catalogue.videos[1];
+      const whole = Buffer.from(await (await fetch(video.audioUrl)).arrayBuffer());
+      const response = await fetch(video.audioUrl, { headers: { Range: 'bytes=100-1099' } });
+      const body = Buffer.from(await response.arrayBuffer());
+      expect(response.status).toBe(200);
+      expect(response.headers.get('accept-ranges')).toBeNull();
+      expect(response.headers.get('content-range')).toBeNull();
+      expect(body).toEqual(whole);
+      expect(body.length).toBe(Number(video.audioLength));
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('gives each programme its own tone', async () => {
     const [a, b] = server.catalogue.videos.filter(
       (v, i, all) => all.findIndex((w) => w.audioFrequency === v.audioFrequency) === i,

@@ -47,6 +47,11 @@ export interface FeedServerOptions {
   control?: boolean;
   /** Origin written into media addresses when clients reach the server by another name. */
   publicUrl?: string;
+  /**
+   * False: media is always sent whole with 200 and no Accept-Ranges, as servers that do
+   * not answer byte ranges do (a player then cannot seek into what it has not loaded).
+   */
+  ranges?: boolean;
 }
 
 export interface RequestRecord {
@@ -188,6 +193,7 @@ interface Content {
 /** One running server's state. */
 interface Site {
   control: boolean;
+  ranges: boolean;
   faults: Map<FeedKind, StoredFault>;
   requests: RequestRecord[];
   /** Delays under way, cleared when the server closes. */
@@ -287,21 +293,23 @@ async function serveFeed(
   send(req, res, fault?.status ?? 200, headers, fault?.body ?? content.feeds.get(name)!);
 }
 
-/** Sends a picture or a sound, whole or the one range asked for. */
+/** Sends a picture or a sound, whole or (when `ranges`) the one range asked for. */
 function serveMedia(
   req: IncomingMessage,
   res: ServerResponse,
   bytes: Buffer,
   contentType: string,
   cacheControl: string,
+  ranges: boolean,
 ): void {
   const etag = etagOf(bytes);
   const headers: Record<string, string> = {
     'Content-Type': contentType,
-    'Accept-Ranges': 'bytes',
     'Cache-Control': cacheControl,
     ETag: etag,
   };
+  if (!ranges) return send(req, res, 200, headers, bytes);
+  headers['Accept-Ranges'] = 'bytes';
   const ifRange = req.headers['if-range'];
   const range =
     ifRange === undefined || ifRange === etag
@@ -398,7 +406,7 @@ async function handle(site: Site, req: IncomingMessage, res: ServerResponse): Pr
   if (thumb && content.thumbNames.has(thumb[1])) {
     if (!isRead) return sendMethodNotAllowed(req, res, 'GET, HEAD');
     const bytes = site.thumbs.get(thumb[1], () => renderThumbnail(thumb[1]));
-    return serveMedia(req, res, bytes, 'image/png', 'public, max-age=86400');
+    return serveMedia(req, res, bytes, 'image/png', 'public, max-age=86400', site.ranges);
   }
 
   const audio = /^\/audio\/([A-Za-z0-9_-]+)\.wav$/.exec(path);
@@ -408,7 +416,7 @@ async function handle(site: Site, req: IncomingMessage, res: ServerResponse): Pr
     const bytes = site.tones.get(video.kivoId, () =>
       renderTone(video.audioFrequency, video.audioSeconds),
     );
-    return serveMedia(req, res, bytes, 'audio/wav', 'no-cache');
+    return serveMedia(req, res, bytes, 'audio/wav', 'no-cache', site.ranges);
   }
 
   sendText(req, res, 404, 'Not found\n');
@@ -432,6 +440,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   let contentReady!: (content: Content) => void;
   const site: Site = {
     control: options.control ?? false,
+    ranges: options.ranges ?? true,
     faults: new Map(),
     requests: [],
     timers: new Set(),

@@ -1,0 +1,47 @@
+/** How many programmes are remembered as played: the most recently marked. */
+export const MAX_PLAYED = 2000;
+/** A programme heard to this close to its end counts as played. */
+export const PLAYED_MARGIN_MS = 30_000;
+
+/** Ids of played programmes, oldest first. */
+export type PlayedIds = readonly string[];
+
+/**
+ * Whether a programme heard up to `positionMs` of `durationMs` counts as played. One
+ * shorter than twice the margin is played from its second half on, so that starting it
+ * is not already the end.
+ */
+export function isPlayedAt(positionMs: number, durationMs: number): boolean {
+  if (!Number.isFinite(positionMs) || !Number.isFinite(durationMs) || durationMs <= 0) {
+    return false;
+  }
+  return positionMs >= Math.max(durationMs - PLAYED_MARGIN_MS, durationMs / 2);
+}
+
+/** Reads the stored ids; undefined when the value is not a list of texts. */
+export function parsePlayed(text: string | null): PlayedIds | undefined {
+  if (text === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) return undefined;
+  return value as string[];
+}
+
+export function formatPlayed(ids: PlayedIds): string {
+  return JSON.stringify(ids);
+}
+
+/** `ids` with `id` as the newest, the oldest dropped beyond the limit. */
+export function withPlayed(ids: PlayedIds, id: string): PlayedIds {
+  const next = ids.filter((other) => other !== id);
+  next.push(id);
+  return next.length > MAX_PLAYED ? next.slice(next.length - MAX_PLAYED) : next;
+}
+
+export function withoutPlayed(ids: PlayedIds, id: string): PlayedIds {
+  return ids.filter((other) => other !== id);
+}
