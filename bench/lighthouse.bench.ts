@@ -1,0 +1,135 @@
+// Lighthouse's mobile audit (simulated slow 4G, CPU slowed 4×) of the home page of the
+// sample build served as `npm run sample` serves it, three runs: medians of the start's
+// paint, blocking and layout figures, the script it transfers and the category scores.
+// LIGHTHOUSE_SITE=<folder> audits an exported site instead of exporting this tree.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from '../e2e/harness';
+import { startFeedServer } from '../tools/feed-server/server';
+import { serveStatic } from '../tools/staticServer';
+import { exportWeb, pointAtFeeds } from '../tools/webBuild';
+import { median } from './stats';
+
+const RUNS = 3;
+const CLI = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+interface Audit {
+  numericValue?: number;
+  score?: number | null;
+  details?: { items?: Record<string, unknown>[] };
+}
+
+interface Report {
+  audits: Record<string, Audit>;
+  categories: Record<string, { score: number | null }>;
+}
+
+interface Figures {
+  fcpMs: number;
+  tbtMs: number;
+  lcpMs: number;
+  cls: number;
+  mainThreadMs: number;
+  scriptEvalMs: number;
+  scriptKb: number;
+  scores: Record<(typeof CATEGORIES)[number], number>;
+  failed: string[];
+}
+
+function audit(url: string, outFile: string): Promise<void> {
+  const args = [
+    CLI,
+    url,
+    '--output=json',
+    `--output-path=${outFile}`,
+    '--quiet',
+    `--only-categories=${CATEGORIES.join(',')}`,
+    '--chrome-flags=--headless=new --no-sandbox --disable-background-networking --disable-component-update',
+  ];
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, {
+      env: { ...process.env, CHROME_PATH: findChromium() },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`lighthouse failed (exit ${code}):\n${errors}`)),
+    );
+  });
+}
+
+function figuresOf(report: Report): Figures {
+  const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+  const breakdown = report.audits['mainthread-work-breakdown']?.details?.items ?? [];
+  const scriptEval = breakdown.find((item) => item.group === 'scriptEvaluation');
+  const requests = report.audits['network-requests']?.details?.items ?? [];
+  const scriptBytes = requests
+    .filter((item) => item.resourceType === 'Script')
+    .reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0);
+  const scores = Object.fromEntries(
+    CATEGORIES.map((name) => [name, Math.round((report.categories[name]?.score ?? 0) * 100)]),
+  ) as Figures['scores'];
+  const failed = Object.entries(report.audits)
+    .filter(([, entry]) => entry.score !== null && entry.score !== undefined && entry.score < 1)
+    .map(([id]) => id);
+  return {
+    fcpMs: value('first-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    lcpMs: value('largest-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
+    mainThreadMs: value('mainthread-work-breakdown'),
+    scriptEvalMs: Number(scriptEval?.duration ?? NaN),
+    scriptKb: scriptBytes / 1024,
+    scores,
+    failed,
+  };
+}
+
+export async function run(): Promise<void> {
+  const given = process.env.LIGHTHOUSE_SITE;
+  const dir = mkdtempSync(join(tmpdir(), 'kivo-lighthouse-'));
+  const siteDir = given ?? join(dir, 'site');
+  const feed = await startFeedServer({ port: 0 });
+  let player: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  let site: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  try {
+    if (!given) await exportWeb({ outDir: siteDir });
+    player = await serveStatic(siteDir, { port: 0 });
+    site = await serveStatic(siteDir, { port: 0, rewrite: pointAtFeeds(feed.url, player.url) });
+    const runs: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const out = join(dir, `report-${i}.json`);
+      await audit(site.url, out);
+      runs.push(figuresOf(JSON.parse(readFileSync(out, 'utf8')) as Report));
+    }
+    const row = (name: string, read: (f: Figures) => number, digits = 0) => {
+      const values = runs.map(read);
+      const each = values.map((v) => v.toFixed(digits)).join(', ');
+      console.log(`| ${name} | ${median(values).toFixed(digits)} | ${each} |`);
+    };
+    console.log(`Lighthouse, mobile, ${RUNS} runs: medians (each run)`);
+    console.log('| measure | median | runs |');
+    console.log('| --- | --- | --- |');
+    row('First Contentful Paint (ms)', (f) => f.fcpMs);
+    row('Total Blocking Time (ms)', (f) => f.tbtMs);
+    row('Largest Contentful Paint (ms)', (f) => f.lcpMs);
+    row('Cumulative Layout Shift', (f) => f.cls, 3);
+    row('main-thread work (ms)', (f) => f.mainThreadMs);
+    row('script evaluation (ms)', (f) => f.scriptEvalMs);
+    row('script transferred (KB)', (f) => f.scriptKb, 1);
+    for (const name of CATEGORIES) row(`${name} score`, (f) => f.scores[name]);
+    const failed = [...new Set(runs.flatMap((f) => f.failed))].sort();
+    console.log(`audits below full score in some run: ${failed.join(', ') || 'none'}`);
+  } finally {
+    await site?.close();
+    await player?.close();
+    await feed.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
