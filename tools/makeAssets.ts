@@ -15,7 +15,7 @@ const LETTERS: Record<string, string[]> = {
 };
 
 /** A rounded brand-coloured tile with "KIVO" centred on it in white blocks. */
-function drawMark(width: number, height: number, cell: number, radius: number): Buffer {
+export function drawMark(width: number, height: number, cell: number, radius: number): Buffer {
   const pixels = new Uint8Array(width * height * 4);
   const set = (x: number, y: number, [r, g, b]: readonly number[], a = 255) => {
     const i = (y * width + x) * 4;

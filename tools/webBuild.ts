@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { writeStartPage } from './startPage';
+
 const ROOT = resolve(__dirname, '..');
 
 /**
@@ -44,6 +46,10 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
     TMPDIR: cacheDir,
     EXPO_PUBLIC_FEED_BASE_URL: FEED_ORIGIN_STAND_IN,
     EXPO_PUBLIC_PLAYER_HOST_URL: PLAYER_ORIGIN_STAND_IN + PLAYER_HOST_PATH,
+    // Drops the unused exports of the libraries' index modules (most of Paper's widgets):
+    // a smaller first script. Web exports only; phones are bundled as before.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     // metro.config.js picks the `.e2e.ts` test hooks for this build only.
     KIVO_TEST_HOOKS: options.testHooks ? '1' : '0',
   };
@@ -59,8 +65,16 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
     child.on('exit', (code) => {
-      if (code === 0) done();
-      else fail(new Error(`expo export --platform web failed (exit ${code}):\n${output}`));
+      if (code !== 0) {
+        fail(new Error(`expo export --platform web failed (exit ${code}):\n${output}`));
+        return;
+      }
+      try {
+        writeStartPage(resolve(options.outDir), FEED_ORIGIN_STAND_IN);
+        done();
+      } catch (error) {
+        fail(error as Error);
+      }
     });
   });
 }
@@ -75,8 +89,9 @@ export function pointAtFeeds(
 ): (path: string, text: string) => string {
   const feedOrigin = feedUrl.replace(/\/+$/, '');
   const playerOrigin = playerUrl.replace(/\/+$/, '');
+  // The page names the feed origin too: it opens a connection to it early.
   return (path, text) =>
-    path.endsWith('.js')
+    path.endsWith('.js') || path.endsWith('.html')
       ? text
           .split(FEED_ORIGIN_STAND_IN)
           .join(feedOrigin)

@@ -20,7 +20,7 @@ import {
   normaliseSubCategory,
   upgradeAudioUrl,
 } from './textCleaning';
-import { DOCUMENT, parseXmlSteps, type XmlDocument } from './xml';
+import { DOCUMENT, parseXmlSteps, releaseLastMatch, type XmlDocument } from './xml';
 
 /** An item of a well-formed feed breaks a rule that has no fallback. */
 export class FeedReadError extends Error {
@@ -103,6 +103,8 @@ function* itemSteps<T>(
     records.push(record(items[n], n));
     if (n % STEP_RECORDS === STEP_RECORDS - 1) yield;
   }
+  // The records' text went through regular expressions too.
+  releaseLastMatch();
   return records;
 }
 

@@ -353,7 +353,7 @@ export class XmlDocument {
         if (this._allowance < 0) overLimit(open);
         // White space is kept as written, like everywhere else in the feeds.
         const value = text.slice(open + 1, close);
-        return (this._flags[e] & ATTRIBUTE_REFERENCES) === 0 ? value : decodeReferences(value);
+        return own((this._flags[e] & ATTRIBUTE_REFERENCES) === 0 ? value : decodeReferences(value));
       }
       p = close + 1;
     }
@@ -368,14 +368,14 @@ export class XmlDocument {
     this._allowance -= end - p;
     if (this._allowance < 0) overLimit(p);
     // Most elements hold one run of plain text: a slice of the document, nothing more.
-    if ((this._flags[e] & MIXED) === 0) return text.slice(p, end);
+    if ((this._flags[e] & MIXED) === 0) return own(text.slice(p, end));
     let out = '';
     while (p < end) {
       // The content of an element ends at the `<` of its end tag, so this stops there.
       const lt = text.indexOf('<', p);
       if (lt > p) {
         const run = decodeReferences(text.slice(p, lt));
-        if (lt === end && p === this._contentStarts[e]) return run;
+        if (lt === end && p === this._contentStarts[e]) return own(run);
         out += run;
       }
       if (lt >= end) break;
@@ -394,7 +394,7 @@ export class XmlDocument {
         p = skipTag(text, lt + 1);
       }
     }
-    return out;
+    return own(out);
   }
 }
 
@@ -880,5 +880,27 @@ export function* parseXmlSteps(text: string): Generator<void, XmlDocument, void>
     scanner.run(scanner.position + STEP_CHARACTERS);
     if (!scanner.done) yield;
   }
-  return scanner.finish();
+  const doc = scanner.finish();
+  releaseLastMatch();
+  return doc;
+}
+
+/**
+ * The text as a string of its own. V8 keeps a slice of 13 characters or more as a view of
+ * the string it was cut from, and a joined string as its parts, so a record's fields would
+ * keep the whole document alive; a two-part string is copied flat when it is cut, and the
+ * cut then refers to that copy alone. Shorter slices are copies already.
+ */
+function own(text: string): string {
+  return text.length < 13 ? text : (' ' + text).slice(1);
+}
+
+const MATCHES_EMPTY = /(?:)/;
+
+/**
+ * RegExp keeps the text of the program's last successful match (`RegExp.input`) for good;
+ * a match on the empty text lets go of a document that was matched against.
+ */
+export function releaseLastMatch(): void {
+  MATCHES_EMPTY.exec('');
 }

@@ -1,0 +1,85 @@
+import { Suspense, use, type ComponentType } from 'react';
+
+import { LoadingPlaceholder } from '../screens/common/LoadingPlaceholder';
+
+interface LazyScreen<P extends object> {
+  Screen: ComponentType<P>;
+  /** Starts the load once; later calls get the same promise. */
+  prefetch(): Promise<unknown>;
+}
+
+/**
+ * A screen whose code comes in when first asked for: on the web its own script (the
+ * bundler splits at `import()`), on phones a module of the one bundle. Once loaded it
+ * renders straight away; before that, a placeholder until it is in.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const prefetch = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch may be retried by the next use.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  function Waiting(props: P) {
+    const Loaded = use(prefetch());
+    return <Loaded {...props} />;
+  }
+  function Screen(props: P) {
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    return (
+      <Suspense fallback={<LoadingPlaceholder />}>
+        <Waiting {...props} />
+      </Suspense>
+    );
+  }
+  return { Screen, prefetch };
+}
+
+// Everything past the tab host: the home screen's taps lead here.
+export const VideoDetails = lazyScreen(() =>
+  import('../screens/playback/VideoDetailsScreen').then((m) => m.VideoDetailsScreen),
+);
+export const AudioPlayer = lazyScreen(() =>
+  import('../screens/playback/AudioPlayerScreen').then((m) => m.AudioPlayerScreen),
+);
+export const MainTopics = lazyScreen(() =>
+  import('../screens/pickers/MainTopicsScreen').then((m) => m.MainTopicsScreen),
+);
+export const DeepDives = lazyScreen(() =>
+  import('../screens/pickers/DeepDivesScreen').then((m) => m.DeepDivesScreen),
+);
+export const Playlists = lazyScreen(() =>
+  import('../screens/playlists/PlaylistsScreen').then((m) => m.PlaylistsScreen),
+);
+export const PlaylistVideos = lazyScreen(() =>
+  import('../screens/playlists/PlaylistVideosScreen').then((m) => m.PlaylistVideosScreen),
+);
+export const SearchTerms = lazyScreen(() =>
+  import('../screens/searchTerms/SearchTermsScreen').then((m) => m.SearchTermsScreen),
+);
+
+const LAZY = [
+  VideoDetails,
+  AudioPlayer,
+  MainTopics,
+  DeepDives,
+  Playlists,
+  PlaylistVideos,
+  SearchTerms,
+];
+
+/**
+ * Fetches every screen's code while the splash is up, so that no first tap waits for it.
+ * A failure here is left to the screen's own use, which asks again.
+ */
+export function prefetchScreens(): void {
+  for (const screen of LAZY) screen.prefetch().catch(() => undefined);
+}
