@@ -54,9 +54,10 @@ export function drawMark(width: number, height: number, cell: number, radius: nu
 
 if (require.main === module) {
   const assets = join(__dirname, '..', 'assets');
+  // Shown at 320 by 160: twice that, for dense screens too.
   writeFileSync(
     join(assets, '945B3AA0-E8D1-4D82-B45C-24E95EF46763.png'),
-    drawMark(320, 160, 12, 24),
+    drawMark(640, 320, 24, 48),
   );
   // Twice the size it is shown at (85 by 43), for sharp edges on dense screens.
   writeFileSync(join(assets, 'KIVO-Avatar-85-43.png'), drawMark(170, 86, 6, 12));

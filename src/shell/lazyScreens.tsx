@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadingPlaceholder } from '../screens/common/LoadingPlaceholder';
 
@@ -11,7 +11,8 @@ interface LazyScreen<P extends object> {
 /**
  * A screen whose code comes in when first asked for: on the web its own script (the
  * bundler splits at `import()`), on phones a module of the one bundle. Once loaded it
- * renders straight away; before that, a placeholder until it is in.
+ * renders straight away; before that, a placeholder until it is in (a failed fetch is
+ * asked again by the next screen that needs it).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -25,20 +26,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     ));
-  function Waiting(props: P) {
-    const Loaded = use(prefetch());
-    return <Loaded {...props} />;
-  }
   function Screen(props: P) {
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
-    return (
-      <Suspense fallback={<LoadingPlaceholder />}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+    // Kept as a function's result: a component is a function itself.
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      prefetch().then(
+        (component) => live && setLoaded(() => component),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : <LoadingPlaceholder />;
   }
   return { Screen, prefetch };
 }
