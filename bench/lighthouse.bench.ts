@@ -38,6 +38,8 @@ interface Figures {
   scriptKb: number;
   scores: Record<(typeof CATEGORIES)[number], number>;
   failed: string[];
+  /** The run's long tasks: where, when, how long (simulated). */
+  longTasks: string[];
 }
 
 function audit(url: string, outFile: string): Promise<void> {
@@ -88,6 +90,11 @@ function figuresOf(report: Report): Figures {
     scriptKb: scriptBytes / 1024,
     scores,
     failed,
+    longTasks: (report.audits['long-tasks']?.details?.items ?? []).map(
+      (item) =>
+        `${Number(item.duration).toFixed(0)} ms at ${Number(item.startTime).toFixed(0)} ms ` +
+        `(${String(item.url).replace(/^https?:\/\/[^/]+/, '')})`,
+    ),
   };
 }
 
@@ -126,6 +133,8 @@ export async function run(): Promise<void> {
     for (const name of CATEGORIES) row(`${name} score`, (f) => f.scores[name]);
     const failed = [...new Set(runs.flatMap((f) => f.failed))].sort();
     console.log(`audits below full score in some run: ${failed.join(', ') || 'none'}`);
+    const byTbt = [...runs].sort((a, b) => a.tbtMs - b.tbtMs)[runs.length >> 1];
+    console.log(`long tasks of the median run: ${byTbt.longTasks.join('; ') || 'none'}`);
   } finally {
     await site?.close();
     await player?.close();

@@ -4,7 +4,6 @@ import {
   expectNoPageErrors,
   newContext,
   openApp,
-  visibleText,
   waitForHome,
   type AppSession,
 } from './harness';
@@ -177,11 +176,18 @@ describe('the first seconds', () => {
     home = true;
     const { page } = session;
     expect(scripts.map((s) => s.path)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/\/VideoDetailsScreen-[0-9a-f]+\.js$/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/\/VideoDetailsScreen-[0-9a-f]+\.js$/),
+        expect.stringMatching(/\/PlaylistVideosScreen-[0-9a-f]+\.js$/),
+      ]),
     );
 
+    // The hero opens a video or a playlist: either screen comes in on demand.
     await page.getByTestId('home-hero').click();
-    await visibleText(page, 'Video Details').waitFor({ timeout: 2000 });
+    await page
+      .getByLabel('Back', { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 2000 });
     expect(scripts.filter((s) => s.afterHome)).toEqual([]);
     expectNoPageErrors(session);
   });

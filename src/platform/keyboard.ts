@@ -104,3 +104,6 @@ const SLIDER_KEYS: Readonly<Record<string, boolean>> = {
   ArrowLeft: false,
   ArrowDown: false,
 };
+
+/** The role of one tab of a bar: iOS reads tabs of a bar at the bottom as buttons. */
+export const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
