@@ -51,7 +51,7 @@ export function MyApp({ startPath = '/' }: { startPath?: string }) {
   const registry = useRegistry();
   useEffect(() => {
     allowPortraitOnly();
-    prefetchScreens();
+    void prefetchScreens();
   }, []);
   // The catalogue is looked up when a link needs it, not before the loading screen.
   const linking = useMemo(

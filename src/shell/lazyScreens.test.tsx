@@ -54,4 +54,19 @@ describe('a screen loaded on first use', () => {
     render(<lazy.Screen name="c" />);
     expect(screen.getByText('screen c')).toBeTruthy();
   });
+
+  it('fetches the screens it leads to once it is shown, not before', async () => {
+    const further = manualLoad();
+    const next = lazyScreen(further.load);
+    const first = manualLoad();
+    const lazy = lazyScreen(first.load, () => [next]);
+    void lazy.prefetch();
+    await act(async () => {
+      first.calls[0].resolve(Named);
+      await lazy.prefetch();
+    });
+    expect(further.load).not.toHaveBeenCalled();
+    render(<lazy.Screen name="d" />);
+    expect(further.load).toHaveBeenCalledTimes(1);
+  });
 });

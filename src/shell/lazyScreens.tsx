@@ -2,11 +2,16 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadingPlaceholder } from '../screens/common/LoadingPlaceholder';
 
-interface LazyScreen<P extends object> {
-  Screen: ComponentType<P>;
+interface Prefetchable {
   /** Starts the load once; later calls get the same promise. */
   prefetch(): Promise<unknown>;
 }
+
+interface LazyScreen<P extends object> extends Prefetchable {
+  Screen: ComponentType<P>;
+}
+
+const quietly = (screen: Prefetchable) => screen.prefetch().catch(() => undefined);
 
 /**
  * A screen whose code comes in when first asked for: on the web its own script (the
@@ -14,7 +19,11 @@ interface LazyScreen<P extends object> {
  * renders straight away; before that, a placeholder until it is in (a failed fetch is
  * asked again by the next screen that needs it).
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** The screens this one leads to, fetched once it is shown. */
+  next: () => readonly Prefetchable[] = () => [],
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const prefetch = () =>
@@ -40,17 +49,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         live = false;
       };
     }, [Loaded]);
+    useEffect(() => {
+      for (const screen of next()) void quietly(screen);
+    }, []);
     return Loaded ? <Loaded {...props} /> : <LoadingPlaceholder />;
   }
   return { Screen, prefetch };
 }
 
 // Everything past the tab host: the home screen's taps lead here.
-export const VideoDetails = lazyScreen(() =>
-  import('../screens/playback/VideoDetailsScreen').then((m) => m.VideoDetailsScreen),
-);
 export const AudioPlayer = lazyScreen(() =>
   import('../screens/playback/AudioPlayerScreen').then((m) => m.AudioPlayerScreen),
+);
+export const VideoDetails = lazyScreen(
+  () => import('../screens/playback/VideoDetailsScreen').then((m) => m.VideoDetailsScreen),
+  () => [AudioPlayer],
 );
 export const MainTopics = lazyScreen(() =>
   import('../screens/pickers/MainTopicsScreen').then((m) => m.MainTopicsScreen),
@@ -68,20 +81,25 @@ export const SearchTerms = lazyScreen(() =>
   import('../screens/searchTerms/SearchTermsScreen').then((m) => m.SearchTermsScreen),
 );
 
-const LAZY = [
+// One tap from the tab host, in the order a tap is likeliest to want them. The audio
+// screen is one tap further, fetched once a video screen is shown.
+const ONE_TAP_AWAY: readonly Prefetchable[] = [
   VideoDetails,
-  AudioPlayer,
+  PlaylistVideos,
+  Playlists,
   MainTopics,
   DeepDives,
-  Playlists,
-  PlaylistVideos,
   SearchTerms,
 ];
 
 /**
- * Fetches every screen's code while the splash is up, so that no first tap waits for it.
- * A failure here is left to the screen's own use, which asks again.
+ * Fetches the code of the screens one tap from home while the splash is up, one after
+ * the other (each is run as it arrives, so they do not run in one go), so that no first
+ * tap waits for it. A failure is left to the screen's own use, which asks again.
  */
-export function prefetchScreens(): void {
-  for (const screen of LAZY) screen.prefetch().catch(() => undefined);
+export function prefetchScreens(): Promise<void> {
+  return ONE_TAP_AWAY.reduce<Promise<unknown>>(
+    (before, screen) => before.then(() => quietly(screen)),
+    Promise.resolve(),
+  ).then(() => undefined);
 }
