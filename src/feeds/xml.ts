@@ -9,6 +9,8 @@
 // (whose lastIndex says where a match ends, without building a match), and a character
 // loop runs only to explain a fault.
 
+import { INTERPRETED } from './engine';
+
 /** The text is not a well-formed XML document. */
 export class XmlError extends Error {
   constructor(
@@ -889,11 +891,12 @@ export function* parseXmlSteps(text: string): Generator<void, XmlDocument, void>
  * The text as a string of its own. V8 keeps a slice of 13 characters or more as a view of
  * the string it was cut from, and a joined string as its parts, so a record's fields would
  * keep the whole document alive; a two-part string is copied flat when it is cut, and the
- * cut then refers to that copy alone. Shorter slices are copies already.
+ * cut then refers to that copy alone. Shorter slices are copies already, and so is every
+ * slice in Hermes, where the extra copy would only cost.
  */
-function own(text: string): string {
-  return text.length < 13 ? text : (' ' + text).slice(1);
-}
+const own = INTERPRETED
+  ? (text: string) => text
+  : (text: string) => (text.length < 13 ? text : (' ' + text).slice(1));
 
 const MATCHES_EMPTY = /(?:)/;
 
