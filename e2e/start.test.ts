@@ -1,12 +1,6 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
-import {
-  expectNoPageErrors,
-  newContext,
-  openApp,
-  waitForHome,
-  type AppSession,
-} from './harness';
+import { expectNoPageErrors, newContext, openApp, waitForHome, type AppSession } from './harness';
 import { readSession } from './session';
 
 interface Fetched {
