@@ -182,7 +182,9 @@ describe('the first seconds', () => {
       .getByLabel('Back', { exact: true })
       .filter({ visible: true })
       .waitFor({ timeout: 2000 });
-    expect(scripts.filter((s) => s.afterHome)).toEqual([]);
+    // (A video screen goes on to fetch the audio screen, one tap further.)
+    const opened = /\/(VideoDetails|PlaylistVideos)Screen-[0-9a-f]+\.js$/;
+    expect(scripts.filter((s) => s.afterHome && opened.test(s.path))).toEqual([]);
     expectNoPageErrors(session);
   });
 });
