@@ -890,13 +890,13 @@ export function* parseXmlSteps(text: string): Generator<void, XmlDocument, void>
 /**
  * The text as a string of its own. V8 keeps a slice of 13 characters or more as a view of
  * the string it was cut from, and a joined string as its parts, so a record's fields would
- * keep the whole document alive; a two-part string is copied flat when it is cut, and the
- * cut then refers to that copy alone. Shorter slices are copies already, and so is every
- * slice in Hermes, where the extra copy would only cost.
+ * keep the whole document alive. A string read back from JSON is one flat copy (a cut of
+ * a joined copy would add a view of 20 bytes to each of some 90,000 fields). Shorter
+ * slices are copies already, and so is every slice in Hermes, where a copy would only cost.
  */
 const own = INTERPRETED
   ? (text: string) => text
-  : (text: string) => (text.length < 13 ? text : (' ' + text).slice(1));
+  : (text: string): string => (text.length < 13 ? text : JSON.parse(JSON.stringify(text)));
 
 const MATCHES_EMPTY = /(?:)/;
 
