@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { findChromium } from '../e2e/harness';
 import { startFeedServer } from '../tools/feed-server/server';
 import { serveStatic } from '../tools/staticServer';
+import { scriptsOf } from '../tools/startPage';
 import { exportWeb, pointAtFeeds } from '../tools/webBuild';
 import { median } from './stats';
 
@@ -36,6 +37,8 @@ interface Figures {
   mainThreadMs: number;
   scriptEvalMs: number;
   scriptKb: number;
+  /** The scripts the page names, which run before anything else. */
+  firstScriptKb: number;
   scores: Record<(typeof CATEGORIES)[number], number>;
   failed: string[];
   /** The run's long tasks: where, when, how long (simulated). */
@@ -66,14 +69,15 @@ function audit(url: string, outFile: string): Promise<void> {
   });
 }
 
-function figuresOf(report: Report): Figures {
+function figuresOf(report: Report, firstScripts: readonly string[]): Figures {
   const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
   const breakdown = report.audits['mainthread-work-breakdown']?.details?.items ?? [];
   const scriptEval = breakdown.find((item) => item.group === 'scriptEvaluation');
   const requests = report.audits['network-requests']?.details?.items ?? [];
-  const scriptBytes = requests
-    .filter((item) => item.resourceType === 'Script')
-    .reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0);
+  const scripts = requests.filter((item) => item.resourceType === 'Script');
+  const bytesOf = (items: Record<string, unknown>[]) =>
+    items.reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0);
+  const first = scripts.filter((item) => firstScripts.includes(new URL(String(item.url)).pathname));
   const scores = Object.fromEntries(
     CATEGORIES.map((name) => [name, Math.round((report.categories[name]?.score ?? 0) * 100)]),
   ) as Figures['scores'];
@@ -87,7 +91,8 @@ function figuresOf(report: Report): Figures {
     cls: value('cumulative-layout-shift'),
     mainThreadMs: value('mainthread-work-breakdown'),
     scriptEvalMs: Number(scriptEval?.duration ?? NaN),
-    scriptKb: scriptBytes / 1024,
+    scriptKb: bytesOf(scripts) / 1024,
+    firstScriptKb: bytesOf(first) / 1024,
     scores,
     failed,
     longTasks: (report.audits['long-tasks']?.details?.items ?? []).map(
@@ -109,11 +114,12 @@ export async function run(): Promise<void> {
     if (!given) await exportWeb({ outDir: siteDir });
     player = await serveStatic(siteDir, { port: 0 });
     site = await serveStatic(siteDir, { port: 0, rewrite: pointAtFeeds(feed.url, player.url) });
+    const firstScripts = scriptsOf(readFileSync(join(siteDir, 'index.html'), 'utf8'));
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
       const out = join(dir, `report-${i}.json`);
       await audit(site.url, out);
-      runs.push(figuresOf(JSON.parse(readFileSync(out, 'utf8')) as Report));
+      runs.push(figuresOf(JSON.parse(readFileSync(out, 'utf8')) as Report, firstScripts));
     }
     const row = (name: string, read: (f: Figures) => number, digits = 0) => {
       const values = runs.map(read);
@@ -129,7 +135,8 @@ export async function run(): Promise<void> {
     row('Cumulative Layout Shift', (f) => f.cls, 3);
     row('main-thread work (ms)', (f) => f.mainThreadMs);
     row('script evaluation (ms)', (f) => f.scriptEvalMs);
-    row('script transferred (KB)', (f) => f.scriptKb, 1);
+    row('script transferred, the first scripts (KB)', (f) => f.firstScriptKb, 1);
+    row('script transferred, all (KB)', (f) => f.scriptKb, 1);
     for (const name of CATEGORIES) row(`${name} score`, (f) => f.scores[name]);
     const failed = [...new Set(runs.flatMap((f) => f.failed))].sort();
     console.log(`audits below full score in some run: ${failed.join(', ') || 'none'}`);
