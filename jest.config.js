@@ -18,6 +18,14 @@ const browserTestTransform = {
   ],
 };
 
+/** The preset's transforms, with `import()` turned into `require` for scripts. */
+function withDynamicImport(transform) {
+  const script = '\\.[jt]sx?$';
+  const [name, options] = transform[script];
+  const plugins = [...(options.plugins ?? []), require.resolve('./jest.dynamicImport.js')];
+  return { ...transform, [script]: [name, { ...options, plugins }] };
+}
+
 module.exports = {
   projects: [
     {
@@ -25,6 +33,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      transform: withDynamicImport(expoPreset.transform),
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
         pattern.replace('(?!(', `(?!(${esmPackages}|`),
       ),

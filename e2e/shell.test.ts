@@ -68,13 +68,16 @@ describe('app shell in the browser', () => {
     const { page } = session;
     await page.getByRole('img', { name: 'KIVO' }).waitFor();
     await page.getByRole('progressbar').waitFor();
-    const splashAt = Date.now();
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('en-US');
     await expect(page.title()).resolves.toBe('KIVO');
 
     await waitForHome(page);
-    // the hand-over is timed from the splash's first frame, not from the loads
-    expect(Date.now() - splashAt).toBeGreaterThan(4000);
+    // the hand-over is timed from the splash's first frame (the page's first paint), not
+    // from the loads
+    const sincePaint = await page.evaluate(
+      () => performance.now() - performance.getEntriesByType('paint')[0].startTime,
+    );
+    expect(sincePaint).toBeGreaterThan(4000);
     for (const label of ['Home', 'Search/Browse', 'Favorites']) await tab(page, label).waitFor();
     await expectSelected(page, 'Home');
     await expect(page.getByRole('progressbar', { name: 'Loading' }).count()).resolves.toBe(0);

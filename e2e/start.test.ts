@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
-import { expectNoPageErrors, newContext, openApp, type AppSession } from './harness';
+import { expectNoPageErrors, newContext, openApp, waitForHome, type AppSession } from './harness';
 import { readSession } from './session';
 
 interface Fetched {
@@ -94,6 +94,97 @@ describe('a light start in the browser', () => {
     expect(icons).toContainEqual({ family: COMMUNITY, glyph: 'f004d' });
     // a name missing from a subset would be drawn as "?"
     expect(icons.filter((icon) => icon.glyph === '3f')).toEqual([]);
+    expectNoPageErrors(session);
+  });
+});
+
+describe('the first seconds', () => {
+  let session: AppSession | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await session?.close();
+    await context?.close();
+    session = undefined;
+    context = undefined;
+  });
+
+  const HELD_MS = 4000;
+
+  it("paints the splash before the app's script has run, and counts its time from then", async () => {
+    context = await newContext();
+    // The app's first script is answered only after a while.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await context.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[aria-label="Home tab"]')) {
+          (globalThis as { __homeAt?: number }).__homeAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(readSession().appUrl, { waitUntil: 'commit' });
+
+    await page.getByRole('img', { name: 'KIVO', exact: true }).waitFor();
+    await page.getByRole('progressbar', { name: 'Loading', exact: true }).waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'),
+    );
+    const before = await page.evaluate(() => ({
+      appRan: document.getElementById('root')!.childElementCount > 0,
+      background: getComputedStyle(document.getElementById('start-splash')!).backgroundColor,
+    }));
+    expect(before).toEqual({ appRan: false, background: 'rgb(255, 255, 255)' });
+
+    await page.waitForTimeout(HELD_MS);
+    release();
+    await waitForHome(page);
+    const { homeAt, paintAt, splashLeft } = await page.evaluate(() => ({
+      homeAt: (globalThis as { __homeAt?: number }).__homeAt ?? 0,
+      paintAt: performance.getEntriesByType('paint')[0].startTime,
+      splashLeft: document.getElementById('start-splash') === null,
+    }));
+    expect(splashLeft).toBe(true);
+    // Five seconds from the page's first paint, not from the script's arrival.
+    expect(homeAt - paintAt).toBeGreaterThanOrEqual(4900);
+    expect(homeAt - paintAt).toBeLessThan(5000 + HELD_MS);
+    expect(errors).toEqual([]);
+  });
+
+  it('fetches the next screens during the splash, so the first tap opens one at once', async () => {
+    context = await newContext();
+    const scripts: { path: string; afterHome: boolean }[] = [];
+    let home = false;
+    context.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push({ path, afterHome: home });
+    });
+    session = await openApp({ context, skipSplash: true });
+    home = true;
+    const { page } = session;
+    expect(scripts.map((s) => s.path)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\/VideoDetailsScreen-[0-9a-f]+\.js$/),
+        expect.stringMatching(/\/PlaylistVideosScreen-[0-9a-f]+\.js$/),
+      ]),
+    );
+
+    // The hero opens a video or a playlist: either screen comes in on demand.
+    await page.getByTestId('home-hero').click();
+    await page
+      .getByLabel('Back', { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 2000 });
+    // (A video screen goes on to fetch the audio screen, one tap further.)
+    const opened = /\/(VideoDetails|PlaylistVideos)Screen-[0-9a-f]+\.js$/;
+    expect(scripts.filter((s) => s.afterHome && opened.test(s.path))).toEqual([]);
     expectNoPageErrors(session);
   });
 });

@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { generateCatalogue, renderFeed } from '../../tools/servers/feed-server/catalogue';
 import {
   FEED_KINDS,
@@ -276,6 +279,53 @@ describe('every reader', () => {
   it.each(readers)('rejects a text that is not well-formed (%p)', (read) => {
     expect(() => read(feed('<title>x</title>').replace('</channel>', ''))).toThrow(XmlError);
     expect(() => read('')).toThrow(XmlError);
+  });
+});
+
+describe('records and the feed text', () => {
+  setFlagsFromString('--expose-gc');
+  const collect = runInNewContext('gc') as () => void;
+  const heapAfterCollecting = () => {
+    collect();
+    collect();
+    return process.memoryUsage().heapUsed;
+  };
+  // Each item carries 20 KB the reader never looks at; its fields are long enough that V8
+  // would keep them as views of the document.
+  const padding = `<kivo:notes>${'n'.repeat(20_000)}</kivo:notes>`;
+  const long = (n: number) => `a long enough value number ${n}`;
+  const videoItem = (n: number) =>
+    item({
+      ...VIDEO,
+      title: `<title>${long(n)}</title>`,
+      id: `<kivo:id>${long(n)}</kivo:id>`,
+      description: `<description>${long(n)} &amp; more</description>`,
+      keywords: `<kivo:keywords>${long(n)}</kivo:keywords>`,
+      thumbnail: `<media:thumbnail url="https://t/${long(n)}.png"/>`,
+      series: `<kivo:series>${long(n)}</kivo:series>`,
+      padding,
+    });
+
+  it.each([
+    ['all videos', (n: number) => videoItem(n), readAllVideos],
+    [
+      'playlists',
+      (n: number) =>
+        `<title>${long(n)}</title><kivo:section>${long(n)}</kivo:section><media:thumbnail url="https://t/${long(n)}"/>${padding}`,
+      readPlaylists,
+    ],
+    ['main topics', (n: number) => `<title>${long(n)}</title>${padding}`, readMainTopics],
+  ])('%s: the records do not keep the document alive', (_name, make, read) => {
+    const before = heapAfterCollecting();
+    // Built in pieces and read once: afterwards only the records refer to it.
+    let text: string | undefined = feed(...Array.from({ length: 500 }, (_, n) => make(n)));
+    expect(text.length).toBeGreaterThan(10_000_000);
+    const records = read(text).items;
+    text = undefined;
+    const kept = heapAfterCollecting() - before;
+    expect(records).toHaveLength(read === readMainTopics ? 501 : 500);
+    // The records' own text is well under 1 MB; the document is over 10 MB.
+    expect(kept).toBeLessThan(3_000_000);
   });
 });
 

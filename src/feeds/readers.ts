@@ -21,7 +21,7 @@ import {
   normaliseSubCategory,
   upgradeAudioUrl,
 } from './textCleaning';
-import { parseXmlSteps } from './xml';
+import { parseXmlSteps, releaseLastMatch } from './xml';
 import { DOCUMENT, type XmlDocument } from './xmlDocument';
 
 /** An item of a well-formed feed breaks a rule that has no fallback. */
@@ -105,6 +105,8 @@ function* itemSteps<T>(
     records.push(record(items[n], n));
     if (n % STEP_RECORDS === STEP_RECORDS - 1) yield;
   }
+  // The records' text went through regular expressions too.
+  releaseLastMatch();
   return records;
 }
 

@@ -591,5 +591,17 @@ export function* parseXmlSteps(text: string): Generator<void, XmlDocument, void>
     scanner.run(scanner.position + STEP_CHARACTERS);
     if (!scanner.done) yield;
   }
-  return scanner.finish();
+  const doc = scanner.finish();
+  releaseLastMatch();
+  return doc;
+}
+
+const MATCHES_EMPTY = /(?:)/;
+
+/**
+ * RegExp keeps the text of the program's last successful match (`RegExp.input`) for good;
+ * a match on the empty text lets go of a document that was matched against.
+ */
+export function releaseLastMatch(): void {
+  MATCHES_EMPTY.exec('');
 }

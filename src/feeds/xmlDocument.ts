@@ -1,5 +1,6 @@
 // The parsed document, what the feed readers query: elements by number, their names,
 // descendants, children, attributes and text, references decoded. `xml.ts` builds it.
+import { INTERPRETED } from './engine';
 import { fail } from './xmlErrors';
 
 /** Stands for the document node in `descendants`. */
@@ -234,7 +235,7 @@ export class XmlDocument {
         if (this._allowance < 0) overLimit(open);
         // White space is kept as written, like everywhere else in the feeds.
         const value = text.slice(open + 1, close);
-        return (this._flags[e] & ATTRIBUTE_REFERENCES) === 0 ? value : decodeReferences(value);
+        return own((this._flags[e] & ATTRIBUTE_REFERENCES) === 0 ? value : decodeReferences(value));
       }
       p = close + 1;
     }
@@ -249,14 +250,14 @@ export class XmlDocument {
     this._allowance -= end - p;
     if (this._allowance < 0) overLimit(p);
     // Most elements hold one run of plain text: a slice of the document, nothing more.
-    if ((this._flags[e] & MIXED) === 0) return text.slice(p, end);
+    if ((this._flags[e] & MIXED) === 0) return own(text.slice(p, end));
     let out = '';
     while (p < end) {
       // The content of an element ends at the `<` of its end tag, so this stops there.
       const lt = text.indexOf('<', p);
       if (lt > p) {
         const run = decodeReferences(text.slice(p, lt));
-        if (lt === end && p === this._contentStarts[e]) return run;
+        if (lt === end && p === this._contentStarts[e]) return own(run);
         out += run;
       }
       if (lt >= end) break;
@@ -275,7 +276,7 @@ export class XmlDocument {
         p = skipTag(text, lt + 1);
       }
     }
-    return out;
+    return own(out);
   }
 }
 
@@ -293,3 +294,14 @@ function skipTag(text: string, p: number): number {
     p++;
   }
 }
+
+/**
+ * The text as a string of its own. V8 keeps a slice of 13 characters or more as a view of
+ * the string it was cut from, and a joined string as its parts, so a record's fields would
+ * keep the whole document alive. A string read back from JSON is one flat copy (a cut of
+ * a joined copy would add a view of 20 bytes to each of some 90,000 fields). Shorter
+ * slices are copies already, and so is every slice in Hermes, where a copy would only cost.
+ */
+const own = INTERPRETED
+  ? (text: string) => text
+  : (text: string): string => (text.length < 13 ? text : JSON.parse(JSON.stringify(text)));

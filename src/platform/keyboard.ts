@@ -138,3 +138,6 @@ export function useMenuKeys(onClose: () => void): Partial<ViewProps> {
     return { onKeyDown } as Partial<ViewProps>;
   }, [onClose]);
 }
+
+/** The role of one tab of a bar: iOS reads tabs of a bar at the bottom as buttons. */
+export const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';

@@ -94,7 +94,8 @@ describe('the app on phones, opened with a link', () => {
   it('gives the linked video screen the feature a tap would', async () => {
     await start('kivo://videodetails?id=k1');
     expect(top()?.params).toEqual({ feature: featureOfVideo(known) });
-    expect(screen.getByText('screen /videodetails')).toBeTruthy();
+    // Its code comes in on first use.
+    expect(await screen.findByText('screen /videodetails')).toBeTruthy();
   });
 
   it('puts a link that arrives while it runs on top, and a home link goes back home', async () => {

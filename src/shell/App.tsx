@@ -11,20 +11,23 @@ import { POSITIONS_SPARE } from '../listening/listeningPreferences';
 import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { startLink } from '../platform/startLink';
 import { allowPortraitOnly } from '../platform/orientation';
-import { AudioPlayerScreen } from '../screens/playback/AudioPlayerScreen';
-import { VideoDetailsScreen } from '../screens/playback/VideoDetailsScreen';
-import { DeepDivesScreen } from '../screens/pickers/DeepDivesScreen';
-import { MainTopicsScreen } from '../screens/pickers/MainTopicsScreen';
-import { PlaylistsScreen } from '../screens/playlists/PlaylistsScreen';
-import { PlaylistVideosScreen } from '../screens/playlists/PlaylistVideosScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
-import { SearchTermsScreen } from '../screens/searchTerms/SearchTermsScreen';
 import { installWebBackButton } from '../platform/backAction';
 import { navigationRef } from '../navigation/navigation';
 import { RegistryProvider, useRegistry, type StoreRegistry } from '../stores/registry';
 import type { RootStackParamList } from '../navigation/routes';
 import { createRegistry } from '../stores/storeRegistry';
+import {
+  AudioPlayer,
+  DeepDives,
+  MainTopics,
+  Playlists,
+  PlaylistVideos,
+  prefetchScreens,
+  SearchTerms,
+  VideoDetails,
+} from './lazyScreens';
 import { installTestHooks } from './testHooks';
 import { AppThemeProvider, useSystemTheme } from '../theme/appTheme';
 
@@ -50,6 +53,7 @@ export function MyApp({ startPath = '/' }: { startPath?: string }) {
   const registry = useRegistry();
   useEffect(() => {
     allowPortraitOnly();
+    void prefetchScreens();
   }, []);
   // The catalogue is looked up when a link needs it, not before the loading screen.
   const linking = useMemo(
@@ -81,13 +85,13 @@ export function MyApp({ startPath = '/' }: { startPath?: string }) {
             <Stack.Screen name="/loading" component={LoadingScreen} />
             <Stack.Screen name="/home" component={HomeScreen} options={HOME_OPTIONS} />
             <Stack.Screen name="homeAfterLoading" component={HomeScreen} options={HOME_OPTIONS} />
-            <Stack.Screen name="/maintopics" component={MainTopicsScreen} />
-            <Stack.Screen name="/deepdives" component={DeepDivesScreen} />
-            <Stack.Screen name="/playlists" component={PlaylistsScreen} />
-            <Stack.Screen name="/playlistvideos" component={PlaylistVideosScreen} />
-            <Stack.Screen name="/videodetails" component={VideoDetailsScreen} />
-            <Stack.Screen name="/audioplayer" component={AudioPlayerScreen} />
-            <Stack.Screen name="/searchterms" component={SearchTermsScreen} />
+            <Stack.Screen name="/maintopics" component={MainTopics.Screen} />
+            <Stack.Screen name="/deepdives" component={DeepDives.Screen} />
+            <Stack.Screen name="/playlists" component={Playlists.Screen} />
+            <Stack.Screen name="/playlistvideos" component={PlaylistVideos.Screen} />
+            <Stack.Screen name="/videodetails" component={VideoDetails.Screen} />
+            <Stack.Screen name="/audioplayer" component={AudioPlayer.Screen} />
+            <Stack.Screen name="/searchterms" component={SearchTerms.Screen} />
           </Stack.Navigator>
         </NavigationContainer>
       </AppThemeProvider>

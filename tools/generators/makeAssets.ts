@@ -15,7 +15,7 @@ const LETTERS: Record<string, string[]> = {
 };
 
 /** A rounded brand-coloured tile with "KIVO" centred on it in white blocks. */
-function drawMark(width: number, height: number, cell: number, radius: number): Buffer {
+export function drawMark(width: number, height: number, cell: number, radius: number): Buffer {
   const pixels = new Uint8Array(width * height * 4);
   const set = (x: number, y: number, [r, g, b]: readonly number[], a = 255) => {
     const i = (y * width + x) * 4;
@@ -54,9 +54,10 @@ function drawMark(width: number, height: number, cell: number, radius: number): 
 
 if (require.main === module) {
   const assets = join(__dirname, '..', '..', 'assets');
+  // Shown at 320 by 160: twice that, for dense screens too.
   writeFileSync(
     join(assets, '945B3AA0-E8D1-4D82-B45C-24E95EF46763.png'),
-    drawMark(320, 160, 12, 24),
+    drawMark(640, 320, 24, 48),
   );
   // Twice the size it is shown at (85 by 43), for sharp edges on dense screens.
   writeFileSync(join(assets, 'KIVO-Avatar-85-43.png'), drawMark(170, 86, 6, 12));

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { writePlayerHost } from './playerHost';
+import { writeStartPage } from './startPage';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -52,13 +53,19 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
     TMPDIR: cacheDir,
     EXPO_PUBLIC_FEED_BASE_URL: FEED_ORIGIN_STAND_IN,
     EXPO_PUBLIC_PLAYER_HOST_URL: PLAYER_ORIGIN_STAND_IN + PLAYER_HOST_PATH,
+    // Drops the unused exports of the libraries' index modules (most of Paper's widgets):
+    // a smaller first script. Web exports only; phones are bundled as before.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     // metro.config.js picks the `.e2e.ts` test hooks for this build only.
     KIVO_TEST_HOOKS: options.testHooks ? '1' : '0',
   };
   // Only the app may use its player host: the origins it answers are fixed here.
   const appUrl = process.env.EXPO_PUBLIC_APP_URL;
-  const finish = async () =>
+  const finish = async () => {
     writePlayerHost(resolve(options.outDir), [APP_ORIGIN_STAND_IN, ...(appUrl ? [appUrl] : [])]);
+    writeStartPage(resolve(options.outDir), FEED_ORIGIN_STAND_IN);
+  };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(options.outDir)];
   return new Promise((done, fail) => {
     const child = spawn('npx', args, {
@@ -87,8 +94,9 @@ export function pointAtFeeds(
 ): (path: string, text: string) => string {
   const feedOrigin = feedUrl.replace(/\/+$/, '');
   const playerOrigin = playerUrl.replace(/\/+$/, '');
+  // The page names the feed origin too: it opens a connection to it early.
   return (path, text) =>
-    path.endsWith('.js')
+    path.endsWith('.js') || path.endsWith('.html')
       ? text
           .split(FEED_ORIGIN_STAND_IN)
           .join(feedOrigin)

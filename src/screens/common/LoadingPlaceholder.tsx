@@ -1,11 +1,19 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { Spinner } from '../../platform/spinner';
+import { useAppTheme } from '../../theme/appTheme';
 
 /** Shown in place of content that has not arrived yet. */
 export function LoadingPlaceholder() {
+  const { palette, reducedMotion } = useAppTheme();
   return (
     <View style={styles.centre} testID="content-loading">
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <Spinner
+        size={48}
+        color={palette.accent}
+        animating={!reducedMotion}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

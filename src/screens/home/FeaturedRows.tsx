@@ -1,7 +1,7 @@
 // The parts of the home tab: the hero and the rows of cards under their headings.
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Feature } from '../../feeds/records';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
@@ -96,6 +96,8 @@ export function SectionRow({
   const styles = useStyles();
   const { spacing } = useAppTheme();
   const gap = spacing.s;
+  // The cards in view first, the rest in later frames.
+  const firstCards = Math.ceil(useWindowDimensions().width / (CARD_WIDTH + gap)) + 1;
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header" numberOfLines={2}>
@@ -109,6 +111,8 @@ export function SectionRow({
         data={items}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={({ item }) => <Card item={item} onOpen={onOpen} />}
+        initialNumToRender={firstCards}
+        maxToRenderPerBatch={firstCards}
         getItemLayout={(_, index) => ({
           length: CARD_WIDTH + gap,
           offset: (CARD_WIDTH + gap) * index,

@@ -1,14 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
-import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { HomeTabName, RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useRefuseBack } from '../../platform/backAction';
-import { MaterialCommunityIcons } from '../../icons/icons';
-import { useTabListKeys } from '../../platform/keyboard';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { BottomBar, type BarTab } from './BottomBar';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
 import { HomeTab } from './HomeTab';
 import { ProfileTab } from './ProfileTab';
@@ -26,15 +25,10 @@ const PAGES: readonly PagerPage[] = [
   { element: <ProfileTab />, label: 'Favorites tab' },
 ];
 
-type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
 // The tab each page's address names; the first page's address names none.
 const TAB_NAMES: readonly (HomeTabName | undefined)[] = [undefined, 'search', 'favorites'];
-// Paper keeps one line of 16 for a label. Larger text may wrap after a "/" and the bar
-// grows by what the lines need beyond that, so that no label is cut.
-const LABEL_BOX_HEIGHT = 16;
-const WRAPPING_SCALE = 1.25;
 
-const TABS: { key: string; title: string; accessibilityLabel: string; icon: Icon }[] = [
+const TABS: readonly BarTab[] = [
   { key: 'home', title: 'Home', accessibilityLabel: 'Home', icon: 'home' },
   { key: 'search', title: 'Search/Browse', accessibilityLabel: 'Search/Browse', icon: 'magnify' },
   { key: 'favorites', title: 'Favorites', accessibilityLabel: 'Favorites', icon: 'account' },
@@ -50,14 +44,7 @@ export function HomeScreen() {
   const pager = useRef<PagerHandle>(null);
   useRefuseBack();
   const styles = useStyles();
-  const { palette, reducedMotion, textScale, paper } = useAppTheme();
-  const wraps = textScale > WRAPPING_SCALE;
-  const labelGrowth = Math.max(
-    0,
-    (wraps ? 2 : 1) * paper.fonts.labelMedium.lineHeight - LABEL_BOX_HEIGHT,
-  );
-  const active = palette.accent;
-  const inactive = palette.mutedText;
+  const { reducedMotion } = useAppTheme();
 
   // The route's argument, and with it the address, follows the tab shown.
   useEffect(() => {
@@ -74,7 +61,6 @@ export function HomeScreen() {
     },
     [reducedMotion],
   );
-  const tabKeys = useTabListKeys(TABS.length, currentIndex, _onTabTapped);
 
   return (
     <View style={styles.screen}>
@@ -87,40 +73,7 @@ export function HomeScreen() {
         initialPage={initialIndex}
         onPageChanged={setCurrentIndex}
       />
-      <View {...tabKeys}>
-        <BottomNavigation.Bar
-          navigationState={{ index: currentIndex, routes: TABS }}
-          onTabPress={({ route }) => _onTabTapped(TABS.findIndex((tab) => tab.key === route.key))}
-          renderIcon={({ route, focused }) => (
-            <MaterialCommunityIcons
-              name={(route as (typeof TABS)[number]).icon}
-              size={24}
-              color={focused ? active : inactive}
-            />
-          )}
-          renderLabel={({ route, focused }) => (
-            <Text
-              variant="labelMedium"
-              style={[styles.label, { color: focused ? active : inactive }]}
-            >
-              {wraps ? route.title?.replace('/', '/\u200b') : route.title}
-            </Text>
-          )}
-          // The selection as ARIA too: the web drops the older accessibility state.
-          renderTouchable={({ key, ...props }) => (
-            <TouchableRipple
-              key={key}
-              {...props}
-              style={[props.style, labelGrowth > 0 && { paddingBottom: labelGrowth }]}
-              aria-selected={props.accessibilityState?.selected}
-            />
-          )}
-          activeColor={active}
-          inactiveColor={inactive}
-          labeled
-          shifting={false}
-        />
-      </View>
+      <BottomBar tabs={TABS} current={currentIndex} onSelect={_onTabTapped} />
     </View>
   );
 }
@@ -128,5 +81,4 @@ export function HomeScreen() {
 const useStyles = themedStyles(({ palette }) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   logo: { width: 85, height: 43, marginLeft: 8 },
-  label: { textAlign: 'center' },
 }));

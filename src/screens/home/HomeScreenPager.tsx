@@ -54,7 +54,8 @@ export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: 
   const [inView, setInView] = useState<PageRange>({ first: initialPage, last: initialPage });
   const [animating, setAnimating] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
-  const offset = useRef(initialPage * width);
+  // Where the scroll view is: it starts at the first page.
+  const offset = useRef(0);
   const reported = useRef(initialPage);
   const frame = useRef<number | undefined>(undefined);
   const widthRef = useRef(width);
@@ -110,10 +111,12 @@ export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: 
 
   useEffect(() => stopAnimation, [stopAnimation]);
 
-  // A new view width keeps the page that was shown.
+  // A new view width keeps the page that was shown. Scrolling makes the browser lay the
+  // page out there and then, so only when the view is not there already (at mount on the
+  // first page it is).
   useEffect(() => {
     const x = reported.current * width;
-    scrollRef.current?.scrollTo({ x, animated: false });
+    if (x !== offset.current) scrollRef.current?.scrollTo({ x, animated: false });
     follow(x);
   }, [width, follow]);
 

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { Feature } from '../../feeds/records';
@@ -15,7 +15,7 @@ import {
   type RandomSource,
 } from './sections';
 import { ContinueListeningRow } from './ContinueListeningRow';
-import { Hero, SectionRow, type OpenFeature } from './FeaturedRows';
+import { Hero, ROW_HEIGHT, SectionRow, type OpenFeature } from './FeaturedRows';
 
 export const NOTHING_TO_SHOW = 'Nothing to show right now';
 
@@ -41,6 +41,9 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
   const features = useStoreContent(FeaturesProvider);
   const onOpen = useOpenFeature();
   const styles = useStyles();
+  // The first frame builds the rows a screenful shows (the hero is about one row high);
+  // the rest follow a row a frame.
+  const firstRows = Math.ceil(useWindowDimensions().height / ROW_HEIGHT) + 1;
   if (features === undefined) return <LoadingPlaceholder />;
 
   const groups = _groupItemsBySection(features.items);
@@ -65,6 +68,8 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
       keyExtractor={(name, index) => `${index}:${name}`}
       renderItem={renderItem}
       ListHeaderComponent={ContinueListeningRow}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={1}
     />
   );
 });

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { openAfterLoading } from '../../navigation/openAfterLoading';
+import { Spinner } from '../../platform/spinner';
+import { startSplash } from '../../platform/startSplash';
 import { useRegistry } from '../../stores/registry';
 import { FEED_STORES } from '../../stores/storeRegistry';
 import type { FeedStore } from '../../feeds/stores';
@@ -12,7 +13,10 @@ import { themedStyles, useAppTheme } from '../../theme/appTheme';
 
 const SPLASH = require('../../../assets/945B3AA0-E8D1-4D82-B45C-24E95EF46763.png');
 
-/** How long the splash stays, counted from the end of its first frame. */
+/**
+ * How long the splash stays, counted from its first frame on screen: the web page's own
+ * splash when it painted one, else the end of this screen's first frame.
+ */
 export const SPLASH_MS = 5000;
 
 type Props = NativeStackScreenProps<RootStackParamList, '/loading'>;
@@ -30,7 +34,7 @@ export function LoadingScreen({ navigation, route }: Props) {
   );
   const allVideos = registry.lookup(FEED_STORES.AllVideosProvider);
   const styles = useStyles();
-  const { palette } = useAppTheme();
+  const { palette, reducedMotion } = useAppTheme();
   const started = useRef(false);
 
   useEffect(() => {
@@ -44,15 +48,27 @@ export function LoadingScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => openAfterLoading(navigation, route.path, allVideos), SPLASH_MS);
-    });
+    let frame: number | undefined;
+    const open = () => openAfterLoading(navigation, route.path, allVideos);
+    const shown = startSplash.shownForMs();
+    if (shown !== null) timer = setTimeout(open, Math.max(0, SPLASH_MS - shown));
+    else frame = requestAnimationFrame(() => (timer = setTimeout(open, SPLASH_MS)));
     // Leaving the navigator before the delay ends cancels the hand-over.
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [navigation, route.path, allVideos]);
+
+  // The page's splash stays over this screen until its picture is drawn here too (the
+  // picture view shows it only once loaded), so nothing between them is ever seen.
+  useLayoutEffect(() => {
+    startSplash.cover();
+    return () => startSplash.remove();
+  }, []);
+  const pictureShown = () => {
+    requestAnimationFrame(() => requestAnimationFrame(() => startSplash.remove()));
+  };
 
   return (
     <View style={styles.screen}>
@@ -62,13 +78,16 @@ export function LoadingScreen({ navigation, route }: Props) {
           accessibilityLabel="KIVO"
           resizeMode="contain"
           style={styles.splash}
+          onLoad={pictureShown}
+          onError={pictureShown}
         />
       </View>
       <View style={styles.layer}>
         <View style={styles.spinnerBox}>
-          <ActivityIndicator
-            size={40 /* a stroke of size / 10 = 4 */}
+          <Spinner
+            size={40}
             color={palette.accent}
+            animating={!reducedMotion}
             accessibilityLabel="Loading"
           />
         </View>

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { Playlist } from '../../feeds/records';
 import { MaterialIcons } from '../../icons/icons';
+import { Spinner } from '../../platform/spinner';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
 
@@ -15,7 +15,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 /** One playlist's picture in a grid; a tap opens its videos. */
 export function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen: () => void }) {
   const styles = useStyles();
-  const { palette } = useAppTheme();
+  const { palette, reducedMotion } = useAppTheme();
   // An address the image view cannot fetch would never report either way.
   const [load, setLoad] = useState<LoadState>(() =>
     /^https?:\/\//i.test(playlist.thumbnailUrl) ? 'loading' : 'failed',
@@ -39,7 +39,12 @@ export function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen:
       />
       {load === 'loading' ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator size="small" accessibilityLabel="Loading picture" />
+          <Spinner
+            size={24}
+            color={palette.accent}
+            animating={!reducedMotion}
+            accessibilityLabel="Loading picture"
+          />
         </View>
       ) : null}
       {load === 'failed' ? (

@@ -1,0 +1,150 @@
+// Lighthouse's mobile audit (simulated slow 4G, CPU slowed 4×) of the home page of the
+// sample build served as `npm run sample` serves it, three runs: medians of the start's
+// paint, blocking and layout figures, the script it transfers and the category scores.
+// LIGHTHOUSE_SITE=<folder> audits an exported site instead of exporting this tree.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from '../e2e/harness';
+import { startFeedServer } from '../tools/servers/feed-server/server';
+import { serveSite, type SiteServers } from '../tools/servers/siteServers';
+import { scriptsOf } from '../tools/servers/startPage';
+import { exportWeb } from '../tools/servers/webBuild';
+import { median } from './stats';
+
+const RUNS = 3;
+const CLI = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+interface Audit {
+  numericValue?: number;
+  score?: number | null;
+  details?: { items?: Record<string, unknown>[] };
+}
+
+interface Report {
+  audits: Record<string, Audit>;
+  categories: Record<string, { score: number | null }>;
+}
+
+interface Figures {
+  fcpMs: number;
+  tbtMs: number;
+  lcpMs: number;
+  cls: number;
+  mainThreadMs: number;
+  scriptEvalMs: number;
+  scriptKb: number;
+  /** The scripts the page names, which run before anything else. */
+  firstScriptKb: number;
+  scores: Record<(typeof CATEGORIES)[number], number>;
+  failed: string[];
+  /** The run's long tasks: where, when, how long (simulated). */
+  longTasks: string[];
+}
+
+function audit(url: string, outFile: string): Promise<void> {
+  const args = [
+    CLI,
+    url,
+    '--output=json',
+    `--output-path=${outFile}`,
+    '--quiet',
+    `--only-categories=${CATEGORIES.join(',')}`,
+    '--chrome-flags=--headless=new --no-sandbox --disable-background-networking --disable-component-update',
+  ];
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, {
+      env: { ...process.env, CHROME_PATH: findChromium() },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`lighthouse failed (exit ${code}):\n${errors}`)),
+    );
+  });
+}
+
+function figuresOf(report: Report, firstScripts: readonly string[]): Figures {
+  const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+  const breakdown = report.audits['mainthread-work-breakdown']?.details?.items ?? [];
+  const scriptEval = breakdown.find((item) => item.group === 'scriptEvaluation');
+  const requests = report.audits['network-requests']?.details?.items ?? [];
+  const scripts = requests.filter((item) => item.resourceType === 'Script');
+  const bytesOf = (items: Record<string, unknown>[]) =>
+    items.reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0);
+  const first = scripts.filter((item) => firstScripts.includes(new URL(String(item.url)).pathname));
+  const scores = Object.fromEntries(
+    CATEGORIES.map((name) => [name, Math.round((report.categories[name]?.score ?? 0) * 100)]),
+  ) as Figures['scores'];
+  const failed = Object.entries(report.audits)
+    .filter(([, entry]) => entry.score !== null && entry.score !== undefined && entry.score < 1)
+    .map(([id]) => id);
+  return {
+    fcpMs: value('first-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    lcpMs: value('largest-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
+    mainThreadMs: value('mainthread-work-breakdown'),
+    scriptEvalMs: Number(scriptEval?.duration ?? NaN),
+    scriptKb: bytesOf(scripts) / 1024,
+    firstScriptKb: bytesOf(first) / 1024,
+    scores,
+    failed,
+    longTasks: (report.audits['long-tasks']?.details?.items ?? []).map(
+      (item) =>
+        `${Number(item.duration).toFixed(0)} ms at ${Number(item.startTime).toFixed(0)} ms ` +
+        `(${String(item.url).replace(/^https?:\/\/[^/]+/, '')})`,
+    ),
+  };
+}
+
+export async function run(): Promise<void> {
+  const given = process.env.LIGHTHOUSE_SITE;
+  const dir = mkdtempSync(join(tmpdir(), 'kivo-lighthouse-'));
+  const siteDir = given ?? join(dir, 'site');
+  const feed = await startFeedServer({ port: 0 });
+  // Served as `npm run sample` serves it, with its security headers.
+  let servers: SiteServers | undefined;
+  try {
+    if (!given) await exportWeb({ outDir: siteDir });
+    servers = await serveSite(siteDir, { feedUrl: feed.url, port: 0 });
+    const site = servers.site;
+    const firstScripts = scriptsOf(readFileSync(join(siteDir, 'index.html'), 'utf8'));
+    const runs: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const out = join(dir, `report-${i}.json`);
+      await audit(site.url, out);
+      runs.push(figuresOf(JSON.parse(readFileSync(out, 'utf8')) as Report, firstScripts));
+    }
+    const row = (name: string, read: (f: Figures) => number, digits = 0) => {
+      const values = runs.map(read);
+      const each = values.map((v) => v.toFixed(digits)).join(', ');
+      console.log(`| ${name} | ${median(values).toFixed(digits)} | ${each} |`);
+    };
+    console.log(`Lighthouse, mobile, ${RUNS} runs: medians (each run)`);
+    console.log('| measure | median | runs |');
+    console.log('| --- | --- | --- |');
+    row('First Contentful Paint (ms)', (f) => f.fcpMs);
+    row('Total Blocking Time (ms)', (f) => f.tbtMs);
+    row('Largest Contentful Paint (ms)', (f) => f.lcpMs);
+    row('Cumulative Layout Shift', (f) => f.cls, 3);
+    row('main-thread work (ms)', (f) => f.mainThreadMs);
+    row('script evaluation (ms)', (f) => f.scriptEvalMs);
+    row('script transferred, the first scripts (KB)', (f) => f.firstScriptKb, 1);
+    row('script transferred, all (KB)', (f) => f.scriptKb, 1);
+    for (const name of CATEGORIES) row(`${name} score`, (f) => f.scores[name]);
+    const failed = [...new Set(runs.flatMap((f) => f.failed))].sort();
+    console.log(`audits below full score in some run: ${failed.join(', ') || 'none'}`);
+    const byTbt = [...runs].sort((a, b) => a.tbtMs - b.tbtMs)[runs.length >> 1];
+    console.log(`long tasks of the median run: ${byTbt.longTasks.join('; ') || 'none'}`);
+  } finally {
+    await servers?.close();
+    await feed.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

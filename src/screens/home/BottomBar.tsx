@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialCommunityIcons } from '../../icons/icons';
+import { TAB_ROLE, useTabListKeys } from '../../platform/keyboard';
+import { themedStyles, useAppTheme } from '../../theme/appTheme';
+
+type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export interface BarTab {
+  key: string;
+  title: string;
+  accessibilityLabel: string;
+  icon: Icon;
+}
+
+// Larger text may wrap a label after a "/", so that none is cut.
+const WRAPPING_SCALE = 1.25;
+
+/**
+ * The tab bar under the pages: per tab a pressable with the icon on its pill and the
+ * label, a few views each (it is built with the home screen and again at each switch).
+ */
+export const BottomBar = memo(function BottomBar({
+  tabs,
+  current,
+  onSelect,
+}: {
+  tabs: readonly BarTab[];
+  current: number;
+  onSelect: (index: number) => void;
+}) {
+  const styles = useStyles();
+  const { palette, textScale, paper } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const tabKeys = useTabListKeys(tabs.length, current, onSelect);
+  const wraps = textScale > WRAPPING_SCALE;
+  return (
+    <View
+      {...tabKeys}
+      accessibilityRole="tablist"
+      testID="bottom-navigation-bar"
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+    >
+      {tabs.map((tab, index) => {
+        const focused = index === current;
+        const color = focused ? palette.accent : palette.mutedText;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole={TAB_ROLE}
+            accessibilityLabel={tab.accessibilityLabel}
+            accessibilityState={{ selected: focused }}
+            // The selection as ARIA too: the web drops the older accessibility state.
+            aria-selected={focused}
+            onPress={() => onSelect(index)}
+            style={styles.item}
+          >
+            <View
+              style={[styles.pill, focused && { backgroundColor: paper.colors.secondaryContainer }]}
+            >
+              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+            </View>
+            <Text style={[paper.fonts.labelMedium, styles.label, { color }]}>
+              {wraps ? tab.title.replace('/', '/\u200b') : tab.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const useStyles = themedStyles(({ palette }) => ({
+  bar: { flexDirection: 'row', backgroundColor: palette.surface },
+  item: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  // The selected tab's icon sits on a pill, as in Material's navigation bar.
+  pill: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    marginBottom: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { textAlign: 'center', minHeight: 16 },
+}));

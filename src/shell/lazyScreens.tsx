@@ -1,0 +1,105 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { LoadingPlaceholder } from '../screens/common/LoadingPlaceholder';
+
+interface Prefetchable {
+  /** Starts the load once; later calls get the same promise. */
+  prefetch(): Promise<unknown>;
+}
+
+interface LazyScreen<P extends object> extends Prefetchable {
+  Screen: ComponentType<P>;
+}
+
+const quietly = (screen: Prefetchable) => screen.prefetch().catch(() => undefined);
+
+/**
+ * A screen whose code comes in when first asked for: on the web its own script (the
+ * bundler splits at `import()`), on phones a module of the one bundle. Once loaded it
+ * renders straight away; before that, a placeholder until it is in (a failed fetch is
+ * asked again by the next screen that needs it).
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** The screens this one leads to, fetched once it is shown. */
+  next: () => readonly Prefetchable[] = () => [],
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const prefetch = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch may be retried by the next use.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  function Screen(props: P) {
+    // Kept as a function's result: a component is a function itself.
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      prefetch().then(
+        (component) => live && setLoaded(() => component),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    useEffect(() => {
+      for (const screen of next()) void quietly(screen);
+    }, []);
+    return Loaded ? <Loaded {...props} /> : <LoadingPlaceholder />;
+  }
+  return { Screen, prefetch };
+}
+
+// Everything past the tab host: the home screen's taps lead here.
+export const AudioPlayer = lazyScreen(() =>
+  import('../screens/playback/AudioPlayerScreen').then((m) => m.AudioPlayerScreen),
+);
+export const VideoDetails = lazyScreen(
+  () => import('../screens/playback/VideoDetailsScreen').then((m) => m.VideoDetailsScreen),
+  () => [AudioPlayer],
+);
+export const MainTopics = lazyScreen(() =>
+  import('../screens/pickers/MainTopicsScreen').then((m) => m.MainTopicsScreen),
+);
+export const DeepDives = lazyScreen(() =>
+  import('../screens/pickers/DeepDivesScreen').then((m) => m.DeepDivesScreen),
+);
+export const Playlists = lazyScreen(() =>
+  import('../screens/playlists/PlaylistsScreen').then((m) => m.PlaylistsScreen),
+);
+export const PlaylistVideos = lazyScreen(() =>
+  import('../screens/playlists/PlaylistVideosScreen').then((m) => m.PlaylistVideosScreen),
+);
+export const SearchTerms = lazyScreen(() =>
+  import('../screens/searchTerms/SearchTermsScreen').then((m) => m.SearchTermsScreen),
+);
+
+// One tap from the tab host, in the order a tap is likeliest to want them. The audio
+// screen is one tap further, fetched once a video screen is shown.
+const ONE_TAP_AWAY: readonly Prefetchable[] = [
+  VideoDetails,
+  PlaylistVideos,
+  Playlists,
+  MainTopics,
+  DeepDives,
+  SearchTerms,
+];
+
+/**
+ * Fetches the code of the screens one tap from home while the splash is up, one after
+ * the other (each is run as it arrives, so they do not run in one go), so that no first
+ * tap waits for it. A failure is left to the screen's own use, which asks again.
+ */
+export function prefetchScreens(): Promise<void> {
+  return ONE_TAP_AWAY.reduce<Promise<unknown>>(
+    (before, screen) => before.then(() => quietly(screen)),
+    Promise.resolve(),
+  ).then(() => undefined);
+}
