@@ -1,3 +1,5 @@
+import { parseIdList } from './idList';
+
 /** How many programmes are remembered as played: the most recently marked. */
 export const MAX_PLAYED = 2000;
 /** A programme heard to this close to its end counts as played. */
@@ -20,15 +22,7 @@ export function isPlayedAt(positionMs: number, durationMs: number): boolean {
 
 /** Reads the stored ids; undefined when the value is not a list of texts. */
 export function parsePlayed(text: string | null): PlayedIds | undefined {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) return undefined;
-  return value as string[];
+  return parseIdList(text);
 }
 
 export function formatPlayed(ids: PlayedIds): string {

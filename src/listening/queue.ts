@@ -1,3 +1,5 @@
+import { parseIdList } from './idList';
+
 /** How many programmes the listener's queue holds. */
 export const MAX_QUEUE = 200;
 
@@ -6,15 +8,8 @@ export const MAX_QUEUE = 200;
  * texts; a repeated id counts once, and ids beyond the limit are not read.
  */
 export function parseQueue(text: string | null): string[] | undefined {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) return undefined;
-  return [...new Set(value as string[])].slice(0, MAX_QUEUE);
+  const ids = parseIdList(text);
+  return ids && [...new Set(ids)].slice(0, MAX_QUEUE);
 }
 
 export function formatQueue(ids: readonly string[]): string {

@@ -1,17 +1,17 @@
-import { Image } from 'expo-image';
 import { useReducer } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AllVideosProvider } from '../../feeds/stores';
 import { ListeningPreferences } from '../../listening/listeningPreferences';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ROW_SCROLL_STYLE } from '../../platform/rowScroll';
 import { useStore } from '../../stores/registry';
 import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
+import { PictureButton } from '../common/PictureButton';
 import { useRebuildOnFocus } from '../common/usePlayed';
 import { useStoreContent } from '../common/useStoreContent';
 import { continueListening, type ContinueEntry } from './continueListening';
+import { HeadedRow } from './HeadedRow';
 
 export const CONTINUE_HEADING = 'Continue listening';
 const TILE_WIDTH = 180;
@@ -25,7 +25,6 @@ export function ContinueListeningRow() {
   const catalogue = useStoreContent(AllVideosProvider);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useRebuildOnFocus();
-  const styles = useStyles();
   if (catalogue === undefined) return null;
   const entries = continueListening(preferences.positions(), catalogue.items, (id) =>
     preferences.isPlayed(id),
@@ -36,20 +35,13 @@ export function ContinueListeningRow() {
     rebuild();
   };
   return (
-    <View style={styles.section} testID="continue-listening">
-      <Text style={styles.heading} accessibilityRole="header">
-        {CONTINUE_HEADING}
-      </Text>
-      <FlatList
-        horizontal
-        style={[styles.row, ROW_SCROLL_STYLE]}
-        contentContainerStyle={styles.rowContent}
-        showsHorizontalScrollIndicator={false}
-        data={entries}
-        keyExtractor={(entry) => entry.video.kivoId}
-        renderItem={({ item }) => <ContinueTile entry={item} onRemove={remove} />}
-      />
-    </View>
+    <HeadedRow
+      heading={CONTINUE_HEADING}
+      testID="continue-listening"
+      data={entries}
+      keyExtractor={(entry) => entry.video.kivoId}
+      renderItem={({ item }) => <ContinueTile entry={item} onRemove={remove} />}
+    />
   );
 }
 
@@ -68,24 +60,15 @@ function ContinueTile({
   // stands below it, so that what the button shows is the start of its name.
   return (
     <View style={styles.tile}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={timeLeft ? `${title}, ${timeLeft}` : title}
+      <PictureButton
+        label={timeLeft ? `${title}, ${timeLeft}` : title}
+        title={title}
+        pictureUrl={video.thumbnailUrl}
         onPress={() => navigation.push('/audioplayer', { video })}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Image
-          source={{ uri: video.thumbnailUrl }}
-          style={styles.picture}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityIgnoresInvertColors
-          accessibilityLabel=""
-        />
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {title}
-        </Text>
-      </Pressable>
+        pressedStyle={styles.pressed}
+        pictureStyle={styles.picture}
+        titleStyle={styles.title}
+      />
       {progress === undefined ? null : (
         <View style={styles.track} aria-hidden importantForAccessibility="no-hide-descendants">
           <View style={[styles.progress, { width: `${Math.round(progress * 100)}%` }]} />
@@ -110,16 +93,6 @@ function ContinueTile({
 }
 
 const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
-  section: { paddingTop: spacing.m },
-  heading: {
-    fontSize: type.title.fontSize,
-    fontWeight: '700',
-    color: palette.text,
-    marginHorizontal: spacing.m,
-    marginBottom: spacing.s,
-  },
-  row: { flexGrow: 0 },
-  rowContent: { paddingHorizontal: spacing.m - spacing.s / 2 },
   tile: { width: TILE_WIDTH, marginHorizontal: spacing.s / 2 },
   pressed: { opacity: 0.6 },
   picture: {

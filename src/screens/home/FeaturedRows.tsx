@@ -1,14 +1,15 @@
 // The parts of the home tab: the hero and the rows of cards under their headings.
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import type { Feature } from '../../feeds/records';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
-import { ROW_SCROLL_STYLE } from '../../platform/rowScroll';
 import { boundedText } from '../common/layoutText';
+import { PictureButton } from '../common/PictureButton';
 import { PlayedMark } from '../common/PlayedMark';
 import { playedLabel, usePlayed } from '../common/usePlayed';
+import { HeadedRow } from './HeadedRow';
 import { drawHero, type RandomSource } from './sections';
 
 export const ROW_HEIGHT = 198;
@@ -61,24 +62,16 @@ const Card = memo(function Card({ item, onOpen }: { item: Feature; onOpen: OpenF
   const played = usePlayed(item.id);
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={playedLabel(title, played)}
+      <PictureButton
+        label={playedLabel(title, played)}
+        title={title}
+        pictureUrl={item.thumbnailUrl}
         onPress={() => onOpen(item)}
-        style={({ pressed }) => [styles.cardButton, pressed && styles.pressed]}
-      >
-        <Image
-          source={{ uri: item.thumbnailUrl }}
-          style={styles.cardImage}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityIgnoresInvertColors
-          accessibilityLabel=""
-        />
-        <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-          {title}
-        </Text>
-      </Pressable>
+        style={styles.cardButton}
+        pressedStyle={styles.pressed}
+        pictureStyle={styles.cardImage}
+        titleStyle={styles.cardTitle}
+      />
       {played ? <PlayedMark style={styles.mark} /> : null}
     </View>
   );
@@ -93,48 +86,31 @@ export function SectionRow({
   items: readonly Feature[];
   onOpen: OpenFeature;
 }) {
-  const styles = useStyles();
   const { spacing } = useAppTheme();
   const gap = spacing.s;
   // The cards in view first, the rest in later frames.
   const firstCards = Math.ceil(useWindowDimensions().width / (CARD_WIDTH + gap)) + 1;
   return (
-    <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header" numberOfLines={2}>
-        {boundedText(name)}
-      </Text>
-      <FlatList
-        horizontal
-        style={[styles.row, ROW_SCROLL_STYLE]}
-        contentContainerStyle={styles.rowContent}
-        showsHorizontalScrollIndicator={false}
-        data={items}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        renderItem={({ item }) => <Card item={item} onOpen={onOpen} />}
-        initialNumToRender={firstCards}
-        maxToRenderPerBatch={firstCards}
-        getItemLayout={(_, index) => ({
-          length: CARD_WIDTH + gap,
-          offset: (CARD_WIDTH + gap) * index,
-          index,
-        })}
-      />
-    </View>
+    <HeadedRow
+      heading={boundedText(name)}
+      headingLines={2}
+      height={ROW_HEIGHT}
+      data={items}
+      keyExtractor={(item, index) => `${index}:${item.id}`}
+      renderItem={({ item }) => <Card item={item} onOpen={onOpen} />}
+      initialNumToRender={firstCards}
+      maxToRenderPerBatch={firstCards}
+      getItemLayout={(_, index) => ({
+        length: CARD_WIDTH + gap,
+        offset: (CARD_WIDTH + gap) * index,
+        index,
+      })}
+    />
   );
 }
 
 const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
   hero: { width: '100%', backgroundColor: palette.placeholder },
-  section: { paddingTop: spacing.m },
-  heading: {
-    fontSize: type.title.fontSize,
-    fontWeight: '700',
-    color: palette.text,
-    marginHorizontal: spacing.m,
-    marginBottom: spacing.s,
-  },
-  row: { height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: spacing.m - spacing.s / 2 },
   card: { width: CARD_WIDTH, height: ROW_HEIGHT, marginHorizontal: spacing.s / 2 },
   cardButton: { flex: 1 },
   mark: { top: spacing.s, left: spacing.s },
