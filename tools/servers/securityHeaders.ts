@@ -39,7 +39,8 @@ export function appPolicy(origins: SiteOrigins): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources(["'self'", ...origins.pictures])}`,
+    // data: for the splash picture, which the page carries inline to paint before any request.
+    `img-src ${sources(["'self'", 'data:', ...origins.pictures])}`,
     `media-src ${sources(origins.audio)}`,
     `connect-src ${sources([origins.feed])}`,
     "font-src 'self'",

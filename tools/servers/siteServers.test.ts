@@ -100,7 +100,7 @@ describe('the policies', () => {
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
-      'img-src': "'self' https://feeds.example https://img.example",
+      'img-src': "'self' data: https://feeds.example https://img.example",
       'media-src': 'https://audio.example',
       'connect-src': 'https://feeds.example',
       'font-src': "'self'",
