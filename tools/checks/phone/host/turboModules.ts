@@ -34,6 +34,8 @@ export const ABSENT_TURBO_MODULES = new Set([
   'NativeModulesProxy',
   'NativeMutationObserverCxx',
   'NativeAnimatedTurboModule',
+  // iOS only: Android's modals report their dismissal through the view itself.
+  'ModalManager',
   'FrameRateLogger',
   'LinkingManager',
   'PlatformLocalStorage',

@@ -33,16 +33,21 @@ export const playback: Scenario = {
       await phone.advance(5000);
       phone.check(player.currentTime >= 4, `Five seconds played, not ${player.currentTime}`);
 
+      // Each setting is a menu: its button opens the choices, a choice closes it.
       const speed = phone.labels().find((l) => l.startsWith('Playback speed'));
       await phone.tap(speed as string);
-      await phone.waitUntil(() => player.playbackRate !== 1, 'another speed');
-      phone.check(
-        !phone.labels().includes(speed as string),
-        'The speed button shows the new speed',
+      await phone.waitUntil(() => phone.find('1.5×') !== undefined, 'the speed menu');
+      await phone.tap('1.5×');
+      await phone.waitUntil(() => player.playbackRate === 1.5, 'the speed 1.5×');
+      await phone.waitUntil(
+        () => phone.labels().some((l) => l.startsWith('Playback speed') && l.includes('1.5×')),
+        'the speed button to show the new speed',
       );
 
       const sleep = phone.labels().find((l) => l.startsWith('Sleep timer'));
       await phone.tap(sleep as string);
+      await phone.waitUntil(() => phone.find('15 min') !== undefined, 'the sleep timer menu');
+      await phone.tap('15 min');
       await phone.waitUntil(
         () => !phone.labels().includes(sleep as string),
         'the sleep timer to be set',
