@@ -13,13 +13,21 @@ const PAPER_ICON_MODULES = new Set([
 ]);
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const PAPER_ICONS = path.join(__dirname, 'src', 'icons', 'paperIcons.ts');
+// Paper carries an older copy of the colour library that the navigation library also
+// brings; the calls Paper makes give the same results in both, so one copy serves.
+const SHARED_WITH_PAPER = new Set(['color']);
+const ROOT_MODULE = path.join(__dirname, 'index.ts');
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICON_MODULES.has(moduleName) && context.originModulePath.includes(PAPER)) {
-    return { type: 'sourceFile', filePath: PAPER_ICONS };
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (context.originModulePath.includes(PAPER)) {
+    if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICONS };
+    if (SHARED_WITH_PAPER.has(moduleName)) {
+      return resolve({ ...context, originModulePath: ROOT_MODULE }, moduleName, platform);
+    }
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolve(context, moduleName, platform);
 };
 
 // The browser tests' build (KIVO_TEST_HOOKS=1) prefers `name.e2e.ts` over `name.ts`, so
