@@ -4,7 +4,7 @@ module.exports = function (api) {
   // widget used only by a screen loaded on demand goes into that screen's script.
   const paperImports = [
     'react-native-paper/babel',
-    { mappings: require.resolve('./tools/setup/paperMappings') },
+    { mappings: require.resolve('./babel.paperMappings') },
   ];
   return {
     presets: ['babel-preset-expo'],
