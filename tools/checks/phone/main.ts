@@ -77,6 +77,8 @@ async function main(): Promise<void> {
   console.log(
     `${chosen.length - failed} of ${chosen.length} phone scenarios passed in ${Date.now() - started} ms`,
   );
+  // The plain closing line that test reports look for.
+  console.log(`phone: ${chosen.length - failed} passed, ${failed} failed`);
   if (failed > 0) process.exit(1);
 }
 
