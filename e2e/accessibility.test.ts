@@ -8,6 +8,7 @@ import {
   navigateTo,
   openApp,
   waitForHome,
+  withLoadedStore,
   withStore,
   type AppSession,
 } from './harness';
@@ -27,10 +28,7 @@ async function open(): Promise<AppSession> {
 }
 
 async function firstVideoIds(page: Page, count: number): Promise<string[]> {
-  await page.waitForFunction(
-    () => (globalThis.__kivoStore?.('AllVideosProvider') as { myData?: unknown })?.myData,
-  );
-  return withStore(
+  return withLoadedStore(
     page,
     'AllVideosProvider',
     (store: { myData: { items: { kivoId: string }[] } }, n: number) =>

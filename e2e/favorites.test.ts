@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, expectNoPageErrors, openApp, withStore, type AppSession } from './harness';
+import {
+  eventually,
+  expectNoPageErrors,
+  openApp,
+  withLoadedStore,
+  withStore,
+  type AppSession,
+} from './harness';
 
 interface Video {
   kivoId: string;
@@ -8,11 +15,7 @@ interface Video {
 }
 
 async function twoVideos(page: Page): Promise<Video[]> {
-  await page.waitForFunction(() => {
-    const store = globalThis.__kivoStore?.('AllVideosProvider') as { myData?: unknown };
-    return store?.myData !== undefined;
-  });
-  return withStore(page, 'AllVideosProvider', (store: { myData: { items: Video[] } }) =>
+  return withLoadedStore(page, 'AllVideosProvider', (store: { myData: { items: Video[] } }) =>
     store.myData.items.slice(0, 2).map((v) => ({ kivoId: v.kivoId, title: v.title })),
   );
 }

@@ -239,6 +239,21 @@ export async function withStore<R, A = undefined>(
   ) as Promise<R>;
 }
 
+/** `withStore` once the store holds content: its first load has been read. */
+export async function withLoadedStore<R, A = undefined>(
+  page: Page,
+  storeName: string,
+  fn: (store: any, arg: A) => R,
+  arg?: A,
+): Promise<R> {
+  await waitForHooks(page);
+  await page.waitForFunction(
+    (name) => (globalThis.__kivoStore?.(name) as { myData?: unknown })?.myData !== undefined,
+    storeName,
+  );
+  return withStore(page, storeName, fn, arg);
+}
+
 declare global {
   var __kivoNavigate: ((name: string, params?: unknown) => void) | undefined;
   var __kivoStore: ((name: string) => unknown) | undefined;

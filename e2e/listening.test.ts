@@ -7,6 +7,7 @@ import {
   navigateTo,
   openApp,
   waitForHome,
+  withLoadedStore,
   withStore,
   type AppSession,
 } from './harness';
@@ -32,10 +33,7 @@ async function open(appUrl?: string): Promise<AppSession> {
 
 /** Programmes of the catalogue with plain titles, which read back as written. */
 async function programmes(page: Page, count: number): Promise<Programme[]> {
-  await page.waitForFunction(
-    () => (globalThis.__kivoStore?.('AllVideosProvider') as { myData?: unknown })?.myData,
-  );
-  return withStore(
+  return withLoadedStore(
     page,
     'AllVideosProvider',
     (store: { myData: { items: Programme[] } }, n: number) =>

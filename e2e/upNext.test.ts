@@ -8,6 +8,7 @@ import {
   openApp,
   shownAddress,
   visibleText,
+  withLoadedStore,
   withStore,
   type AppSession,
 } from './harness';
@@ -39,10 +40,7 @@ async function playlist(
   page: Page,
   count: number,
 ): Promise<{ title: string; videos: Programme[] }> {
-  await page.waitForFunction(
-    () => (globalThis.__kivoStore?.('AllVideosProvider') as { myData?: unknown })?.myData,
-  );
-  return withStore(
+  return withLoadedStore(
     page,
     'AllVideosProvider',
     (store: { myData: { items: (Programme & { series: string[] })[] } }, n: number) => {

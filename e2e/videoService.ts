@@ -1,6 +1,6 @@
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 
-import { withStore } from './harness';
+import { withLoadedStore } from './harness';
 
 /**
  * The video service's API script, answered by a stub: it records the player it is asked to
@@ -87,11 +87,7 @@ export function youtubeId(videoUrl: string): string {
 }
 
 export async function firstVideos(page: Page, count: number): Promise<VideoData[]> {
-  await page.waitForFunction(() => {
-    const store = globalThis.__kivoStore?.('AllVideosProvider') as { myData?: unknown };
-    return store?.myData !== undefined;
-  });
-  return withStore(
+  return withLoadedStore(
     page,
     'AllVideosProvider',
     (store: { myData: { items: VideoData[] } }, n: number) =>
