@@ -1,5 +1,21 @@
-import { registerRootComponent } from 'expo';
+/* eslint-disable @typescript-eslint/no-require-imports -- each stage runs its modules when called */
+import { yieldToEventLoop } from './src/core/slices';
+import { startApp } from './src/platform/startApp';
+import type { Main } from './src/shell/App';
 
-import { Main } from './src/shell/App';
-
-registerRootComponent(Main);
+// In the browser the groups run one task each, the app from its lower layers up, after
+// the libraries; phones run them in one go as the root is registered.
+startApp(
+  [
+    () => require('./src/theme/appTheme'),
+    () => require('./src/feeds/stores'),
+    () => require('./src/stores/storeRegistry'),
+    () => require('./src/screens/loading/LoadingScreen'),
+    () => require('./src/screens/home/HomeTab'),
+    () => require('./src/screens/home/SearchTab'),
+    () => require('./src/screens/home/ProfileTab'),
+    () => require('./src/screens/home/HomeScreen'),
+  ],
+  () => (require('./src/shell/App') as { Main: typeof Main }).Main,
+  yieldToEventLoop,
+);

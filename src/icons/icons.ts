@@ -18,3 +18,13 @@ export const MaterialCommunityIcons = createIconSet(
   'kivo-community-icons',
   require('../../assets/fonts/MaterialCommunityIconsSubset.ttf'),
 );
+
+/**
+ * Loads both icon fonts. Started with the splash: an icon drawn before its font is in
+ * loads it there and then, inside the build of the first screen that shows one.
+ */
+export function preloadIconFonts(): Promise<void> {
+  return Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).then(
+    () => undefined,
+  );
+}

@@ -29,6 +29,7 @@ import {
   VideoDetails,
 } from './lazyScreens';
 import { installTestHooks } from './testHooks';
+import { preloadIconFonts } from '../icons/icons';
 import { AppThemeProvider, useSystemTheme } from '../theme/appTheme';
 
 export const APP_TITLE = 'KIVO';
@@ -54,6 +55,8 @@ export function MyApp({ startPath = '/' }: { startPath?: string }) {
   useEffect(() => {
     allowPortraitOnly();
     void prefetchScreens();
+    // A font that fails here is asked for again by the first icon that needs it.
+    preloadIconFonts().catch(() => undefined);
   }, []);
   // The catalogue is looked up when a link needs it, not before the loading screen.
   const linking = useMemo(

@@ -45,7 +45,7 @@ export function VideoList({
   onPress: (video: SingleVideo) => void;
   testID?: string;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const { type } = useAppTheme();
   const height = videoTileHeight(width, type.body.lineHeight);
   const renderItem = useCallback<ListRenderItem<SingleVideo>>(
@@ -69,7 +69,8 @@ export function VideoList({
       getItemLayout={getItemLayout}
       // The same video may be listed twice, so the key includes the position.
       keyExtractor={(item, index) => `${index}:${item.kivoId}`}
-      initialNumToRender={12}
+      // A screenful (the list itself is shorter than the window), the rest in later frames.
+      initialNumToRender={Math.ceil(windowHeight / height)}
       windowSize={7}
     />
   );

@@ -89,7 +89,7 @@ export function SectionRow({
   const { spacing } = useAppTheme();
   const gap = spacing.s;
   // The cards in view first, the rest in later frames.
-  const firstCards = Math.ceil(useWindowDimensions().width / (CARD_WIDTH + gap)) + 1;
+  const firstCards = Math.ceil(useWindowDimensions().width / (CARD_WIDTH + gap));
   return (
     <HeadedRow
       heading={boundedText(name)}

@@ -41,9 +41,9 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
   const features = useStoreContent(FeaturesProvider);
   const onOpen = useOpenFeature();
   const styles = useStyles();
-  // The first frame builds the rows a screenful shows (the hero is about one row high);
-  // the rest follow a row a frame.
-  const firstRows = Math.ceil(useWindowDimensions().height / ROW_HEIGHT) + 1;
+  // The first frame builds the rows a screenful shows (the hero is about one row high and
+  // the bars take more than one), the rest follow a row a frame.
+  const firstRows = Math.ceil(useWindowDimensions().height / ROW_HEIGHT);
   if (features === undefined) return <LoadingPlaceholder />;
 
   const groups = _groupItemsBySection(features.items);

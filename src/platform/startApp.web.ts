@@ -1,0 +1,39 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each stage runs its modules when called */
+import { registerRootComponent } from 'expo';
+
+import type { StartApp } from './startApp';
+
+// The libraries' largest parts, in the order the app's imports would run them.
+const LIBRARY_STAGES: readonly (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/Image'),
+];
+
+/**
+ * Runs the libraries' stages and then the app's, each in a task of its own, then
+ * registers the root component. Run in one go, the script's modules held the page for
+ * about a second on a slow phone; the page's own splash is on screen meanwhile, so
+ * nothing waits for the extra turns.
+ */
+export const startApp = ((stages, root, nextTask) => {
+  const run = async () => {
+    for (const stage of [...LIBRARY_STAGES, ...stages]) {
+      stage();
+      await nextTask();
+    }
+    registerRootComponent(root());
+  };
+  // A stage that throws is reported as the platform reports any failure at start.
+  run().catch((error: unknown) => {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  });
+}) satisfies StartApp;
