@@ -16,6 +16,17 @@ const LIBRARY_STAGES: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Image'),
 ];
 
+/** Runs the stages in order, each in a task of its own (the first in the caller's). */
+export async function runStages(
+  stages: readonly (() => unknown)[],
+  nextTask: () => Promise<void>,
+): Promise<void> {
+  for (const [index, stage] of stages.entries()) {
+    if (index > 0) await nextTask();
+    stage();
+  }
+}
+
 /**
  * Runs the libraries' stages and then the app's, each in a task of its own, then
  * registers the root component. Run in one go, the script's modules held the page for
@@ -23,17 +34,13 @@ const LIBRARY_STAGES: readonly (() => unknown)[] = [
  * nothing waits for the extra turns.
  */
 export const startApp = ((stages, root, nextTask) => {
-  const run = async () => {
-    for (const stage of [...LIBRARY_STAGES, ...stages]) {
-      stage();
-      await nextTask();
-    }
-    registerRootComponent(root());
-  };
-  // A stage that throws is reported as the platform reports any failure at start.
-  run().catch((error: unknown) => {
-    setTimeout(() => {
-      throw error;
-    }, 0);
-  });
+  runStages([...LIBRARY_STAGES, ...stages], nextTask)
+    .then(nextTask)
+    .then(() => registerRootComponent(root()))
+    // A stage that throws is reported as the platform reports any failure at start.
+    .catch((error: unknown) => {
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    });
 }) satisfies StartApp;
