@@ -39,8 +39,9 @@ declare global {
   var __benchHomeAt: number | undefined;
 }
 
-// Text, so that the page runs it as written. The home screen's first page marks the
-// hand-over's end; the observer keeps every long task.
+// Text, so that the page runs it as written. The home screen's bottom bar, in its first
+// frame, marks the hand-over (its page follows in later frames, which the window after
+// it takes in); the observer keeps every long task.
 const PAGE_PROBE = `
   globalThis.__benchTasks = [];
   new PerformanceObserver((list) => {
@@ -49,7 +50,7 @@ const PAGE_PROBE = `
     }
   }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((records, observer) => {
-    if (document.querySelector('[aria-label="Home tab"]')) {
+    if (document.querySelector('[data-testid="bottom-navigation-bar"]')) {
       globalThis.__benchHomeAt = performance.now();
       observer.disconnect();
     }
@@ -74,6 +75,7 @@ async function measureOnce(browser: Browser, appUrl: string, slowdown: number): 
       timeout: 120_000,
       polling: 100,
     });
+    await page.getByLabel('Home tab', { exact: true }).waitFor();
     await page.waitForTimeout(SETTLE_MS);
     const clickAt = (await page.evaluate(() => performance.now())) as number;
     await page.getByRole('tab', { name: 'Search/Browse', exact: true }).click();
@@ -87,7 +89,7 @@ async function measureOnce(browser: Browser, appUrl: string, slowdown: number): 
     }))) as { tasks: Span[]; homeAt: number };
     return {
       first5sMs: longestIn(tasks, 0, 5000),
-      // The task that builds the home screen ends just before its page is in the document.
+      // The task that builds the home screen ends just after its bar is in the document.
       handOverMs: longestIn(tasks, homeAt - 1, homeAt + SETTLE_MS),
       tabSwitchMs: longestIn(tasks, clickAt, clickAt + SETTLE_MS),
       heapMb: heap.usedSize / 1024 / 1024,

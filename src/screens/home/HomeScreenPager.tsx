@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -51,7 +52,8 @@ interface Props {
 export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: Props) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [inView, setInView] = useState<PageRange>({ first: initialPage, last: initialPage });
+  // No page at first: the mount's width effect brings the shown one in.
+  const [inView, setInView] = useState<PageRange>(NO_PAGE);
   const [animating, setAnimating] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   // Where the scroll view is: it starts at the first page.
@@ -73,7 +75,12 @@ export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: 
         onPageChangedRef.current(page);
       }
       const range = pagesInView(x, w, pages.length);
-      setInView((old) => (old.first === range.first && old.last === range.last ? old : range));
+      // A page is built at a lower priority than the frames around it, in slices that
+      // leave the page its turns: the bars are drawn and answer at once, the page a few
+      // frames later.
+      startTransition(() =>
+        setInView((old) => (old.first === range.first && old.last === range.last ? old : range)),
+      );
     },
     [pages.length],
   );
@@ -163,6 +170,8 @@ export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: 
     </View>
   );
 }
+
+const NO_PAGE: PageRange = { first: 0, last: -1 };
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
