@@ -235,6 +235,8 @@ describe('accessibility in the browser', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await selected('Search/Browse');
+    // The page comes a few frames after its tab, as a person sees it before moving on.
+    await page.getByLabel('Search/Browse tab', { exact: true }).waitFor();
 
     // Shift+Tab goes back up through the results to the search field at the top.
     await page.keyboard.press('Shift+Tab');

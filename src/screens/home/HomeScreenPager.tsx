@@ -19,7 +19,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { animatedOffset, isInView, nearestPage, pagesInView, type PageRange } from './pagerMath';
+import {
+  animatedOffset,
+  isInView,
+  nearestPage,
+  pagesInView,
+  sameRange,
+  stillInView,
+  type PageRange,
+} from './pagerMath';
 
 /** A tap's page animation: slow start, fast end (CSS's ease-in). */
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
@@ -75,12 +83,14 @@ export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: 
         onPageChangedRef.current(page);
       }
       const range = pagesInView(x, w, pages.length);
-      // A page is built at a lower priority than the frames around it, in slices that
-      // leave the page its turns: the bars are drawn and answer at once, the page a few
-      // frames later.
-      startTransition(() =>
-        setInView((old) => (old.first === range.first && old.last === range.last ? old : range)),
-      );
+      // A page that leaves goes at once, so that the keyboard's focus cannot stay in it. A
+      // page that comes is built at a lower priority than the frames around it, in slices
+      // that leave the page its turns: the bars answer at once, the page a few frames on.
+      setInView((old) => {
+        const kept = stillInView(old, range);
+        return sameRange(old, kept) ? old : kept;
+      });
+      startTransition(() => setInView((old) => (sameRange(old, range) ? old : range)));
     },
     [pages.length],
   );

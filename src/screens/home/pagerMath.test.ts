@@ -1,4 +1,11 @@
-import { animatedOffset, nearestPage, pagesInView } from './pagerMath';
+import {
+  animatedOffset,
+  isInView,
+  nearestPage,
+  pagesInView,
+  sameRange,
+  stillInView,
+} from './pagerMath';
 
 const W = 400;
 
@@ -32,6 +39,24 @@ describe('pagesInView', () => {
     ['past the last page', 2 * W + 40, 2, 2],
   ])('%s', (_name, offset, first, last) => {
     expect(pagesInView(offset, W, 3)).toEqual({ first, last });
+  });
+});
+
+describe('stillInView', () => {
+  it.each([
+    ['a page that leaves', { first: 1, last: 2 }, { first: 2, last: 2 }, { first: 2, last: 2 }],
+    ['a page that comes', { first: 1, last: 1 }, { first: 1, last: 2 }, { first: 1, last: 1 }],
+    ['a jump past the shown pages', { first: 0, last: 0 }, { first: 2, last: 2 }, undefined],
+    ['from no page', { first: 0, last: -1 }, { first: 1, last: 1 }, undefined],
+  ])('keeps only the shown pages still in view: %s', (_, shown, next, kept) => {
+    const result = stillInView(shown, next);
+    if (kept) expect(result).toEqual(kept);
+    else expect(isInView(result, 0) || isInView(result, 1) || isInView(result, 2)).toBe(false);
+  });
+
+  it('treats every empty range as the same', () => {
+    expect(sameRange({ first: 2, last: 0 }, { first: 0, last: -1 })).toBe(true);
+    expect(sameRange({ first: 1, last: 1 }, { first: 1, last: 2 })).toBe(false);
   });
 });
 

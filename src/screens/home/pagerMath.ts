@@ -28,6 +28,15 @@ export function isInView(range: PageRange, page: number): boolean {
   return page >= range.first && page <= range.last;
 }
 
+/** The pages of `shown` that are still in `next`; none when they do not overlap. */
+export function stillInView(shown: PageRange, next: PageRange): PageRange {
+  return { first: Math.max(shown.first, next.first), last: Math.min(shown.last, next.last) };
+}
+
+export function sameRange(a: PageRange, b: PageRange): boolean {
+  return (a.first > a.last && b.first > b.last) || (a.first === b.first && a.last === b.last);
+}
+
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
