@@ -3,8 +3,8 @@ import { yieldToEventLoop } from './src/core/slices';
 import { startApp } from './src/platform/startApp';
 import type { Main } from './src/shell/App';
 
-// In the browser the groups run one task each, the app from its lower layers up, after
-// the libraries; phones run them in one go as the root is registered.
+// In the browser these groups run a task each, the app from its lower layers up, after
+// the libraries; phones register the root at once, and its imports run them all.
 startApp(
   [
     () => require('./src/theme/appTheme'),
