@@ -187,4 +187,14 @@ describe('the first seconds', () => {
     expect(scripts.filter((s) => s.afterHome && opened.test(s.path))).toEqual([]);
     expectNoPageErrors(session);
   });
+
+  it.each([
+    ['/robots.txt', 'text/plain', 'User-agent: *'],
+    ['/manifest.json', 'application/json', '"display": "standalone"'],
+  ])('answers %s, which browsers and crawlers ask for by themselves', async (path, type, text) => {
+    const response = await fetch(new URL(path, readSession().appUrl));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toContain(text);
+  });
 });
