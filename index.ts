@@ -7,7 +7,11 @@ import type { Main } from './src/shell/App';
 // the libraries; phones register the root at once, and its imports run them all.
 startApp(
   [
+    () => require('./src/icons/icons'),
+    () => require('./src/theme/paperTheme'),
     () => require('./src/theme/appTheme'),
+    () => require('./src/navigation/navigation'),
+    () => require('./src/feeds/readers'),
     () => require('./src/feeds/stores'),
     () => require('./src/stores/storeRegistry'),
     () => require('./src/screens/loading/LoadingScreen'),
