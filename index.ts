@@ -19,6 +19,7 @@ startApp(
     () => require('./src/screens/home/SearchTab'),
     () => require('./src/screens/home/ProfileTab'),
     () => require('./src/screens/home/HomeScreen'),
+    () => require('./src/navigation/linking'),
   ],
   () => (require('./src/shell/App') as { Main: typeof Main }).Main,
   yieldToEventLoop,
