@@ -1,4 +1,4 @@
-import { FIRST_SECTION, startToHome } from './start';
+import { FIRST_SECTION } from './start';
 import type { Scenario } from './types';
 
 export const links: Scenario = {
@@ -6,7 +6,8 @@ export const links: Scenario = {
   runs: [
     async (phone) => {
       const id = phone.fact('videoId');
-      await startToHome(phone, `kivo://videodetails?id=${id}`);
+      // The home screen is under the linked one; its page is built once it shows.
+      await phone.start({ link: `kivo://videodetails?id=${id}` });
       await phone.waitForText('Video Details');
       phone.check(!phone.hasText('This video is not available'), 'The linked video is shown');
       await phone.back();
