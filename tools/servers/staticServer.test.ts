@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { chooseEncoding, serveStatic, type StaticServer } from './staticServer';
 import { FEED_ORIGIN_STAND_IN, pointAtFeeds } from './webBuild';
@@ -134,6 +134,21 @@ describe('the static server', () => {
     expect(response.body).toBe('fetch("http://127.0.0.1:9999/xml/a.rss")');
   });
 
+  it.each([
+    ['a script with a hashed name at the best quality', `/_expo/library-${HASH}.js`, 11],
+    ['other text at a quicker one', '/_expo/app.js', 9],
+  ])('compresses %s', async (_, path, quality) => {
+    const response = await get(path, 'GET', { 'Accept-Encoding': 'br' });
+    const text = Buffer.from(response.body, 'latin1');
+    const expected = brotliCompressSync(text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: quality,
+        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+      },
+    });
+    expect(response.raw).toEqual(expected);
+  });
+
   it('sends pictures as they are, whatever the client accepts', async () => {
     const response = await get('/logo.png', 'GET', { 'Accept-Encoding': 'gzip, br' });
     expect(response.headers['content-encoding']).toBeUndefined();
@@ -175,6 +190,20 @@ describe('the static server', () => {
     expect(head.raw.length).toBe(0);
     expect(head.headers['content-length']).toBe(full.headers['content-length']);
     expect(head.headers['content-encoding']).toBe('gzip');
+  });
+
+  it('answers as usual after warming paths that are missing, pictures or scripts', async () => {
+    const warm = ['/missing.js', '/logo.png', `/_expo/library-${HASH}.js`];
+    const warmed = await serveStatic(root, { warm });
+    try {
+      const url = new URL(`/_expo/library-${HASH}.js`, warmed.url);
+      const response = await fetch(url, { headers: { 'Accept-Encoding': 'br' } });
+      expect(response.headers.get('content-encoding')).toBe('br');
+      expect(await response.text()).toBe(LIBRARY);
+      expect((await fetch(new URL('/missing.js', warmed.url))).status).toBe(404);
+    } finally {
+      await warmed.close();
+    }
   });
 
   it('serves a file edited while it runs afresh, compressed or not', async () => {

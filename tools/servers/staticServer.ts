@@ -74,12 +74,15 @@ export function chooseEncoding(header: string | undefined): Encoding {
 
 type Compressed = Exclude<Encoding, 'identity'>;
 
-const compressors: Record<Compressed, (bytes: Buffer) => Promise<Buffer>> = {
-  // Quality 9 of 11: within a tenth of the best size in a tenth of its time, once per file.
-  br: (bytes) =>
+const compressors: Record<Compressed, (bytes: Buffer, hashed: boolean) => Promise<Buffer>> = {
+  // A file with a hashed name (the scripts) changes only with a new export: it gets the
+  // best size, quality 11, a tenth smaller than 9 for a couple of seconds' work on the
+  // largest script, once per server. Quality 9 for the rest: within a tenth of the best
+  // in a tenth of the time.
+  br: (bytes, hashed) =>
     promisify(brotliCompress)(bytes, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_QUALITY]: hashed ? 11 : 9,
         [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     }),
@@ -120,6 +123,8 @@ export async function serveStatic(
     headers?: (file: string | null) => OutgoingHttpHeaders;
     /** Serves only these paths of the folder (e.g. "/player-host.html"), nothing else. */
     only?: readonly string[];
+    /** Paths compressed as soon as the server listens, so that no first visit waits. */
+    warm?: readonly string[];
   } = {},
 ): Promise<StaticServer> {
   const rewrite = options.rewrite;
@@ -162,10 +167,10 @@ export async function serveStatic(
     return entry;
   }
 
-  function encode(entry: Cached, body: Body, encoding: Compressed): Promise<Buffer> {
+  function encode(entry: Cached, body: Body, encoding: Compressed, hashed: boolean) {
     let bytes = entry.encoded.get(encoding);
     if (!bytes) {
-      bytes = compressors[encoding](body.bytes);
+      bytes = compressors[encoding](body.bytes, hashed);
       bytes.catch(() => entry.encoded.delete(encoding));
       entry.encoded.set(encoding, bytes);
     }
@@ -212,7 +217,7 @@ export async function serveStatic(
     const accept = request.headers['accept-encoding'];
     const encoding = chooseEncoding(Array.isArray(accept) ? accept.join(',') : accept);
     if (encoding !== 'identity') {
-      bytes = await encode(entry, body, encoding);
+      bytes = await encode(entry, body, encoding, hashed);
       headers['Content-Encoding'] = encoding;
       // one tag per representation, as caches compare them byte for byte
       headers.ETag = `${body.etag.slice(0, -1)}-${encoding}"`;
@@ -244,6 +249,16 @@ export async function serveStatic(
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => done());
   });
+  for (const path of options.warm ?? []) {
+    // Not waited for; a file that cannot be read is answered as usual when asked for.
+    void fileFor(path)
+      .then(async (found) => {
+        if (found === null || !COMPRESSIBLE.has(extname(found.file))) return;
+        const entry = cached(found.file, found.stats);
+        await encode(entry, await entry.body, 'br', HASHED_NAME.test(basename(found.file)));
+      })
+      .catch(() => undefined);
+  }
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${port}`,
