@@ -306,8 +306,33 @@ describe('records and the feed text', () => {
       padding,
     });
 
+  // Fields the reader cuts, filters or rewrites: only the result may stay, not the whole
+  // field as read. The description alone is 30 KB, of which 1,027 characters are kept.
+  const cleanedItem = (n: number) =>
+    item({
+      ...VIDEO,
+      title: `<title>Vid\u00e9o ${long(n)}</title>`,
+      description: `<description>\u00e9 ${long(n)} ${'d'.repeat(30_000)}</description>`,
+      audio: `<kivo:audiourl url="http://a/${long(n)}.mp3" length="${long(n)}"/>`,
+    });
+  // The same 10 KB values in every item, held once however many records carry them.
+  const shared = (name: string) => `${name} ${'v'.repeat(10_000)}`;
+  const repeatedItem = (n: number) =>
+    item({
+      ...VIDEO,
+      id: `<kivo:id>${long(n)}</kivo:id>`,
+      keywords: `<kivo:keywords>${shared('keywords')}</kivo:keywords>`,
+      length: `<kivo:length>${shared('length')}</kivo:length>`,
+      series: `<kivo:series>${shared('series')}</kivo:series>`,
+      primary: `<kivo:primarycategory>${shared('primary')}</kivo:primarycategory>`,
+      sub: `<kivo:subcategory>${shared('sub')}</kivo:subcategory>`,
+      padding,
+    });
+
   it.each([
     ['all videos', (n: number) => videoItem(n), readAllVideos],
+    ['all videos, fields cut and filtered', cleanedItem, readAllVideos],
+    ['all videos, values repeated in every item', repeatedItem, readAllVideos],
     [
       'playlists',
       (n: number) =>

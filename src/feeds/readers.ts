@@ -22,7 +22,7 @@ import {
   upgradeAudioUrl,
 } from './textCleaning';
 import { parseXmlSteps, releaseLastMatch } from './xml';
-import { DOCUMENT, type XmlDocument } from './xmlDocument';
+import { DOCUMENT, TextPool, type XmlDocument } from './xmlDocument';
 
 /** An item of a well-formed feed breaks a rule that has no fallback. */
 export class FeedReadError extends Error {
@@ -77,13 +77,15 @@ class ChildIndex {
   }
 
   /** Inner text of the only child of the slot's name, else the empty text. */
-  optionalText(slot: number): string {
-    return this.count[slot] === 1 ? this.doc.innerText(this.first[slot]) : '';
+  optionalText(slot: number, pool?: TextPool): string {
+    if (this.count[slot] !== 1) return '';
+    const e = this.first[slot];
+    return pool ? this.doc.sharedText(e, pool) : this.doc.innerText(e);
   }
 }
 
-function attributeText(doc: XmlDocument, element: number, name: string): string {
-  return doc.attribute(element, name) ?? 'null';
+function attributeText(doc: XmlDocument, element: number, name: string, pool?: TextPool): string {
+  return doc.attribute(element, name, pool) ?? 'null';
 }
 
 /** How many records a reader builds between two yields. */
@@ -118,7 +120,7 @@ function* featureSteps(text: string): Generator<void, Features, void> {
     return (item, n) => {
       children.load(item);
       return new Feature(
-        filterNonAscii(doc.innerText(children.exactlyOne(0, n))),
+        doc.cleanText(children.exactlyOne(0, n), filterNonAscii),
         doc.innerText(children.exactlyOne(1, n)),
         doc.innerText(children.exactlyOne(2, n)),
         doc.innerText(children.exactlyOne(3, n)),
@@ -148,28 +150,30 @@ function* allVideoSteps(text: string): Generator<void, AllVideos, void> {
   const videos = yield* itemSteps(text, (doc) => {
     const children = new ChildIndex(doc, VIDEO_CHILDREN);
     const seriesId = doc.nameId('kivo:series');
+    // The fields whose values repeat across the catalogue.
+    const pool = new TextPool();
     return (item, n) => {
       children.load(item);
-      const title = filterNonAscii(doc.innerText(children.exactlyOne(0, n)));
+      const title = doc.cleanText(children.exactlyOne(0, n), filterNonAscii);
       const kivoId = doc.innerText(children.exactlyOne(1, n));
-      const description = cleanDescription(doc.innerText(children.exactlyOne(2, n)));
-      const keywords = doc.innerText(children.exactlyOne(3, n));
+      const description = doc.cleanText(children.exactlyOne(2, n), cleanDescription);
+      const keywords = doc.sharedText(children.exactlyOne(3, n), pool);
       const thumbnailUrl = attributeText(doc, children.exactlyOne(4, n), 'url');
       const pubDate = convertPubDate(children.optionalText(5)) ?? '';
       const videoUrl = attributeText(doc, children.exactlyOne(6, n), 'url');
       const videoViews = children.optionalText(7);
-      const videoLength = doc.innerText(children.exactlyOne(8, n));
+      const videoLength = doc.sharedText(children.exactlyOne(8, n), pool);
       const audio = children.exactlyOne(9, n);
-      const audioUrl = upgradeAudioUrl(attributeText(doc, audio, 'url'));
-      const audioLength = attributeText(doc, audio, 'length');
-      // Series at any depth inside the item, found by name: the cost is their number.
-      const series: string[] = [];
-      if (seriesId >= 0) {
-        for (const e of doc.descendantsById(item, seriesId)) series.push(doc.innerText(e));
-      }
-      const primaryCategory = children.optionalText(10);
+      const audioUrl = doc.cleanAttribute(audio, 'url', upgradeAudioUrl) ?? 'null';
+      const audioLength = attributeText(doc, audio, 'length', pool);
+      // Series at any depth inside the item, found by name: the cost is their number. Mapped,
+      // so that the array is as long as its series (pushing reserves room for 17).
+      const series = doc.descendantsById(item, seriesId).map((e) => doc.sharedText(e, pool));
+      const primaryCategory = children.optionalText(10, pool);
       const subCategory =
-        children.count[11] > 0 ? normaliseSubCategory(doc.innerText(children.first[11])) : '';
+        children.count[11] > 0
+          ? normaliseSubCategory(doc.sharedText(children.first[11], pool))
+          : '';
       return new SingleVideo({
         title,
         kivoId,
@@ -215,12 +219,15 @@ function* playlistSteps(text: string): Generator<void, Playlists, void> {
   return new Playlists(playlists);
 }
 
-function titleSteps(text: string): Generator<void, string[], void> {
+function titleSteps(
+  text: string,
+  clean: (title: string) => string = (title) => title,
+): Generator<void, string[], void> {
   return itemSteps(text, (doc) => {
     const children = new ChildIndex(doc, ['title']);
     return (item, n) => {
       children.load(item);
-      return doc.innerText(children.exactlyOne(0, n));
+      return doc.cleanText(children.exactlyOne(0, n), clean);
     };
   });
 }
@@ -231,8 +238,8 @@ function* mainTopicSteps(text: string): Generator<void, MainTopics, void> {
 }
 
 function* deepDiveSteps(text: string): Generator<void, DeepDives, void> {
-  const titles = yield* titleSteps(text);
-  const dives = titles.map((title) => new DeepDive(filterNonAscii(title), false));
+  const titles = yield* titleSteps(text, filterNonAscii);
+  const dives = titles.map((title) => new DeepDive(title, false));
   return new DeepDives([new DeepDive(ALL_DEEP_DIVES, true), ...dives]);
 }
 

@@ -212,8 +212,24 @@ export class XmlDocument {
     return found;
   }
 
-  /** The value of the first attribute of the name on element `e`, or undefined. */
-  attribute(e: number, name: string): string | undefined {
+  /**
+   * The value of the first attribute of the name on element `e`, or undefined. Read
+   * through a pool, equal values are one string.
+   */
+  attribute(e: number, name: string, pool?: TextPool): string | undefined {
+    const value = this.attributeView(e, name);
+    if (value === undefined) return undefined;
+    return pool ? pool.keep(value) : own(value);
+  }
+
+  /** `attribute` after `clean`, as `cleanText`. */
+  cleanAttribute(e: number, name: string, clean: (value: string) => string): string | undefined {
+    const value = this.attributeView(e, name);
+    return value === undefined ? undefined : own(clean(value));
+  }
+
+  // The attribute's value, maybe a view of the text.
+  private attributeView(e: number, name: string): string | undefined {
     const text = this.text;
     const end = this._attrEnds[e];
     let p = this._attrStarts[e];
@@ -235,7 +251,7 @@ export class XmlDocument {
         if (this._allowance < 0) overLimit(open);
         // White space is kept as written, like everywhere else in the feeds.
         const value = text.slice(open + 1, close);
-        return own((this._flags[e] & ATTRIBUTE_REFERENCES) === 0 ? value : decodeReferences(value));
+        return (this._flags[e] & ATTRIBUTE_REFERENCES) === 0 ? value : decodeReferences(value);
       }
       p = close + 1;
     }
@@ -243,6 +259,24 @@ export class XmlDocument {
 
   /** Character data inside `e` at any depth, in document order; not trimmed. */
   innerText(e: number): string {
+    return own(this.innerView(e));
+  }
+
+  /** `innerText`, equal texts read through the pool being one string. */
+  sharedText(e: number, pool: TextPool): string {
+    return pool.keep(this.innerView(e));
+  }
+
+  /**
+   * `innerText` after `clean`, whose result may be cut from or joined of what it is given:
+   * the result is still a string of its own.
+   */
+  cleanText(e: number, clean: (text: string) => string): string {
+    return own(clean(this.innerView(e)));
+  }
+
+  // The inner text, maybe a view of the text.
+  private innerView(e: number): string {
     const text = this.text;
     const end = this._contentEnds[e];
     let p = this._contentStarts[e];
@@ -250,14 +284,14 @@ export class XmlDocument {
     this._allowance -= end - p;
     if (this._allowance < 0) overLimit(p);
     // Most elements hold one run of plain text: a slice of the document, nothing more.
-    if ((this._flags[e] & MIXED) === 0) return own(text.slice(p, end));
+    if ((this._flags[e] & MIXED) === 0) return text.slice(p, end);
     let out = '';
     while (p < end) {
       // The content of an element ends at the `<` of its end tag, so this stops there.
       const lt = text.indexOf('<', p);
       if (lt > p) {
         const run = decodeReferences(text.slice(p, lt));
-        if (lt === end && p === this._contentStarts[e]) return own(run);
+        if (lt === end && p === this._contentStarts[e]) return run;
         out += run;
       }
       if (lt >= end) break;
@@ -276,7 +310,7 @@ export class XmlDocument {
         p = skipTag(text, lt + 1);
       }
     }
-    return own(out);
+    return out;
   }
 }
 
@@ -305,3 +339,21 @@ function skipTag(text: string, p: number): number {
 const own = INTERPRETED
   ? (text: string) => text
   : (text: string): string => (text.length < 13 ? text : JSON.parse(JSON.stringify(text)));
+
+/**
+ * Equal texts kept once: a field with few distinct values (keywords, categories, series)
+ * repeats the same text in thousands of records. One pool per read, dropped after it.
+ */
+export class TextPool {
+  private readonly _texts = new Map<string, string>();
+
+  /** The pool's string equal to `text`, which becomes it (as a string of its own) if new. */
+  keep(text: string): string {
+    let kept = this._texts.get(text);
+    if (kept === undefined) {
+      kept = own(text);
+      this._texts.set(kept, kept);
+    }
+    return kept;
+  }
+}
