@@ -57,32 +57,23 @@ export function lazyScreen<P extends object>(
   return { Screen, prefetch };
 }
 
-// Everything past the tab host: the home screen's taps lead here.
-export const AudioPlayer = lazyScreen(() =>
-  import('../screens/playback/AudioPlayerScreen').then((m) => m.AudioPlayerScreen),
-);
+// Everything past the tab host: the home screen's taps lead here. One import for all of
+// them, so the web build makes one script of them (see laterScreens.ts).
+const laterScreens = () => import('./laterScreens');
+
+export const AudioPlayer = lazyScreen(() => laterScreens().then((m) => m.AudioPlayerScreen));
 export const VideoDetails = lazyScreen(
-  () => import('../screens/playback/VideoDetailsScreen').then((m) => m.VideoDetailsScreen),
+  () => laterScreens().then((m) => m.VideoDetailsScreen),
   () => [AudioPlayer],
 );
-export const MainTopics = lazyScreen(() =>
-  import('../screens/pickers/MainTopicsScreen').then((m) => m.MainTopicsScreen),
-);
-export const DeepDives = lazyScreen(() =>
-  import('../screens/pickers/DeepDivesScreen').then((m) => m.DeepDivesScreen),
-);
-export const Playlists = lazyScreen(() =>
-  import('../screens/playlists/PlaylistsScreen').then((m) => m.PlaylistsScreen),
-);
-export const PlaylistVideos = lazyScreen(() =>
-  import('../screens/playlists/PlaylistVideosScreen').then((m) => m.PlaylistVideosScreen),
-);
-export const SearchTerms = lazyScreen(() =>
-  import('../screens/searchTerms/SearchTermsScreen').then((m) => m.SearchTermsScreen),
-);
+export const MainTopics = lazyScreen(() => laterScreens().then((m) => m.MainTopicsScreen));
+export const DeepDives = lazyScreen(() => laterScreens().then((m) => m.DeepDivesScreen));
+export const Playlists = lazyScreen(() => laterScreens().then((m) => m.PlaylistsScreen));
+export const PlaylistVideos = lazyScreen(() => laterScreens().then((m) => m.PlaylistVideosScreen));
+export const SearchTerms = lazyScreen(() => laterScreens().then((m) => m.SearchTermsScreen));
 
-// One tap from the tab host, in the order a tap is likeliest to want them. The audio
-// screen is one tap further, fetched once a video screen is shown.
+// One tap from the tab host, in the order a tap is likeliest to want them. They share one
+// script, so the first fetch brings them all; the audio screen comes with them.
 const ONE_TAP_AWAY: readonly Prefetchable[] = [
   VideoDetails,
   PlaylistVideos,
@@ -93,9 +84,8 @@ const ONE_TAP_AWAY: readonly Prefetchable[] = [
 ];
 
 /**
- * Fetches the code of the screens one tap from home while the splash is up, one after
- * the other (each is run as it arrives, so they do not run in one go), so that no first
- * tap waits for it. A failure is left to the screen's own use, which asks again.
+ * Fetches the code of the screens one tap from home while the splash is up, so that no
+ * first tap waits for it. A failure is left to the screen's own use, which asks again.
  */
 export function prefetchScreens(): Promise<void> {
   return ONE_TAP_AWAY.reduce<Promise<unknown>>(
