@@ -23,7 +23,7 @@ export const Picture = (({
   const img = createElement('img', {
     // A new element for each picture: a reused cell never shows the last one's.
     key: recyclingKey === undefined ? uri : `${recyclingKey} ${uri}`,
-    src: uri,
+    src: uri || undefined,
     alt: accessibilityLabel,
     loading: 'lazy',
     decoding: 'async',
