@@ -72,23 +72,24 @@ export const Playlists = lazyScreen(() => laterScreens().then((m) => m.Playlists
 export const PlaylistVideos = lazyScreen(() => laterScreens().then((m) => m.PlaylistVideosScreen));
 export const SearchTerms = lazyScreen(() => laterScreens().then((m) => m.SearchTermsScreen));
 
-// One tap from the tab host, in the order a tap is likeliest to want them. They share one
-// script, so the first fetch brings them all; the audio screen comes with them.
-const ONE_TAP_AWAY: readonly Prefetchable[] = [
+// The screens past the tab host. They share one script, so the first fetch brings them
+// all, the audio screen (two taps away) too: each is ready before its first use.
+const LATER_SCREENS: readonly Prefetchable[] = [
   VideoDetails,
   PlaylistVideos,
   Playlists,
   MainTopics,
   DeepDives,
   SearchTerms,
+  AudioPlayer,
 ];
 
 /**
- * Fetches the code of the screens one tap from home while the splash is up, so that no
+ * Fetches the code of the screens past the tab host while the splash is up, so that no
  * first tap waits for it. A failure is left to the screen's own use, which asks again.
  */
 export function prefetchScreens(): Promise<void> {
-  return ONE_TAP_AWAY.reduce<Promise<unknown>>(
+  return LATER_SCREENS.reduce<Promise<unknown>>(
     (before, screen) => before.then(() => quietly(screen)),
     Promise.resolve(),
   ).then(() => undefined);
