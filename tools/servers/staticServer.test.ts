@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { chooseEncoding, serveStatic, type StaticServer } from './staticServer';
 import { FEED_ORIGIN_STAND_IN, pointAtFeeds } from './webBuild';
@@ -26,6 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(root, `logo.${HASH}.png`), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(root, '_expo', `index-${HASH}.js`), `fetch("${FEED_ORIGIN_STAND_IN}/a")`);
   writeFileSync(join(root, '_expo', `library-${HASH}.js`), LIBRARY);
+  writeFileSync(join(root, '_expo', 'library.js'), LIBRARY);
   writeFileSync(join(root, 'notes.txt'), 'plain');
   server = await serveStatic(root, { rewrite: pointAtFeeds('http://127.0.0.1:9999/') });
 });
@@ -132,6 +133,23 @@ describe('the static server', () => {
     const response = await get('/_expo/app.js', 'GET', { 'Accept-Encoding': 'gzip' });
     expect(response.headers['content-encoding']).toBe('gzip');
     expect(response.body).toBe('fetch("http://127.0.0.1:9999/xml/a.rss")');
+  });
+
+  // A hashed file never changes while the server runs, so it goes out at the best quality.
+  it.each([
+    ['a hashed script at the best quality', `/_expo/library-${HASH}.js`, 11],
+    ['the same text under a plain name at quality 9', '/_expo/library.js', 9],
+  ])('compresses %s', async (_name, path, quality) => {
+    const plain = await get(path);
+    const response = await get(path, 'GET', { 'Accept-Encoding': 'br' });
+    expect(response.body).toBe(plain.body);
+    const expected = brotliCompressSync(Buffer.from(plain.body, 'latin1'), {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: quality,
+        [constants.BROTLI_PARAM_SIZE_HINT]: plain.raw.length,
+      },
+    });
+    expect(response.raw.length).toBe(expected.length);
   });
 
   it('sends pictures as they are, whatever the client accepts', async () => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, type Stats } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import {
   createServer,
   type IncomingMessage,
@@ -73,12 +73,14 @@ export function chooseEncoding(header: string | undefined): Encoding {
 
 type Compressed = Exclude<Encoding, 'identity'>;
 
-const compressors: Record<Compressed, (bytes: Buffer) => Promise<Buffer>> = {
-  // Quality 9 of 11: within a tenth of the best size in a tenth of its time, once per file.
-  br: (bytes) =>
+const compressors: Record<Compressed, (bytes: Buffer, lasting: boolean) => Promise<Buffer>> = {
+  // A file with a hashed name never changes: it gets brotli's best quality (11), once, in
+  // the background from the start. Others get quality 9: within a tenth of the best size
+  // in a tenth of its time, as they may be read again.
+  br: (bytes, lasting) =>
     promisify(brotliCompress)(bytes, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_QUALITY]: lasting ? 11 : 9,
         [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     }),
@@ -161,14 +163,29 @@ export async function serveStatic(
     return entry;
   }
 
-  function encode(entry: Cached, body: Body, encoding: Compressed): Promise<Buffer> {
+  function encode(entry: Cached, body: Body, encoding: Compressed, file: string): Promise<Buffer> {
     let bytes = entry.encoded.get(encoding);
     if (!bytes) {
-      bytes = compressors[encoding](body.bytes);
+      bytes = compressors[encoding](body.bytes, HASHED_NAME.test(basename(file)));
       bytes.catch(() => entry.encoded.delete(encoding));
       entry.encoded.set(encoding, bytes);
     }
     return bytes;
+  }
+
+  // The best compression of the hashed files takes seconds: it starts now, one file at a
+  // time, rather than at a browser's first ask.
+  async function warm(): Promise<void> {
+    const names = await readdir(base, { recursive: true }).catch(() => [] as string[]);
+    for (const name of names) {
+      const file = join(base, name);
+      if (!COMPRESSIBLE.has(extname(file)) || !HASHED_NAME.test(basename(file))) continue;
+      if (options.only && !options.only.includes(`/${name.split(sep).join('/')}`)) continue;
+      const stats = await stat(file).catch(() => null);
+      if (!stats?.isFile()) continue;
+      const entry = cached(file, stats);
+      await entry.body.then((body) => encode(entry, body, 'br', file)).catch(() => undefined);
+    }
   }
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -211,7 +228,7 @@ export async function serveStatic(
     const accept = request.headers['accept-encoding'];
     const encoding = chooseEncoding(Array.isArray(accept) ? accept.join(',') : accept);
     if (encoding !== 'identity') {
-      bytes = await encode(entry, body, encoding);
+      bytes = await encode(entry, body, encoding, file);
       headers['Content-Encoding'] = encoding;
       // one tag per representation, as caches compare them byte for byte
       headers.ETag = `${body.etag.slice(0, -1)}-${encoding}"`;
@@ -244,6 +261,7 @@ export async function serveStatic(
     server.listen(options.port ?? 0, host, () => done());
   });
   const { port } = server.address() as AddressInfo;
+  void warm();
   return {
     url: `http://${host}:${port}`,
     close: () =>
