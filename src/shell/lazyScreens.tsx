@@ -61,19 +61,21 @@ export function lazyScreen<P extends object>(
 // them, so the web build makes one script of them (see laterScreens.ts).
 const laterScreens = () => import('./laterScreens');
 
-export const AudioPlayer = lazyScreen(() => laterScreens().then((m) => m.AudioPlayerScreen));
+export const AudioPlayer = lazyScreen(() => laterScreens().then((m) => m.audioPlayerScreen()));
 export const VideoDetails = lazyScreen(
-  () => laterScreens().then((m) => m.VideoDetailsScreen),
+  () => laterScreens().then((m) => m.videoDetailsScreen()),
   () => [AudioPlayer],
 );
-export const MainTopics = lazyScreen(() => laterScreens().then((m) => m.MainTopicsScreen));
-export const DeepDives = lazyScreen(() => laterScreens().then((m) => m.DeepDivesScreen));
-export const Playlists = lazyScreen(() => laterScreens().then((m) => m.PlaylistsScreen));
-export const PlaylistVideos = lazyScreen(() => laterScreens().then((m) => m.PlaylistVideosScreen));
-export const SearchTerms = lazyScreen(() => laterScreens().then((m) => m.SearchTermsScreen));
+export const MainTopics = lazyScreen(() => laterScreens().then((m) => m.mainTopicsScreen()));
+export const DeepDives = lazyScreen(() => laterScreens().then((m) => m.deepDivesScreen()));
+export const Playlists = lazyScreen(() => laterScreens().then((m) => m.playlistsScreen()));
+export const PlaylistVideos = lazyScreen(() =>
+  laterScreens().then((m) => m.playlistVideosScreen()),
+);
+export const SearchTerms = lazyScreen(() => laterScreens().then((m) => m.searchTermsScreen()));
 
 // The screens past the tab host. They share one script, so the first fetch brings them
-// all, the audio screen (two taps away) too: each is ready before its first use.
+// all, the audio screen (two taps away) too; each then runs in a task of its own.
 const LATER_SCREENS: readonly Prefetchable[] = [
   VideoDetails,
   PlaylistVideos,
@@ -84,13 +86,16 @@ const LATER_SCREENS: readonly Prefetchable[] = [
   AudioPlayer,
 ];
 
+/** Waits for a task of its own, so that the screens' modules do not all run in one. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Fetches the code of the screens past the tab host while the splash is up, so that no
  * first tap waits for it. A failure is left to the screen's own use, which asks again.
  */
 export function prefetchScreens(): Promise<void> {
   return LATER_SCREENS.reduce<Promise<unknown>>(
-    (before, screen) => before.then(() => quietly(screen)),
+    (before, screen) => before.then(nextTask).then(() => quietly(screen)),
     Promise.resolve(),
   ).then(() => undefined);
 }
