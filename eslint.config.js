@@ -8,9 +8,9 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'e2e/.build/*'] },
   {
-    // only src/icons builds icon sets
+    // only src/icons builds icon sets (through the platform's icon font adapter)
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/icons/**'],
+    ignores: ['src/icons/**', 'src/platform/iconFont.native.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

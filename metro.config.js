@@ -17,12 +17,18 @@ const PAPER_ICONS = path.join(__dirname, 'src', 'icons', 'paperIcons.ts');
 // brings; the calls Paper makes give the same results in both, so one copy serves.
 const SHARED_WITH_PAPER = new Set(['color']);
 const ROOT_MODULE = path.join(__dirname, 'index.ts');
+// Paper's shadow helper takes its old colour table whole; see paperShadowColors.js.
+const PAPER_SHADOW = path.join('styles', 'shadow.js');
+const PAPER_SHADOW_COLORS = path.join(__dirname, 'src', 'theme', 'paperShadowColors.js');
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (context.originModulePath.includes(PAPER)) {
     if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICONS };
+    if (context.originModulePath.endsWith(PAPER_SHADOW) && moduleName === './themes/v2/colors') {
+      return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+    }
     if (SHARED_WITH_PAPER.has(moduleName)) {
       return resolve({ ...context, originModulePath: ROOT_MODULE }, moduleName, platform);
     }

@@ -1,23 +1,40 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { scriptsOf } from '../tools/servers/startPage';
 import { exportWeb } from '../tools/servers/webBuild';
 import { BUILD_DIR } from './session';
 
 describe('the product web build', () => {
-  let dir: string | undefined;
+  let dir: string;
+  let scripts: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(BUILD_DIR, 'product-'));
+    scripts = join(dir, '_expo', 'static', 'js', 'web');
+    await exportWeb({ outDir: dir });
+  }, 240_000);
   afterAll(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('carries none of the browser tests’ hooks', async () => {
-    dir = mkdtempSync(join(BUILD_DIR, 'product-'));
-    await exportWeb({ outDir: dir });
-    const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  it('carries none of the browser tests’ hooks', () => {
     const text = readdirSync(scripts)
       .map((name) => readFileSync(join(scripts, name), 'utf8'))
       .join('\n');
     expect(text.length).toBeGreaterThan(100_000);
     expect(text.match(/__kivo\w*/g) ?? []).toEqual([]);
-  }, 240_000);
+  });
+
+  it('starts with the app’s one script; the later screens come in one script of their own', () => {
+    // No script shared between split ones, which the page would load up front.
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(scriptsOf(page)).toEqual([
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+    ]);
+    const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+    expect(files.sort()).toEqual([
+      expect.stringMatching(/^index-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^laterScreens-[0-9a-f]+\.js$/),
+    ]);
+  });
 });

@@ -169,22 +169,19 @@ describe('the first seconds', () => {
     session = await openApp({ context, skipSplash: true });
     home = true;
     const { page } = session;
-    expect(scripts.map((s) => s.path)).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/\/VideoDetailsScreen-[0-9a-f]+\.js$/),
-        expect.stringMatching(/\/PlaylistVideosScreen-[0-9a-f]+\.js$/),
-      ]),
-    );
+    // The screens past the tab host come in one script of their own, after the first ones.
+    const later = /\/laterScreens-[0-9a-f]+\.js$/;
+    expect(scripts.filter((s) => later.test(s.path))).toEqual([
+      { path: expect.stringMatching(later), afterHome: false },
+    ]);
 
-    // The hero opens a video or a playlist: either screen comes in on demand.
+    // The hero opens a video or a playlist: either opens with no script fetched for it.
     await page.getByTestId('home-hero').click();
     await page
       .getByLabel('Back', { exact: true })
       .filter({ visible: true })
       .waitFor({ timeout: 2000 });
-    // (A video screen goes on to fetch the audio screen, one tap further.)
-    const opened = /\/(VideoDetails|PlaylistVideos)Screen-[0-9a-f]+\.js$/;
-    expect(scripts.filter((s) => s.afterHome && opened.test(s.path))).toEqual([]);
+    expect(scripts.filter((s) => s.afterHome)).toEqual([]);
     expectNoPageErrors(session);
   });
 

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from '../platform/iconFont';
 
 import { communityGlyphs, materialGlyphs } from './glyphMaps';
 

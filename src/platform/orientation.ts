@@ -1,22 +1,12 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+// The bundlers pick orientation.native.ts on phones and orientation.web.ts in the browser;
+// both satisfy the type below, and callers are checked against the declarations at the end.
 
-// Orientation preferences are requests: where the platform has none (most browsers),
-// the request fails and nothing changes, which is fine.
-function request(lock: ScreenOrientation.OrientationLock): void {
-  ScreenOrientation.lockAsync(lock).catch(() => undefined);
-}
+/** Asks for the screen orientations allowed from now on. */
+export type OrientationRequest = () => void;
 
 /** Portrait up and portrait down. */
-export function allowPortraitOnly(): void {
-  request(ScreenOrientation.OrientationLock.PORTRAIT);
-}
-
+export declare const allowPortraitOnly: OrientationRequest;
 /** Portrait up only. */
-export function allowPortraitUpOnly(): void {
-  request(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-}
-
+export declare const allowPortraitUpOnly: OrientationRequest;
 /** All four orientations. */
-export function allowAllOrientations(): void {
-  request(ScreenOrientation.OrientationLock.ALL);
-}
+export declare const allowAllOrientations: OrientationRequest;

@@ -57,49 +57,45 @@ export function lazyScreen<P extends object>(
   return { Screen, prefetch };
 }
 
-// Everything past the tab host: the home screen's taps lead here.
-export const AudioPlayer = lazyScreen(() =>
-  import('../screens/playback/AudioPlayerScreen').then((m) => m.AudioPlayerScreen),
-);
+// Everything past the tab host: the home screen's taps lead here. One import for all of
+// them, so the web build makes one script of them (see laterScreens.ts).
+const laterScreens = () => import('./laterScreens');
+
+export const AudioPlayer = lazyScreen(() => laterScreens().then((m) => m.audioPlayerScreen()));
 export const VideoDetails = lazyScreen(
-  () => import('../screens/playback/VideoDetailsScreen').then((m) => m.VideoDetailsScreen),
+  () => laterScreens().then((m) => m.videoDetailsScreen()),
   () => [AudioPlayer],
 );
-export const MainTopics = lazyScreen(() =>
-  import('../screens/pickers/MainTopicsScreen').then((m) => m.MainTopicsScreen),
-);
-export const DeepDives = lazyScreen(() =>
-  import('../screens/pickers/DeepDivesScreen').then((m) => m.DeepDivesScreen),
-);
-export const Playlists = lazyScreen(() =>
-  import('../screens/playlists/PlaylistsScreen').then((m) => m.PlaylistsScreen),
-);
+export const MainTopics = lazyScreen(() => laterScreens().then((m) => m.mainTopicsScreen()));
+export const DeepDives = lazyScreen(() => laterScreens().then((m) => m.deepDivesScreen()));
+export const Playlists = lazyScreen(() => laterScreens().then((m) => m.playlistsScreen()));
 export const PlaylistVideos = lazyScreen(() =>
-  import('../screens/playlists/PlaylistVideosScreen').then((m) => m.PlaylistVideosScreen),
+  laterScreens().then((m) => m.playlistVideosScreen()),
 );
-export const SearchTerms = lazyScreen(() =>
-  import('../screens/searchTerms/SearchTermsScreen').then((m) => m.SearchTermsScreen),
-);
+export const SearchTerms = lazyScreen(() => laterScreens().then((m) => m.searchTermsScreen()));
 
-// One tap from the tab host, in the order a tap is likeliest to want them. The audio
-// screen is one tap further, fetched once a video screen is shown.
-const ONE_TAP_AWAY: readonly Prefetchable[] = [
+// The screens past the tab host. They share one script, so the first fetch brings them
+// all, the audio screen (two taps away) too; each then runs in a task of its own.
+const LATER_SCREENS: readonly Prefetchable[] = [
   VideoDetails,
   PlaylistVideos,
   Playlists,
   MainTopics,
   DeepDives,
   SearchTerms,
+  AudioPlayer,
 ];
 
+/** Waits for a task of its own, so that the screens' modules do not all run in one. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * Fetches the code of the screens one tap from home while the splash is up, one after
- * the other (each is run as it arrives, so they do not run in one go), so that no first
- * tap waits for it. A failure is left to the screen's own use, which asks again.
+ * Fetches the code of the screens past the tab host while the splash is up, so that no
+ * first tap waits for it. A failure is left to the screen's own use, which asks again.
  */
 export function prefetchScreens(): Promise<void> {
-  return ONE_TAP_AWAY.reduce<Promise<unknown>>(
-    (before, screen) => before.then(() => quietly(screen)),
+  return LATER_SCREENS.reduce<Promise<unknown>>(
+    (before, screen) => before.then(nextTask).then(() => quietly(screen)),
     Promise.resolve(),
   ).then(() => undefined);
 }

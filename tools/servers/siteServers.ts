@@ -1,9 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { originOf } from './playerHost';
 import { securityHeaders, type SiteOrigins } from './securityHeaders';
-import { scriptsOf } from './startPage';
 import { serveStatic, type StaticServer } from './staticServer';
 import { APP_ORIGIN_STAND_IN, PLAYER_HOST_PATH, pointAtFeeds } from './webBuild';
 
@@ -45,7 +41,6 @@ export async function serveSite(
       port: options.port,
       headers,
       rewrite: pointAtFeeds(options.feedUrl, player.url),
-      warm: scriptsOf(readFileSync(join(siteDir, 'index.html'), 'utf8')),
     });
   } catch (error) {
     await player.close();

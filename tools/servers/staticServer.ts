@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, type Stats } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import {
   createServer,
   type IncomingMessage,
@@ -19,7 +19,6 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -74,15 +73,14 @@ export function chooseEncoding(header: string | undefined): Encoding {
 
 type Compressed = Exclude<Encoding, 'identity'>;
 
-const compressors: Record<Compressed, (bytes: Buffer, hashed: boolean) => Promise<Buffer>> = {
-  // A file with a hashed name (the scripts) changes only with a new export: it gets the
-  // best size, quality 11, a tenth smaller than 9 for a couple of seconds' work on the
-  // largest script, once per server. Quality 9 for the rest: within a tenth of the best
-  // in a tenth of the time.
-  br: (bytes, hashed) =>
+const compressors: Record<Compressed, (bytes: Buffer, lasting: boolean) => Promise<Buffer>> = {
+  // A file with a hashed name never changes: it gets brotli's best quality (11), once, in
+  // the background from the start. Others get quality 9: within a tenth of the best size
+  // in a tenth of its time, as they may be read again.
+  br: (bytes, lasting) =>
     promisify(brotliCompress)(bytes, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: hashed ? 11 : 9,
+        [constants.BROTLI_PARAM_QUALITY]: lasting ? 11 : 9,
         [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     }),
@@ -123,8 +121,6 @@ export async function serveStatic(
     headers?: (file: string | null) => OutgoingHttpHeaders;
     /** Serves only these paths of the folder (e.g. "/player-host.html"), nothing else. */
     only?: readonly string[];
-    /** Paths compressed as soon as the server listens, so that no first visit waits. */
-    warm?: readonly string[];
   } = {},
 ): Promise<StaticServer> {
   const rewrite = options.rewrite;
@@ -167,14 +163,29 @@ export async function serveStatic(
     return entry;
   }
 
-  function encode(entry: Cached, body: Body, encoding: Compressed, hashed: boolean) {
+  function encode(entry: Cached, body: Body, encoding: Compressed, file: string): Promise<Buffer> {
     let bytes = entry.encoded.get(encoding);
     if (!bytes) {
-      bytes = compressors[encoding](body.bytes, hashed);
+      bytes = compressors[encoding](body.bytes, HASHED_NAME.test(basename(file)));
       bytes.catch(() => entry.encoded.delete(encoding));
       entry.encoded.set(encoding, bytes);
     }
     return bytes;
+  }
+
+  // The best compression of the hashed files takes seconds: it starts now, one file at a
+  // time, rather than at a browser's first ask.
+  async function warm(): Promise<void> {
+    const names = await readdir(base, { recursive: true }).catch(() => [] as string[]);
+    for (const name of names) {
+      const file = join(base, name);
+      if (!COMPRESSIBLE.has(extname(file)) || !HASHED_NAME.test(basename(file))) continue;
+      if (options.only && !options.only.includes(`/${name.split(sep).join('/')}`)) continue;
+      const stats = await stat(file).catch(() => null);
+      if (!stats?.isFile()) continue;
+      const entry = cached(file, stats);
+      await entry.body.then((body) => encode(entry, body, 'br', file)).catch(() => undefined);
+    }
   }
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -217,7 +228,7 @@ export async function serveStatic(
     const accept = request.headers['accept-encoding'];
     const encoding = chooseEncoding(Array.isArray(accept) ? accept.join(',') : accept);
     if (encoding !== 'identity') {
-      bytes = await encode(entry, body, encoding, hashed);
+      bytes = await encode(entry, body, encoding, file);
       headers['Content-Encoding'] = encoding;
       // one tag per representation, as caches compare them byte for byte
       headers.ETag = `${body.etag.slice(0, -1)}-${encoding}"`;
@@ -249,17 +260,8 @@ export async function serveStatic(
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => done());
   });
-  for (const path of options.warm ?? []) {
-    // Not waited for; a file that cannot be read is answered as usual when asked for.
-    void fileFor(path)
-      .then(async (found) => {
-        if (found === null || !COMPRESSIBLE.has(extname(found.file))) return;
-        const entry = cached(found.file, found.stats);
-        await encode(entry, await entry.body, 'br', HASHED_NAME.test(basename(found.file)));
-      })
-      .catch(() => undefined);
-  }
   const { port } = server.address() as AddressInfo;
+  void warm();
   return {
     url: `http://${host}:${port}`,
     close: () =>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import {
   Pressable,
   Text,
@@ -7,6 +6,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Picture } from '../../platform/picture';
 
 /**
  * A button that shows a programme's picture with its title (two lines at most) below, as
@@ -38,14 +39,7 @@ export function PictureButton({
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
-      <Image
-        source={{ uri: pictureUrl }}
-        style={pictureStyle}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        accessibilityIgnoresInvertColors
-        accessibilityLabel=""
-      />
+      <Picture uri={pictureUrl} style={pictureStyle} fit="cover" accessibilityLabel="" />
       <Text style={titleStyle} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>

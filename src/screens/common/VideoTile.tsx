@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { SingleVideo } from '../../feeds/records';
+import { Picture } from '../../platform/picture';
 import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from './layoutText';
 import { PlayedMark } from './PlayedMark';
@@ -33,16 +33,14 @@ export const VideoTile = memo(function VideoTile({
         onPress={() => onPress(video)}
         style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
       >
-        <Image
-          source={{ uri: video.thumbnailUrl }}
+        <Picture
+          uri={video.thumbnailUrl}
           style={styles.thumbnail}
-          contentFit="cover"
-          cachePolicy="memory-disk"
+          fit="cover"
           recyclingKey={video.kivoId}
           // The tile is named by its title; the picture adds nothing to read out.
           accessibilityLabel=""
-          transition={150}
-          accessibilityIgnoresInvertColors
+          fadeInMs={150}
         />
         <View style={styles.gap} />
         <View style={styles.text}>

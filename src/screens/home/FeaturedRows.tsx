@@ -1,9 +1,9 @@
 // The parts of the home tab: the hero and the rows of cards under their headings.
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import type { Feature } from '../../feeds/records';
+import { Picture, type PictureSize } from '../../platform/picture';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
 import { PictureButton } from '../common/PictureButton';
@@ -32,8 +32,7 @@ export function Hero({
   const hero = useMemo(() => drawHero(items, random), [items, random]);
   const [aspect, setAspect] = useState(DEFAULT_ASPECT);
   if (hero === undefined) return null;
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
+  const onLoad = ({ width, height }: PictureSize) => {
     if (width > 0 && height > 0) setAspect(width / height);
   };
   return (
@@ -43,13 +42,11 @@ export function Hero({
       onPress={() => onOpen(hero)}
       testID="home-hero"
     >
-      <Image
-        source={{ uri: hero.thumbnailUrl }}
+      <Picture
+        uri={hero.thumbnailUrl}
         style={[styles.hero, { aspectRatio: aspect }]}
-        contentFit="cover"
-        cachePolicy="memory-disk"
+        fit="cover"
         onLoad={onLoad}
-        accessibilityIgnoresInvertColors
         accessibilityLabel=""
       />
     </Pressable>

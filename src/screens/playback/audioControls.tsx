@@ -1,11 +1,11 @@
 import Slider from '@react-native-community/slider';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useSliderKeys } from '../../platform/keyboard';
 import { menuButtonProps } from '../../platform/menuRoles';
+import { Picture } from '../../platform/picture';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import type { AudioView } from './audioPlayerState';
 import { IconButton, type IconName } from './controls';
@@ -138,13 +138,12 @@ export function Thumbnail({
   const height = Math.min(maxWidth / aspect, maxHeight);
   return (
     <View style={[styles.thumbnail, { width: maxWidth, height }]}>
-      <Image
-        source={{ uri }}
+      <Picture
+        uri={uri}
         style={StyleSheet.absoluteFill}
-        contentFit="contain"
+        fit="contain"
         accessibilityLabel="Programme picture"
-        onLoad={(event) => {
-          const { width, height: h } = event.source;
+        onLoad={({ width, height: h }) => {
           if (width > 0 && h > 0) setAspect(width / h);
           setLoading(false);
         }}

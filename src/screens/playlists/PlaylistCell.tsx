@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Playlist } from '../../feeds/records';
 import { MaterialIcons } from '../../icons/icons';
+import { Picture } from '../../platform/picture';
 import { Spinner } from '../../platform/spinner';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
@@ -27,15 +27,13 @@ export function PlaylistCell({ playlist, onOpen }: { playlist: Playlist; onOpen:
       onPress={onOpen}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
-      <Image
-        source={{ uri: playlist.thumbnailUrl }}
+      <Picture
+        uri={playlist.thumbnailUrl}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
+        fit="cover"
         onLoad={() => setLoad('loaded')}
         accessibilityLabel=""
         onError={() => setLoad('failed')}
-        accessibilityIgnoresInvertColors
       />
       {load === 'loading' ? (
         <View style={styles.overlay} pointerEvents="none">

@@ -1,0 +1,30 @@
+// Every screen past the tab host, in one module: on the web it becomes one script of its
+// own, fetched while the splash is up. Screens split one by one would share modules, and
+// the bundler gathers those in a common script that the page loads at start.
+//
+// Each screen's modules run when that screen is first asked for, not all when the script
+// arrives, so that no single task runs them all.
+/* eslint-disable @typescript-eslint/no-require-imports */
+type AudioPlayerModule = typeof import('../screens/playback/AudioPlayerScreen');
+type VideoDetailsModule = typeof import('../screens/playback/VideoDetailsScreen');
+type MainTopicsModule = typeof import('../screens/pickers/MainTopicsScreen');
+type DeepDivesModule = typeof import('../screens/pickers/DeepDivesScreen');
+type PlaylistsModule = typeof import('../screens/playlists/PlaylistsScreen');
+type PlaylistVideosModule = typeof import('../screens/playlists/PlaylistVideosScreen');
+type SearchTermsModule = typeof import('../screens/searchTerms/SearchTermsScreen');
+
+export const audioPlayerScreen = () =>
+  (require('../screens/playback/AudioPlayerScreen') as AudioPlayerModule).AudioPlayerScreen;
+export const videoDetailsScreen = () =>
+  (require('../screens/playback/VideoDetailsScreen') as VideoDetailsModule).VideoDetailsScreen;
+export const mainTopicsScreen = () =>
+  (require('../screens/pickers/MainTopicsScreen') as MainTopicsModule).MainTopicsScreen;
+export const deepDivesScreen = () =>
+  (require('../screens/pickers/DeepDivesScreen') as DeepDivesModule).DeepDivesScreen;
+export const playlistsScreen = () =>
+  (require('../screens/playlists/PlaylistsScreen') as PlaylistsModule).PlaylistsScreen;
+export const playlistVideosScreen = () =>
+  (require('../screens/playlists/PlaylistVideosScreen') as PlaylistVideosModule)
+    .PlaylistVideosScreen;
+export const searchTermsScreen = () =>
+  (require('../screens/searchTerms/SearchTermsScreen') as SearchTermsModule).SearchTermsScreen;
