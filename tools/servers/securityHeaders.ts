@@ -42,7 +42,8 @@ export function appPolicy(origins: SiteOrigins): string {
     // data: for the splash picture, which the page carries inline to paint before any request.
     `img-src ${sources(["'self'", 'data:', ...origins.pictures])}`,
     `media-src ${sources(origins.audio)}`,
-    `connect-src ${sources([origins.feed])}`,
+    // 'self': audits and tools read the site's robots.txt from within the page.
+    `connect-src ${sources(["'self'", origins.feed])}`,
     "font-src 'self'",
     "manifest-src 'self'",
     `frame-src ${sources(origins.playerHost ? [origins.playerHost] : [])}`,

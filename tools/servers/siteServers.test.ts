@@ -102,7 +102,7 @@ describe('the policies', () => {
       'style-src': "'self' 'unsafe-inline'",
       'img-src': "'self' data: https://feeds.example https://img.example",
       'media-src': 'https://audio.example',
-      'connect-src': 'https://feeds.example',
+      'connect-src': "'self' https://feeds.example",
       'font-src': "'self'",
       'manifest-src': "'self'",
       'frame-src': 'https://player.example',
