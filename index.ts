@@ -8,9 +8,10 @@ import type { Main } from './src/shell/App';
 startApp(
   [
     () => require('./src/icons/icons'),
+    // Most of the navigation library, before the themes that take only its colours.
+    () => require('./src/navigation/navigation'),
     () => require('./src/theme/paperTheme'),
     () => require('./src/theme/appTheme'),
-    () => require('./src/navigation/navigation'),
     () => require('./src/feeds/readers'),
     () => require('./src/feeds/stores'),
     () => require('./src/stores/storeRegistry'),

@@ -34,7 +34,9 @@ export async function runStages(
  * nothing waits for the extra turns.
  */
 export const startApp = ((stages, root, nextTask) => {
-  runStages([...LIBRARY_STAGES, ...stages], nextTask)
+  // The first stage too waits for a task of its own, apart from the script's evaluation.
+  nextTask()
+    .then(() => runStages([...LIBRARY_STAGES, ...stages], nextTask))
     .then(nextTask)
     .then(() => registerRootComponent(root()))
     // A stage that throws is reported as the platform reports any failure at start.
