@@ -103,8 +103,11 @@ function framesOfAnimation(): string[][] {
 
 describe('HomeScreen', () => {
   describe("its route's tab, which the address follows", () => {
-    const routeTab = () =>
-      (navigationRef.getCurrentRoute()?.params as { tab?: string } | undefined)?.tab;
+    // The address follows a task after the change that moves it.
+    const routeTab = () => {
+      act(() => jest.advanceTimersByTime(0));
+      return (navigationRef.getCurrentRoute()?.params as { tab?: string } | undefined)?.tab;
+    };
 
     it.each<[HomeTabName, string, string]>([
       ['search', 'Search/Browse', 'Search/Browse tab'],

@@ -46,10 +46,13 @@ export function HomeScreen() {
   const styles = useStyles();
   const { reducedMotion } = useAppTheme();
 
-  // The route's argument, and with it the address, follows the tab shown.
+  // The route's argument, and with it the address, follows the tab shown: in a task after
+  // the tap's, as it builds the whole navigator again.
   useEffect(() => {
     const tab = TAB_NAMES[currentIndex];
-    if (tab !== linkedTab) navigation.setParams({ tab });
+    if (tab === linkedTab) return;
+    const timer = setTimeout(() => navigation.setParams({ tab }), 0);
+    return () => clearTimeout(timer);
   }, [currentIndex, linkedTab, navigation]);
 
   const _onTabTapped = useCallback(
