@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { yieldToEventLoop } from '../core/slices';
 import { LoadingPlaceholder } from '../screens/common/LoadingPlaceholder';
 
 interface Prefetchable {
@@ -86,16 +87,14 @@ const LATER_SCREENS: readonly Prefetchable[] = [
   AudioPlayer,
 ];
 
-/** Waits for a task of its own, so that the screens' modules do not all run in one. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Fetches the code of the screens past the tab host while the splash is up, so that no
  * first tap waits for it. A failure is left to the screen's own use, which asks again.
  */
 export function prefetchScreens(): Promise<void> {
   return LATER_SCREENS.reduce<Promise<unknown>>(
-    (before, screen) => before.then(nextTask).then(() => quietly(screen)),
+    // A task of its own for each, so that the screens' modules do not all run in one.
+    (before, screen) => before.then(yieldToEventLoop).then(() => quietly(screen)),
     Promise.resolve(),
   ).then(() => undefined);
 }
