@@ -342,12 +342,15 @@ describe('records and the feed text', () => {
     ['main topics', (n: number) => `<title>${long(n)}</title>${padding}`, readMainTopics],
   ])('%s: the records do not keep the document alive', (_name, make, read) => {
     const before = heapAfterCollecting();
-    // Built in pieces and read once: afterwards only the records refer to it.
-    let text: string | undefined = feed(...Array.from({ length: 500 }, (_, n) => make(n)));
-    expect(text.length).toBeGreaterThan(10_000_000);
-    const records = read(text).items;
-    text = undefined;
+    // Built in pieces and read once, inside a call of its own: once it returns, no slot
+    // of this test's frame can still hold the text, and only the records refer to it.
+    const readOnce = () => {
+      const text = feed(...Array.from({ length: 500 }, (_, n) => make(n)));
+      return { length: text.length, records: read(text).items };
+    };
+    const { length, records } = readOnce();
     const kept = heapAfterCollecting() - before;
+    expect(length).toBeGreaterThan(10_000_000);
     expect(records).toHaveLength(read === readMainTopics ? 501 : 500);
     // The records' own text is well under 1 MB; the document is over 10 MB.
     expect(kept).toBeLessThan(3_000_000);
