@@ -21,6 +21,7 @@ startApp(
     () => require('./src/screens/home/ProfileTab'),
     () => require('./src/screens/home/HomeScreen'),
     () => require('./src/navigation/linking'),
+    () => require('./src/shell/App'),
   ],
   () => (require('./src/shell/App') as { Main: typeof Main }).Main,
   yieldToEventLoop,

@@ -1,9 +1,10 @@
 // Lighthouse's mobile audit (simulated slow 4G, CPU slowed 4×) of the home page of the
 // sample build served as `npm run sample` serves it, three runs: medians of the start's
 // paint, blocking and layout figures, the script it transfers and the category scores.
-// LIGHTHOUSE_SITE=<folder> audits an exported site instead of exporting this tree.
+// LIGHTHOUSE_SITE=<folder> audits an exported site instead of exporting this tree;
+// LIGHTHOUSE_REPORTS=<folder> keeps the runs' reports and traces there, for a closer look.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -52,6 +53,7 @@ function audit(url: string, outFile: string): Promise<void> {
     '--output=json',
     `--output-path=${outFile}`,
     '--quiet',
+    ...(process.env.LIGHTHOUSE_REPORTS ? ['--save-assets'] : []),
     `--only-categories=${CATEGORIES.join(',')}`,
     '--chrome-flags=--headless=new --no-sandbox --disable-background-networking --disable-component-update',
   ];
@@ -142,6 +144,12 @@ export async function run(): Promise<void> {
     console.log(`audits below full score in some run: ${failed.join(', ') || 'none'}`);
     const byTbt = [...runs].sort((a, b) => a.tbtMs - b.tbtMs)[runs.length >> 1];
     console.log(`long tasks of the median run: ${byTbt.longTasks.join('; ') || 'none'}`);
+    const keep = process.env.LIGHTHOUSE_REPORTS;
+    if (keep) {
+      mkdirSync(keep, { recursive: true });
+      for (const name of readdirSync(dir))
+        if (name.startsWith('report-')) copyFileSync(join(dir, name), join(keep, name));
+    }
   } finally {
     await servers?.close();
     await feed.close();

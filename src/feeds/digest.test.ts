@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { md5, md5OfText, sameDigest } from './digest';
+import { md5, md5OfText, md5Steps, sameDigest } from './digest';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -30,10 +30,24 @@ describe('MD5', () => {
     },
   );
 
-  it('reads only the view it is given, not the rest of its buffer', () => {
-    const buffer = Uint8Array.from({ length: 200 }, (_, i) => i);
-    const view = buffer.subarray(3, 150);
-    expect(hex(md5(view))).toBe(createHash('md5').update(view).digest('hex'));
+  // Short, and over several steps, which each read their own part of the view.
+  it.each([
+    [200, 3, 150],
+    [100_000, 5, 90_005],
+  ])(
+    'reads only the view it is given, not the rest of its buffer (%i, %i–%i)',
+    (size, from, to) => {
+      const buffer = Uint8Array.from({ length: size }, (_, i) => (i * 7) & 0xff);
+      const view = buffer.subarray(from, to);
+      expect(hex(md5(view))).toBe(createHash('md5').update(view).digest('hex'));
+    },
+  );
+
+  it('gives way between steps over a long input', () => {
+    const steps = md5Steps(new Uint8Array(200_000));
+    let yields = 0;
+    for (let step = steps.next(); !step.done; step = steps.next()) yields++;
+    expect(yields).toBeGreaterThan(1);
   });
 
   it('hashes the UTF-8 bytes of a text', () => {

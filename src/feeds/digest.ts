@@ -1,4 +1,5 @@
 // MD5 digests of feed texts, for the featured store's "has the text changed" check.
+import { runToEnd, type Steps } from '../core/slices';
 import { encodeUtf8 } from './decoding';
 
 // The sines' table of RFC 1321, one constant a step.
@@ -77,24 +78,41 @@ function compress(state: Int32Array, view: DataView): void {
   state.set([a0, b0, c0, d0]);
 }
 
-/** MD5 of a byte sequence (16 bytes). */
-export function md5(bytes: Uint8Array): Uint8Array {
+// Bytes a step: well under a millisecond of work in an interpreter.
+const STEP_BYTES = 0x8000;
+
+/** md5 in steps of a bounded number of bytes, for loads that yield between them. */
+export function* md5Steps(bytes: Uint8Array): Steps<Uint8Array> {
   const state = Int32Array.of(0x67452301, 0xefcdab89 | 0, 0x98badcfe | 0, 0x10325476);
   const whole = bytes.length - (bytes.length % 64);
-  compress(state, new DataView(bytes.buffer, bytes.byteOffset, whole));
+  for (let from = 0; from < whole; from += STEP_BYTES) {
+    const length = Math.min(STEP_BYTES, whole - from);
+    compress(state, new DataView(bytes.buffer, bytes.byteOffset + from, length));
+    yield;
+  }
   compress(state, new DataView(paddedTail(bytes, whole).buffer));
   const out = new Uint8Array(16);
   for (let i = 0; i < 16; i++) out[i] = state[i >> 2] >>> (8 * (i & 3));
   return out;
 }
 
+/** MD5 of a byte sequence (16 bytes). */
+export function md5(bytes: Uint8Array): Uint8Array {
+  return runToEnd(md5Steps(bytes));
+}
+
 // The platform's encoder where there is one: the bytes that encodeUtf8 gives (it follows
 // TextEncoder), at native speed rather than a JavaScript step a character.
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
 
+/** MD5 of the UTF-8 encoding of a text, in steps. */
+export function* md5OfTextSteps(text: string): Steps<Uint8Array> {
+  return yield* md5Steps(encoder ? encoder.encode(text) : encodeUtf8(text));
+}
+
 /** MD5 of the UTF-8 encoding of a text. */
 export function md5OfText(text: string): Uint8Array {
-  return md5(encoder ? encoder.encode(text) : encodeUtf8(text));
+  return runToEnd(md5OfTextSteps(text));
 }
 
 /** Byte-by-byte comparison of two digests. */

@@ -298,6 +298,47 @@ describe('overlapping loads read in slices', () => {
     expect(seen.map(topicTitle)).toEqual(['first', 'second']);
   });
 
+  // A clock that moves one tick a reading: the ticks between two turns of the event loop
+  // count the steps in one slice. Decoding, the featured store's check and the reading
+  // follow each other without a turn only if they share the budget.
+  it.each([
+    ['main topics', MainTopicsProvider, rss(`<title>${'x'.repeat(1_000_000)}</title>`)],
+    ['featured items', FeaturesProvider, rss(featureItem('x'.repeat(1_000_000)))],
+  ])('keeps every slice of a %s response within one budget', async (_, Store, body) => {
+    const BUDGET = 2;
+    let clock = 0;
+    const gaps: number[] = [];
+    let since = 0;
+    const responses: ReturnType<typeof deferredResponse>[] = [];
+    const store: FeedStore<unknown> = new Store({
+      fetch: () => {
+        const next = deferredResponse();
+        responses.push(next);
+        return next.response;
+      },
+      baseUrl: 'https://feeds.test',
+      slices: {
+        budgetMs: BUDGET,
+        now: () => ++clock,
+        yieldToLoop: async () => {
+          gaps.push(clock - since);
+          since = clock;
+        },
+      },
+    });
+    stores.push(store);
+    const load = store.loadData();
+    await new Promise((r) => setImmediate(r));
+    since = clock;
+    responses[0].arrive(body);
+    await load;
+    gaps.push(clock - since);
+    expect(store.myData).toBeDefined();
+    expect(gaps.length).toBeGreaterThan(3);
+    // The budget's ticks, and the one the slice starts on.
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(BUDGET + 1);
+  });
+
   it('shows nobody a half-done load: the old content stays until the new one is complete', async () => {
     const { store, responses, pending, seen, settle, runAll } = steppedStore(MainTopicsProvider);
     const first = store.loadData();

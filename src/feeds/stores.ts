@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import { runInSlices, runToEnd, type SliceOptions, type Steps } from '../core/slices';
 import { feedFetch } from '../platform/feedFetch';
 import { decodeSteps } from './decoding';
-import { md5, md5OfText, sameDigest } from './digest';
+import { md5, md5OfTextSteps, sameDigest } from './digest';
 import { FEED_BASE_URL, FEED_PATHS, normaliseBaseUrl } from './feedAddress';
 import { fetchFeedBody, type FeedBody, type FetchFunction } from './fetchFeed';
 import { READ_STEPS, type FeedKind } from './readers';
@@ -80,18 +80,25 @@ export abstract class FeedStore<T> extends ChangeNotifier {
 
   private async _take(response: FeedBody): Promise<void> {
     if (response.bytes !== undefined) {
-      const contentType = response.contentType ?? null;
-      const text = await runInSlices(decodeSteps(contentType, response.bytes), this._slices);
-      const steps = this._accept(text);
+      // Decoding, checking and reading are one job, so that their slices share one budget.
+      const content = await runInSlices(
+        this._takeSteps(response.bytes, response.contentType),
+        this._slices,
+      );
       // The content changes as a whole, right before the notification.
-      if (steps !== undefined) this.myData = await runInSlices(steps, this._slices);
+      if (content !== undefined) this.myData = content;
     }
     this.notifyListeners();
   }
 
-  /** Takes a decoded 200 response: the reading that makes the new content, if any. */
-  protected _accept(text: string): Steps<T> | undefined {
-    return this._readSteps(text);
+  private *_takeSteps(bytes: Uint8Array, contentType?: string | null): Steps<T | undefined> {
+    const text = yield* decodeSteps(contentType ?? null, bytes);
+    return yield* this._accept(text);
+  }
+
+  /** Takes a decoded 200 response: reads it into the new content, or gives none. */
+  protected *_accept(text: string): Steps<T | undefined> {
+    return yield* this._readSteps(text);
   }
 }
 
@@ -111,12 +118,12 @@ export class FeaturesProvider extends FeedStore<Features> {
     this.periodicTimer = setInterval(() => void this.loadData(), FEATURES_REFRESH_SECONDS * 1000);
   }
 
-  protected override _accept(text: string): Steps<Features> | undefined {
-    const digest = md5OfText(text);
+  protected override *_accept(text: string): Steps<Features | undefined> {
+    const digest = yield* md5OfTextSteps(text);
     if (sameDigest(digest, this.lastDigest)) return undefined;
     // Stored before reading: a rejected text is not read again when it comes back.
     this.lastDigest = digest;
-    return super._accept(text);
+    return yield* super._accept(text);
   }
 
   override dispose(): void {

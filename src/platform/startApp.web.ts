@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each stage runs its modules when called */
-import { registerRootComponent } from 'expo';
-
 import type { StartApp } from './startApp';
+
+type Expo = typeof import('expo');
 
 // The libraries' largest parts, in the order the app's imports would run them.
 const LIBRARY_STAGES: readonly (() => unknown)[] = [
@@ -14,6 +14,9 @@ const LIBRARY_STAGES: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/Pressable'),
   () => require('react-native-web/dist/exports/Image'),
+  // Registers the root through React Native's app registry; before the app's modules,
+  // which take the platform globals it installs.
+  () => require('expo'),
 ];
 
 /** Runs the stages in order, each in a task of its own (the first in the caller's). */
@@ -38,7 +41,7 @@ export const startApp = ((stages, root, nextTask) => {
   nextTask()
     .then(() => runStages([...LIBRARY_STAGES, ...stages], nextTask))
     .then(nextTask)
-    .then(() => registerRootComponent(root()))
+    .then(() => (require('expo') as Expo).registerRootComponent(root()))
     // A stage that throws is reported as the platform reports any failure at start.
     .catch((error: unknown) => {
       setTimeout(() => {

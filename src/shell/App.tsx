@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../config/buildSettings';
 import { AllVideosProvider } from '../feeds/stores';
@@ -11,6 +11,7 @@ import { POSITIONS_SPARE } from '../listening/listeningPreferences';
 import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { startLink } from '../platform/startLink';
 import { allowPortraitOnly } from '../platform/orientation';
+import { readSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { installWebBackButton } from '../platform/backAction';
@@ -50,7 +51,14 @@ const LINK_PREFIXES = ['kivo://', ...(buildSettings.appUrl ? [buildSettings.appU
  * the loading screen, which keeps the address the app was opened with (`startPath`) and
  * opens it after the splash.
  */
-export function MyApp({ startPath = '/' }: { startPath?: string }) {
+export function MyApp({
+  startPath = '/',
+  safeArea = null,
+}: {
+  startPath?: string;
+  /** The window's metrics when the app starts, where known. */
+  safeArea?: Metrics | null;
+}) {
   const registry = useRegistry();
   useEffect(() => {
     allowPortraitOnly();
@@ -75,7 +83,7 @@ export function MyApp({ startPath = '/' }: { startPath?: string }) {
   const theme = useSystemTheme();
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppThemeProvider theme={theme}>
         <NavigationContainer
           ref={navigationRef}
@@ -105,6 +113,7 @@ export function MyApp({ startPath = '/' }: { startPath?: string }) {
 interface Started {
   registry: StoreRegistry;
   startPath: string;
+  safeArea: Metrics | null;
 }
 
 /**
@@ -129,9 +138,17 @@ export function Main({
     const opened = link().catch(() => null);
     void Promise.all([open(), opened]).then(([preferences, url]) => {
       if (!live) return;
-      created = createRegistry(preferences);
-      removeHooks = installTestHooks(created);
-      setStarted({ registry: created, startPath: pathOfLink(url ?? '/', LINK_PREFIXES) });
+      const registry = createRegistry(preferences);
+      created = registry;
+      removeHooks = installTestHooks(registry);
+      const next = {
+        registry,
+        startPath: pathOfLink(url ?? '/', LINK_PREFIXES),
+        safeArea: readSafeAreaMetrics(),
+      };
+      // The first build of the app is a transition: React builds it in slices, with the
+      // page's own splash on screen meanwhile (phones show their launch screen).
+      startTransition(() => setStarted(next));
     });
     return () => {
       live = false;
@@ -142,7 +159,7 @@ export function Main({
   if (!started) return null;
   return (
     <RegistryProvider registry={started.registry}>
-      <MyApp startPath={started.startPath} />
+      <MyApp startPath={started.startPath} safeArea={started.safeArea} />
     </RegistryProvider>
   );
 }
