@@ -39,6 +39,13 @@ describe('runInSlices', () => {
     },
   );
 
+  it('waits for a turn before the first slice when asked to', async () => {
+    const clock = { ms: 0 };
+    const log: string[] = [];
+    await runInSlices(job(2, clock, 3, log), { ...slicedWith(clock, log, 8), firstInTurn: true });
+    expect(log).toEqual(['turn', 'step 1', 'step 2']);
+  });
+
   it('rejects with the failure of a step and runs no step after it', async () => {
     const log: string[] = [];
     function* failing(): Steps<void> {

@@ -12,6 +12,11 @@ export interface SliceOptions {
   now?: () => number;
   /** Resolves once the event loop has had a turn. */
   yieldToLoop?: () => Promise<void>;
+  /**
+   * The first slice too waits for a turn: for jobs that may start together (several
+   * responses arriving in one task), whose first slices would otherwise add up.
+   */
+  firstInTurn?: boolean;
 }
 
 /** A few milliseconds: well below a frame, so that a slice never shows as a stall. */
@@ -55,12 +60,14 @@ export function yieldToEventLoop(): Promise<void> {
 
 /**
  * Runs a job in slices of about `budgetMs`, giving the event loop a turn between them.
- * The first slice starts at once. The promise settles with the job's result or failure.
+ * The first slice starts at once unless `firstInTurn`. The promise settles with the
+ * job's result or failure.
  */
 export async function runInSlices<T>(steps: Steps<T>, options: SliceOptions = {}): Promise<T> {
   const budget = options.budgetMs ?? SLICE_BUDGET_MS;
   const now = options.now ?? sliceNow;
   const yieldToLoop = options.yieldToLoop ?? yieldToEventLoop;
+  if (options.firstInTurn) await yieldToLoop();
   let sliceStart = now();
   for (;;) {
     const step = steps.next();

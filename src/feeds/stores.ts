@@ -80,11 +80,12 @@ export abstract class FeedStore<T> extends ChangeNotifier {
 
   private async _take(response: FeedBody): Promise<void> {
     if (response.bytes !== undefined) {
-      // Decoding, checking and reading are one job, so that their slices share one budget.
-      const content = await runInSlices(
-        this._takeSteps(response.bytes, response.contentType),
-        this._slices,
-      );
+      // Decoding, checking and reading are one job, so that their slices share one budget;
+      // its first slice waits for a task of its own, apart from other responses'.
+      const content = await runInSlices(this._takeSteps(response.bytes, response.contentType), {
+        ...this._slices,
+        firstInTurn: true,
+      });
       // The content changes as a whole, right before the notification.
       if (content !== undefined) this.myData = content;
     }

@@ -91,10 +91,20 @@ const LATER_SCREENS: readonly Prefetchable[] = [
  * Fetches the code of the screens past the tab host while the splash is up, so that no
  * first tap waits for it. A failure is left to the screen's own use, which asks again.
  */
-export function prefetchScreens(): Promise<void> {
-  return LATER_SCREENS.reduce<Promise<unknown>>(
-    // A task of its own for each, so that the screens' modules do not all run in one.
-    (before, screen) => before.then(yieldToEventLoop).then(() => quietly(screen)),
-    Promise.resolve(),
-  ).then(() => undefined);
+export async function prefetchScreens(): Promise<void> {
+  const later = await laterScreens().catch(() => undefined);
+  // A task of its own for each of the largest libraries, then for each screen, so that
+  // the screens' modules do not all run in one.
+  for (const part of later?.laterParts ?? []) {
+    await yieldToEventLoop();
+    try {
+      part();
+    } catch {
+      // Left to the screen that takes it, whose own load reports the failure.
+    }
+  }
+  for (const screen of LATER_SCREENS) {
+    await yieldToEventLoop();
+    await quietly(screen);
+  }
 }
