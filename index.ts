@@ -1,28 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each stage runs its modules when called */
+/* eslint-disable @typescript-eslint/no-require-imports -- the root's modules run when the platform says */
 import { yieldToEventLoop } from './src/core/slices';
 import { startApp } from './src/platform/startApp';
 import type { Main } from './src/shell/App';
+import { runModules } from './src/shell/runModules';
 
-// In the browser these groups run a task each, the app from its lower layers up, after
-// the libraries; phones register the root at once, and its imports run them all.
+// In the browser the app's modules run a slice at a time before the root is registered,
+// the registry library's first (it installs the platform globals that others take);
+// phones register the root at once, and its imports run them all.
 startApp(
-  [
-    () => require('./src/icons/icons'),
-    // Most of the navigation library, before the themes that take only its colours.
-    () => require('./src/navigation/navigation'),
-    () => require('./src/theme/paperTheme'),
-    () => require('./src/theme/appTheme'),
-    () => require('./src/feeds/readers'),
-    () => require('./src/feeds/stores'),
-    () => require('./src/stores/storeRegistry'),
-    () => require('./src/screens/loading/LoadingScreen'),
-    () => require('./src/screens/home/HomeTab'),
-    () => require('./src/screens/home/SearchTab'),
-    () => require('./src/screens/home/ProfileTab'),
-    () => require('./src/screens/home/HomeScreen'),
-    () => require('./src/navigation/linking'),
-    () => require('./src/shell/App'),
-  ],
+  () => runModules([require.resolveWeak('expo'), require.resolveWeak('./src/shell/App')]),
   () => (require('./src/shell/App') as { Main: typeof Main }).Main,
   yieldToEventLoop,
 );

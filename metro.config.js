@@ -36,6 +36,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
+// A script that runs before the modules are defined records each one's dependencies; in
+// the browser the start runs the modules a slice at a time in that order. (The exporter
+// picks the browser's polyfills itself, so it goes in with every platform's; it does
+// nothing where there is no document.)
+config.serializer.polyfillModuleNames = [
+  ...(config.serializer.polyfillModuleNames ?? []),
+  path.join(__dirname, 'src', 'platform', 'moduleGraph.js'),
+];
+
 // The browser tests' build (KIVO_TEST_HOOKS=1) prefers `name.e2e.ts` over `name.ts`, so
 // test-only modules are picked when that build is made and never enter the product.
 if (process.env.KIVO_TEST_HOOKS === '1') {

@@ -4,4 +4,4 @@ import type { StartApp } from './startApp';
 
 // The native side asks for the root component as soon as the bundle has run, so it is
 // registered at once; the bundle is compiled ahead, so running it takes no long task.
-export const startApp = ((_stages, root) => registerRootComponent(root())) satisfies StartApp;
+export const startApp = ((_prepare, root) => registerRootComponent(root())) satisfies StartApp;

@@ -3,12 +3,12 @@
 import type { ComponentType } from 'react';
 
 /**
- * Registers the root component. `stages` require the app's modules a group at a time, in
- * the order they would be run anyway; the root comes from `root` once they have run.
- * `nextTask` resolves in a new task of the event loop.
+ * Registers the root component that `root` gives. The browser first waits for `prepare`
+ * (the app's modules run ahead in slices) and a task of its own (`nextTask`); phones ask
+ * for the root as soon as the bundle has run.
  */
 export type StartApp = (
-  stages: readonly (() => unknown)[],
+  prepare: () => Promise<void>,
   root: () => ComponentType,
   nextTask: () => Promise<void>,
 ) => void;

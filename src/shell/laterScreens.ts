@@ -5,8 +5,6 @@
 // Each screen's modules run when that screen is first asked for, not all when the script
 // arrives, so that no single task runs them all.
 /* eslint-disable @typescript-eslint/no-require-imports */
-export { laterParts } from '../platform/laterParts';
-
 type AudioPlayerModule = typeof import('../screens/playback/AudioPlayerScreen');
 type VideoDetailsModule = typeof import('../screens/playback/VideoDetailsScreen');
 type MainTopicsModule = typeof import('../screens/pickers/MainTopicsScreen');

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { yieldToEventLoop } from '../core/slices';
+import { runModules } from './runModules';
 import { LoadingPlaceholder } from '../screens/common/LoadingPlaceholder';
 
 interface Prefetchable {
@@ -92,16 +93,13 @@ const LATER_SCREENS: readonly Prefetchable[] = [
  * first tap waits for it. A failure is left to the screen's own use, which asks again.
  */
 export async function prefetchScreens(): Promise<void> {
-  const later = await laterScreens().catch(() => undefined);
-  // A task of its own for each of the largest libraries, then for each screen, so that
-  // the screens' modules do not all run in one.
-  for (const part of later?.laterParts ?? []) {
-    await yieldToEventLoop();
-    try {
-      part();
-    } catch {
-      // Left to the screen that takes it, whose own load reports the failure.
-    }
+  try {
+    await laterScreens();
+    // Their modules a slice at a time where the platform does so (the browser), so that
+    // no task runs a screen's libraries whole.
+    await runModules([require.resolveWeak('./laterScreens')]);
+  } catch {
+    // Left to each screen's own use, which asks again.
   }
   for (const screen of LATER_SCREENS) {
     await yieldToEventLoop();
