@@ -1,4 +1,5 @@
 import { startFeedServer, type FeedServer } from '../../tools/servers/feed-server/server';
+import { yieldToEventLoop } from '../core/slices';
 import { md5 } from './digest';
 import type { FeedKind } from './readers';
 import type { Features, MainTopics } from './records';
@@ -179,20 +180,41 @@ it('lets the response that arrives last decide the content of overlapping loads'
 describe('without a server', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('the featured timer loads first 300 seconds after creation, then every 300 seconds', () => {
+  it('the featured timer loads first 300 seconds after creation, then every 300 seconds', async () => {
     jest.useFakeTimers();
     const fetch = jest.fn(() => new Promise<Response>(() => {}));
     const store = new FeaturesProvider({ fetch, baseUrl: 'https://feeds.test' });
+    // A load's request goes out a task after the load starts.
+    const requests = async () => {
+      await yieldToEventLoop();
+      return fetch.mock.calls.length;
+    };
     jest.advanceTimersByTime(FEATURES_REFRESH_SECONDS * 1000 - 1);
-    expect(fetch).not.toHaveBeenCalled();
+    expect(await requests()).toBe(0);
     jest.advanceTimersByTime(1);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await requests()).toBe(1);
     expect(fetch).toHaveBeenLastCalledWith('https://feeds.test/xml/mobile/features.rss');
     // A load still running neither delays nor cancels the next one.
     jest.advanceTimersByTime(FEATURES_REFRESH_SECONDS * 1000);
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(await requests()).toBe(2);
     store.dispose();
     jest.advanceTimersByTime(FEATURES_REFRESH_SECONDS * 1000 * 3);
+    expect(await requests()).toBe(2);
+  });
+
+  it('sends the requests of loads started together each in a task of its own', async () => {
+    const fetch = jest.fn(() => new Promise<Response>(() => {}));
+    const [first, second] = [FeaturesProvider, AllVideosProvider].map(
+      (Store) => new Store({ fetch, baseUrl: 'https://feeds.test' }),
+    );
+    stores.push(first, second);
+    void first.loadData();
+    // A task queued between the two loads' starts runs between their requests.
+    const between = yieldToEventLoop().then(() => fetch.mock.calls.length);
+    void second.loadData();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await between).toBe(1);
+    await yieldToEventLoop();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
@@ -251,7 +273,11 @@ describe('overlapping loads read in slices', () => {
     /** What the listeners saw at each notification. */
     const seen: unknown[] = [];
     store.addListener(() => seen.push(store.myData));
-    const settle = () => new Promise((r) => setImmediate(r));
+    // A turn of the event loop, in which a load's request too goes out.
+    const settle = async () => {
+      await yieldToEventLoop();
+      await new Promise((r) => setImmediate(r));
+    };
     /** Lets every slice run until nothing is left waiting. */
     const runAll = async () => {
       await settle();

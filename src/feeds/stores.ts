@@ -1,7 +1,13 @@
 // The five content stores: each fetches its feed, decodes and reads it, holds the
 // wrapper in `myData` and notifies its listeners after every response.
 import { ChangeNotifier } from '../core/changeNotifier';
-import { runInSlices, runToEnd, type SliceOptions, type Steps } from '../core/slices';
+import {
+  runInSlices,
+  runToEnd,
+  yieldToEventLoop,
+  type SliceOptions,
+  type Steps,
+} from '../core/slices';
 import { feedFetch } from '../platform/feedFetch';
 import { decodeSteps } from './decoding';
 import { md5, md5OfTextSteps, sameDigest } from './digest';
@@ -67,6 +73,9 @@ export abstract class FeedStore<T> extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
+    // The request goes out a task later: loads started together (the loading screen's
+    // five) would otherwise spend one long task on their requests' starts.
+    await yieldToEventLoop();
     const response = await fetchFeedBody(this._fetch, this.feedUrl);
     // Responses are taken one at a time in the order they arrived, however long each
     // one's reading takes: the one that arrives last decides the content, and the

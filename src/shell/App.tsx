@@ -4,6 +4,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../config/buildSettings';
+import { yieldToEventLoop } from '../core/slices';
 import { AllVideosProvider } from '../feeds/stores';
 import { pathOf, pathOfLink, readAddress, videoFinder } from '../navigation/addresses';
 import { createLinking } from '../navigation/linking';
@@ -62,9 +63,17 @@ export function MyApp({
   const registry = useRegistry();
   useEffect(() => {
     allowPortraitOnly();
-    void prefetchScreens();
-    // A font that fails here is asked for again by the first icon that needs it.
-    preloadIconFonts().catch(() => undefined);
+    let live = true;
+    // A task later, apart from the other effects of the app's first build.
+    void yieldToEventLoop().then(() => {
+      if (!live) return;
+      void prefetchScreens();
+      // A font that fails here is asked for again by the first icon that needs it.
+      preloadIconFonts().catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   // The catalogue is looked up when a link needs it, not before the loading screen.
   const linking = useMemo(
