@@ -25,16 +25,17 @@ describe('the product web build', () => {
     expect(text.match(/__kivo\w*/g) ?? []).toEqual([]);
   });
 
-  it('starts with the app’s one script; the later screens come in one script of their own', () => {
+  it('starts with the app’s script in two parts; the later screens come in one script of their own', () => {
     // No script shared between split ones, which the page would load up front.
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    const appPart = /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
     expect(scriptsOf(page)).toEqual([
-      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+      expect.stringMatching(appPart),
+      expect.stringMatching(appPart),
     ]);
     const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
-    expect(files.sort()).toEqual([
-      expect.stringMatching(/^index-[0-9a-f]+\.js$/),
-      expect.stringMatching(/^laterScreens-[0-9a-f]+\.js$/),
-    ]);
+    expect(
+      files.filter((name) => !scriptsOf(page).includes(`/_expo/static/js/web/${name}`)),
+    ).toEqual([expect.stringMatching(/^laterScreens-[0-9a-f]+\.js$/)]);
   });
 });

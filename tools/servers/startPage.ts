@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { darkPalette, lightPalette, type Palette } from '../../src/theme/tokens';
 import { drawMark } from '../generators/makeAssets';
+import { splitAppScript } from './splitScript';
 
 export const APP_NAME = 'KIVO';
 export const APP_DESCRIPTION =
@@ -142,8 +143,9 @@ export function drawIcon(size: number): Buffer {
 export function writeStartPage(outDir: string, feedOrigin: string): void {
   const page = join(outDir, 'index.html');
   const exported = readFileSync(page, 'utf8');
-  const scripts = scriptsOf(exported);
-  if (scripts.length === 0) throw new Error(`no script in the exported ${page}`);
+  const exportedScripts = scriptsOf(exported);
+  if (exportedScripts.length === 0) throw new Error(`no script in the exported ${page}`);
+  const scripts = splitAppScript(outDir, exportedScripts);
   const lang = /<html[^>]*\blang="([^"]+)"/.exec(exported)?.[1];
   const splash = readFileSync(SPLASH_PICTURE);
   writeFileSync(page, startPage({ scripts, splash, feedOrigin, lang }));
