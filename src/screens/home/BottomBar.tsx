@@ -32,7 +32,7 @@ export const BottomBar = memo(function BottomBar({
   onSelect: (index: number) => void;
 }) {
   const styles = useStyles();
-  const { palette, textScale, paper } = useAppTheme();
+  const { textScale } = useAppTheme();
   const insets = useSafeAreaInsets();
   const tabKeys = useTabListKeys(tabs.length, current, onSelect);
   const wraps = textScale > WRAPPING_SCALE;
@@ -43,32 +43,54 @@ export const BottomBar = memo(function BottomBar({
       testID="bottom-navigation-bar"
       style={[styles.bar, { paddingBottom: insets.bottom }]}
     >
-      {tabs.map((tab, index) => {
-        const focused = index === current;
-        const color = focused ? palette.accent : palette.mutedText;
-        return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole={TAB_ROLE}
-            accessibilityLabel={tab.accessibilityLabel}
-            accessibilityState={{ selected: focused }}
-            // The selection as ARIA too: the web drops the older accessibility state.
-            aria-selected={focused}
-            onPress={() => onSelect(index)}
-            style={styles.item}
-          >
-            <View
-              style={[styles.pill, focused && { backgroundColor: paper.colors.secondaryContainer }]}
-            >
-              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
-            </View>
-            <Text style={[paper.fonts.labelMedium, styles.label, { color }]}>
-              {wraps ? tab.title.replace('/', '/\u200b') : tab.title}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {tabs.map((tab, index) => (
+        <BarItem
+          key={tab.key}
+          tab={tab}
+          index={index}
+          focused={index === current}
+          wraps={wraps}
+          onSelect={onSelect}
+        />
+      ))}
     </View>
+  );
+});
+
+/** One tab of the bar; a switch builds again only the two tabs whose selection changes. */
+const BarItem = memo(function BarItem({
+  tab,
+  index,
+  focused,
+  wraps,
+  onSelect,
+}: {
+  tab: BarTab;
+  index: number;
+  focused: boolean;
+  wraps: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const styles = useStyles();
+  const { palette, paper } = useAppTheme();
+  const color = focused ? palette.accent : palette.mutedText;
+  return (
+    <Pressable
+      accessibilityRole={TAB_ROLE}
+      accessibilityLabel={tab.accessibilityLabel}
+      accessibilityState={{ selected: focused }}
+      // The selection as ARIA too: the web drops the older accessibility state.
+      aria-selected={focused}
+      onPress={() => onSelect(index)}
+      style={styles.item}
+    >
+      <View style={[styles.pill, focused && { backgroundColor: paper.colors.secondaryContainer }]}>
+        <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+      </View>
+      <Text style={[paper.fonts.labelMedium, styles.label, { color }]}>
+        {wraps ? tab.title.replace('/', '/\u200b') : tab.title}
+      </Text>
+    </Pressable>
   );
 });
 

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -65,11 +65,19 @@ export function HomeScreen() {
     [reducedMotion],
   );
 
-  return (
-    <View style={styles.screen}>
+  // Kept across tab switches, which build again only the bar and the pages that change.
+  const header = useMemo(
+    () => (
       <Appbar.Header>
         <Image source={LOGO} style={styles.logo} accessibilityLabel="KIVO" />
       </Appbar.Header>
+    ),
+    [styles.logo],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {header}
       <HomeScreenPager
         ref={pager}
         pages={PAGES}

@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -57,7 +58,12 @@ interface Props {
  * A horizontal page view, one page per view width. A page is built only while it is at
  * least partly in view and discarded once it has left, so it comes back fresh.
  */
-export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: Props) {
+export const HomeScreenPager = memo(function HomeScreenPager({
+  pages,
+  initialPage = 0,
+  onPageChanged,
+  ref,
+}: Props) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   // No page at first: the mount's width effect brings the shown one in.
@@ -179,7 +185,7 @@ export function HomeScreenPager({ pages, initialPage = 0, onPageChanged, ref }: 
       </ScrollView>
     </View>
   );
-}
+});
 
 const NO_PAGE: PageRange = { first: 0, last: -1 };
 
