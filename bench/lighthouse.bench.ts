@@ -1,10 +1,22 @@
 // Lighthouse's mobile audit (simulated slow 4G, CPU slowed 4×) of the home page of the
 // sample build served as `npm run sample` serves it, three runs: medians of the start's
 // paint, blocking and layout figures, the script it transfers and the category scores.
+// Each run of the page is paired with a run of the same page without its scripts, served
+// the same way: what that page blocks is the browser's and the audit's own work (their
+// navigation tasks), the floor under the page's figure on this machine.
 // LIGHTHOUSE_SITE=<folder> audits an exported site instead of exporting this tree;
 // LIGHTHOUSE_REPORTS=<folder> keeps the runs' reports and traces there, for a closer look.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -44,6 +56,8 @@ interface Figures {
   failed: string[];
   /** The run's long tasks: where, when, how long (simulated). */
   longTasks: string[];
+  /** Simulated milliseconds over 50 in the long tasks that no script of the page ran. */
+  browserOverMs: number;
 }
 
 function audit(url: string, outFile: string): Promise<void> {
@@ -86,6 +100,7 @@ function figuresOf(report: Report, firstScripts: readonly string[]): Figures {
   const failed = Object.entries(report.audits)
     .filter(([, entry]) => entry.score !== null && entry.score !== undefined && entry.score < 1)
     .map(([id]) => id);
+  const longTasks = report.audits['long-tasks']?.details?.items ?? [];
   return {
     fcpMs: value('first-contentful-paint'),
     tbtMs: value('total-blocking-time'),
@@ -97,12 +112,22 @@ function figuresOf(report: Report, firstScripts: readonly string[]): Figures {
     firstScriptKb: bytesOf(first) / 1024,
     scores,
     failed,
-    longTasks: (report.audits['long-tasks']?.details?.items ?? []).map(
+    longTasks: longTasks.map(
       (item) =>
         `${Number(item.duration).toFixed(0)} ms at ${Number(item.startTime).toFixed(0)} ms ` +
         `(${String(item.url).replace(/^https?:\/\/[^/]+/, '')})`,
     ),
+    browserOverMs: longTasks
+      .filter((item) => item.url === 'Unattributable')
+      .reduce((sum, item) => sum + Math.max(0, Number(item.duration) - 50), 0),
   };
+}
+
+/** A copy of the exported site whose start page names no script: the splash alone. */
+function scriptlessCopy(siteDir: string, outDir: string): void {
+  cpSync(siteDir, outDir, { recursive: true });
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(/<script\b[^>]*><\/script>\n?/g, ''));
 }
 
 export async function run(): Promise<void> {
@@ -112,19 +137,30 @@ export async function run(): Promise<void> {
   const feed = await startFeedServer({ port: 0 });
   // Served as `npm run sample` serves it, with its security headers.
   let servers: SiteServers | undefined;
+  let bare: SiteServers | undefined;
   try {
     if (!given) await exportWeb({ outDir: siteDir });
+    const bareDir = join(dir, 'scriptless');
+    scriptlessCopy(siteDir, bareDir);
     servers = await serveSite(siteDir, { feedUrl: feed.url, port: 0 });
-    const site = servers.site;
+    bare = await serveSite(bareDir, { feedUrl: feed.url, port: 0 });
     const firstScripts = scriptsOf(readFileSync(join(siteDir, 'index.html'), 'utf8'));
     const runs: Figures[] = [];
+    const bareRuns: Figures[] = [];
+    // A first audit that counts for nothing: the servers' compression of the scripts, the
+    // feeds' first texts and the browser's first launch are done before the counted runs.
+    await audit(servers.site.url, join(dir, 'warm-up.json'));
+    // Alternated, so that both see the same moments of a shared machine.
     for (let i = 0; i < RUNS; i++) {
       const out = join(dir, `report-${i}.json`);
-      await audit(site.url, out);
+      await audit(servers.site.url, out);
       runs.push(figuresOf(JSON.parse(readFileSync(out, 'utf8')) as Report, firstScripts));
+      const bareOut = join(dir, `report-scriptless-${i}.json`);
+      await audit(bare.site.url, bareOut);
+      bareRuns.push(figuresOf(JSON.parse(readFileSync(bareOut, 'utf8')) as Report, []));
     }
-    const row = (name: string, read: (f: Figures) => number, digits = 0) => {
-      const values = runs.map(read);
+    const row = (name: string, read: (f: Figures) => number, digits = 0, of = runs) => {
+      const values = of.map(read);
       const each = values.map((v) => v.toFixed(digits)).join(', ');
       console.log(`| ${name} | ${median(values).toFixed(digits)} | ${each} |`);
     };
@@ -133,6 +169,7 @@ export async function run(): Promise<void> {
     console.log('| --- | --- | --- |');
     row('First Contentful Paint (ms)', (f) => f.fcpMs);
     row('Total Blocking Time (ms)', (f) => f.tbtMs);
+    row("of it, over 50 in the browser's own tasks (ms)", (f) => f.browserOverMs);
     row('Largest Contentful Paint (ms)', (f) => f.lcpMs);
     row('Cumulative Layout Shift', (f) => f.cls, 3);
     row('main-thread work (ms)', (f) => f.mainThreadMs);
@@ -140,6 +177,8 @@ export async function run(): Promise<void> {
     row('script transferred, the first scripts (KB)', (f) => f.firstScriptKb, 1);
     row('script transferred, all (KB)', (f) => f.scriptKb, 1);
     for (const name of CATEGORIES) row(`${name} score`, (f) => f.scores[name]);
+    row('the page without its scripts: Total Blocking Time (ms)', (f) => f.tbtMs, 0, bareRuns);
+    row('the page without its scripts: First Contentful Paint (ms)', (f) => f.fcpMs, 0, bareRuns);
     const failed = [...new Set(runs.flatMap((f) => f.failed))].sort();
     console.log(`audits below full score in some run: ${failed.join(', ') || 'none'}`);
     const byTbt = [...runs].sort((a, b) => a.tbtMs - b.tbtMs)[runs.length >> 1];
@@ -152,6 +191,7 @@ export async function run(): Promise<void> {
     }
   } finally {
     await servers?.close();
+    await bare?.close();
     await feed.close();
     rmSync(dir, { recursive: true, force: true });
   }

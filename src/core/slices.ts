@@ -19,8 +19,11 @@ export interface SliceOptions {
   firstInTurn?: boolean;
 }
 
-/** A few milliseconds: well below a frame, so that a slice never shows as a stall. */
-export const SLICE_BUDGET_MS = 8;
+/**
+ * A few milliseconds: well below a frame, so that a slice never shows as a stall, with
+ * room for the step that ends past it and a collection that may fall in it.
+ */
+export const SLICE_BUDGET_MS = 5;
 
 /** Runs a job to its end in one go; for callers that want the result at once. */
 export function runToEnd<T>(steps: Steps<T>): T {

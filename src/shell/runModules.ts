@@ -2,8 +2,11 @@ import { moduleSteps } from '../core/moduleOrder';
 import { runInSlices, yieldToEventLoop } from '../core/slices';
 import { bundleModules } from '../platform/bundleModules';
 
-/** Milliseconds of modules a slice: one module more may run past it. */
-const MODULES_BUDGET_MS = 4;
+/**
+ * Milliseconds of modules a slice. One module more may run past it, and a few modules
+ * take several milliseconds alone (React Native Web's style sheet sets up its rules).
+ */
+const MODULES_BUDGET_MS = 2;
 
 /**
  * Runs the modules that `roots` (the bundler's module ids) need, before they are required:
