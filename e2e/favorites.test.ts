@@ -51,6 +51,9 @@ describe('favorites in two tabs of one browser', () => {
       a.kivoId,
     );
     await eventually(() => stored(first.page), JSON.stringify([a.kivoId]));
+    // The browser hands a tab's write to the other tabs a moment later: the second tab
+    // adds once the first one's add has reached its storage.
+    await eventually(() => stored(second.page), JSON.stringify([a.kivoId]));
     await withStore(
       second.page,
       'FavoritesProvider',
