@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { md5, md5OfText, md5Steps, sameDigest } from './digest';
+import { runToEnd } from '../core/slices';
+import { md5, md5OfTextSteps, md5Steps, sameDigest } from './digest';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -18,7 +19,7 @@ describe('MD5', () => {
     ],
     ['1234567890'.repeat(8), '57edf4a22be3c955ac49da2e2107b67a'],
   ])('of %j is %s', (text, expected) => {
-    expect(hex(md5OfText(text))).toBe(expected);
+    expect(hex(runToEnd(md5OfTextSteps(text)))).toBe(expected);
   });
 
   // Around the block size and the length field's room, where padding takes a second block.
@@ -52,7 +53,9 @@ describe('MD5', () => {
 
   it('hashes the UTF-8 bytes of a text', () => {
     const text = 'Über «Kunst» 🎨';
-    expect(hex(md5OfText(text))).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+    expect(hex(runToEnd(md5OfTextSteps(text)))).toBe(
+      createHash('md5').update(text, 'utf8').digest('hex'),
+    );
   });
 });
 

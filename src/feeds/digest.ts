@@ -110,11 +110,6 @@ export function* md5OfTextSteps(text: string): Steps<Uint8Array> {
   return yield* md5Steps(encoder ? encoder.encode(text) : encodeUtf8(text));
 }
 
-/** MD5 of the UTF-8 encoding of a text. */
-export function md5OfText(text: string): Uint8Array {
-  return runToEnd(md5OfTextSteps(text));
-}
-
 /** Byte-by-byte comparison of two digests. */
 export function sameDigest(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;

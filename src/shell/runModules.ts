@@ -1,5 +1,5 @@
 import { moduleSteps } from '../core/moduleOrder';
-import { runInSlices, yieldToEventLoop } from '../core/slices';
+import { runInSlices } from '../core/slices';
 import { bundleModules } from '../platform/bundleModules';
 
 /**
@@ -19,7 +19,6 @@ export function runModules(roots: readonly number[]): Promise<void> {
   if (!modules) return Promise.resolve();
   return runInSlices(moduleSteps(roots, modules.graph, modules.run), {
     budgetMs: MODULES_BUDGET_MS,
-    yieldToLoop: yieldToEventLoop,
     firstInTurn: true,
   });
 }
