@@ -136,6 +136,49 @@ describe('app shell in the browser', () => {
     expectNoPageErrors(session);
   });
 
+  it('builds each page once on a tap, and leaves the page it starts from alone until it goes', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page } = session;
+    await page.getByLabel('Home tab', { exact: true }).waitFor();
+    // Every time a page's container goes into or out of the document, while a tap from the
+    // first page to the last passes the middle one.
+    await page.evaluate(() => {
+      const labels = ['Home tab', 'Search/Browse tab', 'Favorites tab'];
+      const log: string[] = [];
+      (globalThis as { __pageLog?: string[] }).__pageLog = log;
+      const note = (nodes: NodeList, what: string) => {
+        for (const node of Array.from(nodes)) {
+          if (!(node instanceof Element)) continue;
+          for (const label of labels) {
+            const selector = `[aria-label="${label}"]`;
+            if (node.matches(selector) || node.querySelector(selector))
+              log.push(`${what} ${label}`);
+          }
+        }
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          note(record.addedNodes, 'built');
+          note(record.removedNodes, 'gone');
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await tab(page, 'Favorites').click();
+    await expectSelected(page, 'Favorites');
+    await eventually(() => builtPages(page), ['Favorites tab']);
+    await page.waitForTimeout(500);
+    const log = await page.evaluate(() => (globalThis as { __pageLog?: string[] }).__pageLog);
+    const count = (entry: string) => log?.filter((e) => e === entry).length;
+    expect(count('built Home tab')).toBe(0);
+    expect(count('gone Home tab')).toBe(1);
+    expect(count('built Favorites tab')).toBe(1);
+    expect(count('gone Favorites tab')).toBe(0);
+    // The middle page may be skipped by a fast animation; if it was built, it went once.
+    expect(count('built Search/Browse tab')).toBeLessThanOrEqual(1);
+    expect(count('gone Search/Browse tab')).toBe(count('built Search/Browse tab'));
+    expectNoPageErrors(session);
+  });
+
   it("keeps the home screen on the browser's back, and goes back from pushed screens", async () => {
     session = await openApp({ skipSplash: true });
     const { page, appUrl } = session;

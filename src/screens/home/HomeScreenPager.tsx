@@ -20,6 +20,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { pagerSnap } from '../../platform/pagerSnap';
 import {
   animatedOffset,
   isInView,
@@ -159,6 +160,7 @@ export const HomeScreenPager = memo(function HomeScreenPager({
     follow(event.nativeEvent.contentOffset.x);
   };
 
+  const snap = pagerSnap(animating);
   return (
     <View style={styles.frame} onLayout={onLayout}>
       <ScrollView
@@ -166,11 +168,11 @@ export const HomeScreenPager = memo(function HomeScreenPager({
         testID="home-pager"
         horizontal
         // Snapping would fight the tap animation's own steps.
-        pagingEnabled={!animating}
+        pagingEnabled={snap.pagingEnabled}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        style={styles.frame}
+        style={[styles.frame, snap.style]}
         contentContainerStyle={{ width: width * pages.length }}
       >
         {pages.map((page, index) => (
