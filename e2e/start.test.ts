@@ -169,12 +169,20 @@ describe('the first seconds', () => {
     session = await openApp({ context, skipSplash: true });
     home = true;
     const { page } = session;
-    // The screens past the tab host come in one script of their own, after the first ones.
+    // The screens past the tab host and its first page come in one script of their own,
+    // after the first ones.
     const later = /\/laterScreens-[0-9a-f]+\.js$/;
     expect(scripts.filter((s) => later.test(s.path))).toEqual([
       { path: expect.stringMatching(later), afterHome: false },
     ]);
 
+    // So do the tab host's later pages, which come in the same script.
+    await page.getByRole('tab', { name: 'Search/Browse', exact: true }).click();
+    await page
+      .getByLabel('Search text', { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 2000 });
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     // The hero opens a video or a playlist: either opens with no script fetched for it.
     await page.getByTestId('home-hero').click();
     await page

@@ -27,7 +27,10 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../screens/home/HomeScreen', () => mockScreen('HomeScreen')());
+jest.mock('../screens/home/HomeScreen', () => {
+  const { HomeScreen } = mockScreen('HomeScreen')();
+  return { homeScreenWith: () => HomeScreen };
+});
 jest.mock('../screens/playback/VideoDetailsScreen', () => mockScreen('VideoDetailsScreen')());
 jest.mock('../screens/playback/AudioPlayerScreen', () => mockScreen('AudioPlayerScreen')());
 jest.mock('../screens/playlists/PlaylistsScreen', () => mockScreen('PlaylistsScreen')());

@@ -13,7 +13,7 @@ import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore
 import { startLink } from '../platform/startLink';
 import { allowPortraitOnly } from '../platform/orientation';
 import { readSafeAreaMetrics } from '../platform/safeAreaMetrics';
-import { HomeScreen } from '../screens/home/HomeScreen';
+import { homeScreenWith } from '../screens/home/HomeScreen';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { installWebBackButton } from '../platform/backAction';
 import { navigationRef } from '../navigation/navigation';
@@ -23,10 +23,12 @@ import { createRegistry } from '../stores/storeRegistry';
 import {
   AudioPlayer,
   DeepDives,
+  FavoritesTabPage,
   MainTopics,
   Playlists,
   PlaylistVideos,
   prefetchScreens,
+  SearchTabPage,
   SearchTerms,
   VideoDetails,
 } from './lazyScreens';
@@ -40,6 +42,11 @@ export const APP_TITLE = 'KIVO';
 const openStore = () => openKeyValueStore(undefined, undefined, POSITIONS_SPARE);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const HomeScreen = homeScreenWith({
+  search: SearchTabPage.Screen,
+  favorites: FavoritesTabPage.Screen,
+});
 
 // The home screen refuses going back, so no swipe-back gesture either.
 const HOME_OPTIONS = { gestureEnabled: false } as const;

@@ -1,6 +1,7 @@
-// Every screen past the tab host, in one module: on the web it becomes one script of its
-// own, fetched while the splash is up. Screens split one by one would share modules, and
-// the bundler gathers those in a common script that the page loads at start.
+// Every screen past the tab host, and the tab host's pages after the first, in one module:
+// on the web it becomes one script of its own, fetched while the splash is up. Screens
+// split one by one would share modules, and the bundler gathers those in a common script
+// that the page loads at start.
 //
 // Each screen's modules run when that screen is first asked for, not all when the script
 // arrives, so that no single task runs them all.
@@ -12,6 +13,12 @@ type DeepDivesModule = typeof import('../screens/pickers/DeepDivesScreen');
 type PlaylistsModule = typeof import('../screens/playlists/PlaylistsScreen');
 type PlaylistVideosModule = typeof import('../screens/playlists/PlaylistVideosScreen');
 type SearchTermsModule = typeof import('../screens/searchTerms/SearchTermsScreen');
+type SearchTabModule = typeof import('../screens/home/SearchTab');
+type ProfileTabModule = typeof import('../screens/home/ProfileTab');
+
+export const searchTab = () => (require('../screens/home/SearchTab') as SearchTabModule).SearchTab;
+export const profileTab = () =>
+  (require('../screens/home/ProfileTab') as ProfileTabModule).ProfileTab;
 
 export const audioPlayerScreen = () =>
   (require('../screens/playback/AudioPlayerScreen') as AudioPlayerModule).AudioPlayerScreen;

@@ -59,9 +59,12 @@ export function lazyScreen<P extends object>(
   return { Screen, prefetch };
 }
 
-// Everything past the tab host: the home screen's taps lead here. One import for all of
-// them, so the web build makes one script of them (see laterScreens.ts).
+// Everything past the tab host and its first page: the home screen's taps lead here. One
+// import for all of them, so the web build makes one script of them (see laterScreens.ts).
 const laterScreens = () => import('./laterScreens');
+
+export const SearchTabPage = lazyScreen(() => laterScreens().then((m) => m.searchTab()));
+export const FavoritesTabPage = lazyScreen(() => laterScreens().then((m) => m.profileTab()));
 
 export const AudioPlayer = lazyScreen(() => laterScreens().then((m) => m.audioPlayerScreen()));
 export const VideoDetails = lazyScreen(
@@ -79,6 +82,8 @@ export const SearchTerms = lazyScreen(() => laterScreens().then((m) => m.searchT
 // The screens past the tab host. They share one script, so the first fetch brings them
 // all, the audio screen (two taps away) too; each then runs in a task of its own.
 const LATER_SCREENS: readonly Prefetchable[] = [
+  SearchTabPage,
+  FavoritesTabPage,
   VideoDetails,
   PlaylistVideos,
   Playlists,

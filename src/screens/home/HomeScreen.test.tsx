@@ -5,7 +5,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 import type { HomeTabName, RootStackParamList } from '../../navigation/routes';
-import { HomeScreen, TAB_ANIMATION_MS } from './HomeScreen';
+import { homeScreenWith, TAB_ANIMATION_MS } from './HomeScreen';
 
 // Each tab page stands in as a component that records its builds and its lifetime.
 const mockLog = { builds: [] as string[], life: [] as string[] };
@@ -25,8 +25,7 @@ function mockTab(name: string) {
   };
 }
 jest.mock('./HomeTab', () => ({ HomeTab: mockTab('home') }));
-jest.mock('./SearchTab', () => ({ SearchTab: mockTab('search') }));
-jest.mock('./ProfileTab', () => ({ ProfileTab: mockTab('favorites') }));
+const HomeScreen = homeScreenWith({ search: mockTab('search'), favorites: mockTab('favorites') });
 
 // A back button the test can press, run the way the platform runs it.
 const mockBack = { listeners: [] as (() => boolean | null | undefined)[], exits: 0 };

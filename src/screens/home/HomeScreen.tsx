@@ -1,7 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Image, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeTabName, RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -10,20 +18,23 @@ import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { BottomBar, type BarTab } from './BottomBar';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
 import { HomeTab } from './HomeTab';
-import { ProfileTab } from './ProfileTab';
-import { SearchTab } from './SearchTab';
 
 const LOGO = require('../../../assets/KIVO-Avatar-85-43.png');
 
 /** How long a tap on the bar takes to bring its page in. */
 export const TAB_ANIMATION_MS = 100;
 
-// One fixed list for the life of the app: a rebuild of the home screen builds no page.
-const PAGES: readonly PagerPage[] = [
-  { element: <HomeTab />, label: 'Home tab' },
-  { element: <SearchTab />, label: 'Search/Browse tab' },
-  { element: <ProfileTab />, label: 'Favorites tab' },
-];
+/** The top bar's height below the status bar, as Material's small app bar. */
+const APP_BAR_HEIGHT = 64;
+
+/**
+ * The pages after the first. They are not imported here: on the web their code comes with
+ * the later screens' script, fetched while the splash is up, so the shell hands them in.
+ */
+export interface LaterTabs {
+  search: ComponentType;
+  favorites: ComponentType;
+}
 
 // The tab each page's address names; the first page's address names none.
 const TAB_NAMES: readonly (HomeTabName | undefined)[] = [undefined, 'search', 'favorites'];
@@ -34,8 +45,20 @@ const TABS: readonly BarTab[] = [
   { key: 'favorites', title: 'Favorites', accessibilityLabel: 'Favorites', icon: 'account' },
 ];
 
+/** The tab host with its pages: one fixed list, so a rebuild of the host builds no page. */
+export function homeScreenWith({ search: Search, favorites: Favorites }: LaterTabs) {
+  const pages: readonly PagerPage[] = [
+    { element: <HomeTab />, label: 'Home tab' },
+    { element: <Search />, label: 'Search/Browse tab' },
+    { element: <Favorites />, label: 'Favorites tab' },
+  ];
+  return function HomeScreen(): ReactElement {
+    return <TabHost pages={pages} />;
+  };
+}
+
 /** The tab host: logo app bar, the three pages and the bottom bar, moving together. */
-export function HomeScreen() {
+function TabHost({ pages }: { pages: readonly PagerPage[] }) {
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'homeAfterLoading'>>();
   const linkedTab = route.params?.tab;
@@ -45,6 +68,7 @@ export function HomeScreen() {
   useRefuseBack();
   const styles = useStyles();
   const { reducedMotion } = useAppTheme();
+  const insets = useSafeAreaInsets();
 
   // The route's argument, and with it the address, follows the tab shown: in a task after
   // the tap's, as it builds the whole navigator again.
@@ -66,13 +90,20 @@ export function HomeScreen() {
   );
 
   // Kept across tab switches, which build again only the bar and the pages that change.
+  // A plain bar of the app bar's measures: the logo is all it holds.
+  const { top, left, right } = insets;
   const header = useMemo(
     () => (
-      <Appbar.Header>
-        <Image source={LOGO} style={styles.logo} accessibilityLabel="KIVO" />
-      </Appbar.Header>
+      <View
+        testID="appbar-header"
+        style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}
+      >
+        <View style={styles.headerRow}>
+          <Image source={LOGO} style={styles.logo} accessibilityLabel="KIVO" />
+        </View>
+      </View>
     ),
-    [styles.logo],
+    [styles, top, left, right],
   );
 
   return (
@@ -80,7 +111,7 @@ export function HomeScreen() {
       {header}
       <HomeScreenPager
         ref={pager}
-        pages={PAGES}
+        pages={pages}
         initialPage={initialIndex}
         onPageChanged={setCurrentIndex}
       />
@@ -89,7 +120,14 @@ export function HomeScreen() {
   );
 }
 
-const useStyles = themedStyles(({ palette }) => ({
+const useStyles = themedStyles(({ palette, spacing }) => ({
   screen: { flex: 1, backgroundColor: palette.background },
-  logo: { width: 85, height: 43, marginLeft: 8 },
+  header: { backgroundColor: palette.surface },
+  headerRow: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  logo: { width: 85, height: 43, marginLeft: spacing.s },
 }));
