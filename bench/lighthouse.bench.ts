@@ -49,9 +49,9 @@ interface Figures {
   cls: number;
   mainThreadMs: number;
   scriptEvalMs: number;
-  scriptKb: number;
+  scriptBytes: number;
   /** The scripts the page names, which run before anything else. */
-  firstScriptKb: number;
+  firstScriptBytes: number;
   scores: Record<(typeof CATEGORIES)[number], number>;
   failed: string[];
   /** The run's long tasks: where, when, how long (simulated). */
@@ -108,8 +108,8 @@ function figuresOf(report: Report, firstScripts: readonly string[]): Figures {
     cls: value('cumulative-layout-shift'),
     mainThreadMs: value('mainthread-work-breakdown'),
     scriptEvalMs: Number(scriptEval?.duration ?? NaN),
-    scriptKb: bytesOf(scripts) / 1024,
-    firstScriptKb: bytesOf(first) / 1024,
+    scriptBytes: bytesOf(scripts),
+    firstScriptBytes: bytesOf(first),
     scores,
     failed,
     longTasks: longTasks.map(
@@ -174,8 +174,10 @@ export async function run(): Promise<void> {
     row('Cumulative Layout Shift', (f) => f.cls, 3);
     row('main-thread work (ms)', (f) => f.mainThreadMs);
     row('script evaluation (ms)', (f) => f.scriptEvalMs);
-    row('script transferred, the first scripts (KB)', (f) => f.firstScriptKb, 1);
-    row('script transferred, all (KB)', (f) => f.scriptKb, 1);
+    // Both units: Lighthouse's own report gives KiB.
+    row('script transferred, the first scripts (KiB)', (f) => f.firstScriptBytes / 1024, 1);
+    row('script transferred, the first scripts (kB)', (f) => f.firstScriptBytes / 1000, 1);
+    row('script transferred, all (KiB)', (f) => f.scriptBytes / 1024, 1);
     for (const name of CATEGORIES) row(`${name} score`, (f) => f.scores[name]);
     row('the page without its scripts: Total Blocking Time (ms)', (f) => f.tbtMs, 0, bareRuns);
     row('the page without its scripts: First Contentful Paint (ms)', (f) => f.fcpMs, 0, bareRuns);
