@@ -79,8 +79,9 @@ export const PlaylistVideos = lazyScreen(() =>
 );
 export const SearchTerms = lazyScreen(() => laterScreens().then((m) => m.searchTermsScreen()));
 
-// The screens past the tab host. They share one script, so the first fetch brings them
-// all, the audio screen (two taps away) too; each then runs in a task of its own.
+// The tab host's later pages and the screens past it. They share one script, so the first
+// fetch brings them all, the audio screen (two taps away) too; each then runs in a task of
+// its own.
 const LATER_SCREENS: readonly Prefetchable[] = [
   SearchTabPage,
   FavoritesTabPage,

@@ -68,7 +68,7 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
   useRefuseBack();
   const styles = useStyles();
   const { reducedMotion } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
 
   // The route's argument, and with it the address, follows the tab shown: in a task after
   // the tap's, as it builds the whole navigator again.
@@ -91,7 +91,6 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
 
   // Kept across tab switches, which build again only the bar and the pages that change.
   // A plain bar of the app bar's measures: the logo is all it holds.
-  const { top, left, right } = insets;
   const header = useMemo(
     () => (
       <View
