@@ -2,7 +2,7 @@
 // pure logic and tools in plain Node (*.test.ts), and the browser tests (e2e/).
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 // ESM-only packages that the tests load through the app's code.
-const esmPackages = '@noble/hashes|expo/virtual';
+const esmPackages = 'expo/virtual';
 const expoPreset = require('jest-expo/jest-preset');
 // Browser tests hand functions to the page (page.evaluate), which runs their source as
 // written: only the types are stripped, so no transpiler helper ends up in that source.
