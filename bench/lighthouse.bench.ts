@@ -151,13 +151,14 @@ export async function run(): Promise<void> {
     // feeds' first texts and the browser's first launch are done before the counted runs.
     await audit(servers.site.url, join(dir, 'warm-up.json'));
     // Alternated, so that both see the same moments of a shared machine.
+    const auditFigures = async (url: string, name: string, scripts: readonly string[]) => {
+      const out = join(dir, name);
+      await audit(url, out);
+      return figuresOf(JSON.parse(readFileSync(out, 'utf8')) as Report, scripts);
+    };
     for (let i = 0; i < RUNS; i++) {
-      const out = join(dir, `report-${i}.json`);
-      await audit(servers.site.url, out);
-      runs.push(figuresOf(JSON.parse(readFileSync(out, 'utf8')) as Report, firstScripts));
-      const bareOut = join(dir, `report-scriptless-${i}.json`);
-      await audit(bare.site.url, bareOut);
-      bareRuns.push(figuresOf(JSON.parse(readFileSync(bareOut, 'utf8')) as Report, []));
+      runs.push(await auditFigures(servers.site.url, `report-${i}.json`, firstScripts));
+      bareRuns.push(await auditFigures(bare.site.url, `report-scriptless-${i}.json`, []));
     }
     const row = (name: string, read: (f: Figures) => number, digits = 0, of = runs) => {
       const values = of.map(read);
