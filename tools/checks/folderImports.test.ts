@@ -53,4 +53,17 @@ describe('folderGraph and cycles', () => {
     expect(graph.get('screens/home')).toEqual(new Set(['screens/list', 'a']));
     expect(cycles(graph)).toEqual([['a', 'b', 'c', 'a']]);
   });
+
+  it.each([
+    ['a call to require', "const b = require('../b/two');"],
+    ['a dynamic import', "const load = () => import('../b/two');"],
+    ['a type-only import', "type Two = typeof import('../b/two');"],
+    ['an import spelled with .js', "import { two } from '../b/two.js';"],
+    ['a re-export', "export * from '../b/two';"],
+    ['a plain JavaScript file', "module.exports = require('../b/two');", 'a/one.js'],
+  ])('sees %s', (_, text, file = 'a/one.ts') => {
+    write(file, text);
+    write('b/two.ts', 'export const two = 2;');
+    expect(folderGraph(root).get('a')).toEqual(new Set(['b']));
+  });
 });
