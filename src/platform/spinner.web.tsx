@@ -5,7 +5,7 @@ import type { SpinnerComponent, SpinnerProps } from './spinner';
 /**
  * React Native Web's indicator turns by a CSS animation, so a waiting page runs no script
  * for it; Paper's is driven frame by frame from JavaScript. The exported page's own splash
- * draws the same ring (tools/startPage.ts).
+ * draws the same ring (tools/servers/startPage.ts).
  */
 export const Spinner = (({ size, color, animating, accessibilityLabel }: SpinnerProps) => (
   <ActivityIndicator

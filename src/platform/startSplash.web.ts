@@ -1,6 +1,6 @@
 import type { StartSplash } from './startSplash';
 
-// Written by the exported page (tools/startPage.ts).
+// Written by the exported page (tools/servers/startPage.ts).
 const SPLASH_ID = 'start-splash';
 
 const element = () => (typeof document === 'undefined' ? null : document.getElementById(SPLASH_ID));
