@@ -39,8 +39,8 @@ const REWRITABLE = new Set(['.js', '.html', '.css', '.json']);
  * The exporter names scripts and assets after a hash of their content
  * (`index-<32 hex>.js`, `logo.<32 hex>.png`): a new build gives new names.
  */
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
-const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * The most a request's head may hold: addresses carry a programme's or a playlist's title,

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { writePlayerHost } from './playerHost';
@@ -30,9 +30,21 @@ export const APP_ORIGIN_STAND_IN = 'http://app-origin.kivo.invalid';
 /** The host page of the player frame, from public/. */
 export const PLAYER_HOST_PATH = '/player-host.html';
 
+/** The real origins of a deployment, in place of the stand-ins above. */
+export interface DeployedOrigins {
+  /** The app's own address (and any other it is served at). */
+  app: readonly string[];
+  /** The feed server's origin. */
+  feed: string;
+  /** The origin that serves the player's host page alone. */
+  playerHost: string;
+}
+
 export interface WebBuildOptions {
   /** Where the exported site goes. */
   outDir: string;
+  /** Builds for these origins, with a Metro cache of its own; the stand-ins otherwise. */
+  deployed?: DeployedOrigins;
   /** Installs the hooks the browser tests drive the app with. */
   testHooks?: boolean;
   /** Prints the exporter's output as it goes. */
@@ -41,9 +53,13 @@ export interface WebBuildOptions {
 
 /** Exports the web build of the app. */
 export function exportWeb(options: WebBuildOptions): Promise<void> {
+  const deployed = options.deployed;
   const flavour = options.testHooks ? 'test-hooks' : 'plain';
-  // One Metro cache per flavour, for the same reason as the stand-in above.
-  const cacheDir = join(ROOT, '.expo', 'web-build-cache', flavour);
+  // One Metro cache per flavour, for the same reason as the stand-in above; a deployment
+  // gets a new one each time, as its origins may differ from the last one's.
+  const cacheRoot = join(ROOT, '.expo', 'web-build-cache');
+  mkdirSync(cacheRoot, { recursive: true });
+  const cacheDir = deployed ? mkdtempSync(join(cacheRoot, 'deployed-')) : join(cacheRoot, flavour);
   mkdirSync(cacheDir, { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -51,8 +67,9 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     TMPDIR: cacheDir,
-    EXPO_PUBLIC_FEED_BASE_URL: FEED_ORIGIN_STAND_IN,
-    EXPO_PUBLIC_PLAYER_HOST_URL: PLAYER_ORIGIN_STAND_IN + PLAYER_HOST_PATH,
+    EXPO_PUBLIC_FEED_BASE_URL: deployed?.feed ?? FEED_ORIGIN_STAND_IN,
+    EXPO_PUBLIC_PLAYER_HOST_URL:
+      (deployed?.playerHost ?? PLAYER_ORIGIN_STAND_IN) + PLAYER_HOST_PATH,
     // Drops the unused exports of the libraries' index modules (most of Paper's widgets):
     // a smaller first script. Web exports only; phones are bundled as before.
     EXPO_UNSTABLE_TREE_SHAKING: '1',
@@ -62,9 +79,10 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
   };
   // Only the app may use its player host: the origins it answers are fixed here.
   const appUrl = process.env.EXPO_PUBLIC_APP_URL;
+  const appOrigins = deployed ? deployed.app : [APP_ORIGIN_STAND_IN, ...(appUrl ? [appUrl] : [])];
   const finish = async () => {
-    writePlayerHost(resolve(options.outDir), [APP_ORIGIN_STAND_IN, ...(appUrl ? [appUrl] : [])]);
-    writeStartPage(resolve(options.outDir), FEED_ORIGIN_STAND_IN);
+    writePlayerHost(resolve(options.outDir), appOrigins);
+    writeStartPage(resolve(options.outDir), deployed ? deployed.feed : FEED_ORIGIN_STAND_IN);
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(options.outDir)];
   return new Promise((done, fail) => {
@@ -78,6 +96,7 @@ export function exportWeb(options: WebBuildOptions): Promise<void> {
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
     child.on('exit', (code) => {
+      if (deployed) rmSync(cacheDir, { recursive: true, force: true });
       if (code === 0) finish().then(done, fail);
       else fail(new Error(`expo export --platform web failed (exit ${code}):\n${output}`));
     });
