@@ -65,8 +65,6 @@ export const darkPalette: Palette = {
   track: '#5b5e6b',
 };
 
-export type ColorScheme = Palette['scheme'];
-
 export function paletteFor(scheme: string | null | undefined): Palette {
   return scheme === 'dark' ? darkPalette : lightPalette;
 }

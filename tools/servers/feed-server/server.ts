@@ -17,13 +17,7 @@ import { renderThumbnail } from './thumbnails';
 import { renderTone } from './wav';
 
 export { FEED_KINDS, FEED_PATHS, generateCatalogue, renderFeed };
-export type {
-  Catalogue,
-  CatalogueFeature,
-  CataloguePlaylist,
-  CatalogueVideo,
-  FeedKind,
-} from './catalogue';
+export type { Catalogue, FeedKind } from './catalogue';
 
 export interface FeedFault {
   /** Answer with this status (body as usual unless `body` is given). */
