@@ -38,4 +38,32 @@ describe('the product web build', () => {
       files.filter((name) => !scriptsOf(page).includes(`/_expo/static/js/web/${name}`)),
     ).toEqual([expect.stringMatching(/^laterScreens-[0-9a-f]+\.js$/)]);
   });
+
+  // The browser's start reads Metro's own forms: a module is `__d(factory, id, ids)`, each
+  // after a line break (the first script is cut between two), `__r(id)` runs one, and the
+  // polyfill that records the graph wraps `__d` before any module is defined. An upgrade
+  // that changes any of them fails here, not in a viewer's browser.
+  it('keeps the forms of the bundler the browser’s start relies on', () => {
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    const text = scriptsOf(page)
+      .map((src) => readFileSync(join(dir, src), 'utf8'))
+      .join('')
+      .trimEnd();
+    const firstDefinition = text.indexOf('\n__d(') + 1;
+    const polyfills = text.slice(0, firstDefinition);
+    expect(polyfills).toContain("__METRO_GLOBAL_PREFIX__=''");
+    expect(polyfills).toContain('e.__r=');
+    expect(polyfills).toMatch(/`\$\{__METRO_GLOBAL_PREFIX__\}__d`\]=function\(e,n,o\)/);
+    expect(polyfills).toContain('__moduleGraph');
+    const definitions = text.slice(firstDefinition).split(/(?<=\);)\n(?=__d\()/);
+    expect(definitions.length).toBeGreaterThan(300);
+    const starts = /\n(__r\(\d+\);\n?)+$/;
+    expect(definitions.at(-1)).toMatch(starts);
+    definitions.push(definitions.pop()!.replace(starts, ''));
+    // the list is an array of ids, or an object of numbered keys with other scripts' paths
+    const definition =
+      /^__d\(function\(.*\},\d+,(\[[\d,]*\]|\{("\d+":\d+,)*"paths":\{.*\}\})(,"[^"]*")?\);$/s;
+    const unlike = definitions.filter((module) => !definition.test(module));
+    expect(unlike.map((module) => `${module.slice(0, 60)}…${module.slice(-60)}`)).toEqual([]);
+  });
 });
