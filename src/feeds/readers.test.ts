@@ -14,7 +14,9 @@ import {
   readMainTopics,
   readPlaylists,
 } from './readers';
+import { NESTED_SERIES, nestedFeed, nestedOutcome } from './readers.cases';
 import { STEP_CHARACTERS } from './xml';
+import { OUTPUT_LIMIT } from './xmlDocument';
 import { XmlError } from './xmlErrors';
 
 function feed(...items: string[]): string {
@@ -390,12 +392,28 @@ describe('reading in steps', () => {
 });
 
 describe('bounded work on hostile feeds', () => {
-  it('fails, as not well-formed, a feed whose series nest inside one another', () => {
-    // Each series' text holds all the text inside it: records the square of the feed.
-    const depth = 2_000;
-    const nested = '<kivo:series>s'.repeat(depth) + '</kivo:series>'.repeat(depth);
-    const text = feed(item({ ...VIDEO, series: nested }));
-    expect(() => readAllVideos(text)).toThrow(XmlError);
+  it.each(NESTED_SERIES)('reads a feed whose series nest %s', (_what, shape) => {
+    const videos = readAllVideos(nestedFeed(shape)).items;
+    const outcome = nestedOutcome(shape, videos);
+    const ids = Array.from({ length: shape.items }, (_, n) => `K${n}`).join();
+    expect(outcome).toMatchObject({ ids, others: true, rest: 0 });
+    if (shape.depth <= 3) {
+      expect(outcome).toMatchObject({ readWhole: shape.depth, endsEmpty: false });
+    } else {
+      // Past the series' budget: the entries read so far, then one empty entry.
+      expect(outcome.endsEmpty).toBe(true);
+      expect(outcome.readWhole).toBeGreaterThan(0);
+      expect(outcome.readWhole).toBeLessThan(shape.depth);
+    }
+  });
+
+  it('hands out series text bounded by a multiple of the feed, however deep they nest', () => {
+    // Read whole, 8,000 series would hold 32 million characters.
+    const text = nestedFeed({ items: 1, nestedAt: 0, depth: 8_000, word: 's' });
+    const [video] = readAllVideos(text).items;
+    const handedOut = video.series.reduce((sum, entry) => sum + entry.length, 0);
+    expect(handedOut).toBeLessThanOrEqual(OUTPUT_LIMIT * text.length);
+    expect(video.series.at(-1)).toBe('');
   });
 
   it('reads items nested in one another, each with the series below it', () => {

@@ -22,7 +22,7 @@ import {
   upgradeAudioUrl,
 } from './textCleaning';
 import { parseXmlSteps, releaseLastMatch } from './xml';
-import { DOCUMENT, TextPool, type XmlDocument } from './xmlDocument';
+import { DOCUMENT, OUTPUT_LIMIT, TextPool, type XmlDocument } from './xmlDocument';
 
 /** An item of a well-formed feed breaks a rule that has no fallback. */
 export class FeedReadError extends Error {
@@ -166,9 +166,7 @@ function* allVideoSteps(text: string): Generator<void, AllVideos, void> {
       const audio = children.exactlyOne(9, n);
       const audioUrl = doc.cleanAttribute(audio, 'url', upgradeAudioUrl) ?? 'null';
       const audioLength = attributeText(doc, audio, 'length', pool);
-      // Series at any depth inside the item, found by name: the cost is their number. Mapped,
-      // so that the array is as long as its series (pushing reserves room for 17).
-      const series = doc.descendantsById(item, seriesId).map((e) => doc.sharedText(e, pool));
+      const series = readSeries(doc, item, seriesId, pool);
       const primaryCategory = children.optionalText(10, pool);
       const subCategory =
         children.count[11] > 0
@@ -193,6 +191,29 @@ function* allVideoSteps(text: string): Generator<void, AllVideos, void> {
     };
   });
   return new AllVideos(videos);
+}
+
+/**
+ * Series at any depth inside the item, found by name. Series nested in one another each
+ * hold the text of all inside them, so their reading has a budget of its own, a multiple
+ * of the item's length: past it the entries read so far stay and one empty entry ends the
+ * list, as for any failure part-way, and the rest of the feed is read as usual.
+ */
+function readSeries(doc: XmlDocument, item: number, seriesId: number, pool: TextPool): string[] {
+  const elements = doc.descendantsById(item, seriesId);
+  const budget = { left: OUTPUT_LIMIT * doc.contentLength(item) };
+  // Sized up front, so that the array is as long as its series (pushing reserves room for 17).
+  const series = new Array<string>(elements.length);
+  for (let k = 0; k < elements.length; k++) {
+    const text = doc.sharedTextWithin(elements[k], pool, budget);
+    if (text === undefined) {
+      series.length = k;
+      series.push('');
+      break;
+    }
+    series[k] = text;
+  }
+  return series;
 }
 
 const PLAYLIST_CHILDREN = ['kivo:section', 'media:thumbnail'];

@@ -268,6 +268,26 @@ export class XmlDocument {
   }
 
   /**
+   * `sharedText` paid for from a budget of the caller's, in characters of content, rather
+   * than from the document's allowance: undefined, with nothing read, when the content is
+   * longer than what is left. For text nested in itself, whose reading may stop part-way
+   * without failing the document.
+   */
+  sharedTextWithin(e: number, pool: TextPool, budget: { left: number }): string | undefined {
+    const length = this._contentEnds[e] - this._contentStarts[e];
+    if (length > budget.left) return undefined;
+    budget.left -= length;
+    // innerView takes it back from the allowance.
+    this._allowance += length;
+    return pool.keep(this.innerView(e));
+  }
+
+  /** The characters between the start and end tags of `e`: what its inner text costs. */
+  contentLength(e: number): number {
+    return this._contentEnds[e] - this._contentStarts[e];
+  }
+
+  /**
    * `innerText` after `clean`, whose result may be cut from or joined of what it is given:
    * the result is still a string of its own.
    */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { generateCatalogue, renderFeed } from '../../servers/feed-server/catalogue';
 import { bundleForHermes, runInHermes } from './hermes';
-import { caseVerdicts, type CaseInput, type Verdict } from './verdicts';
+import { caseVerdicts, nestedProblem, type CaseInput, type Verdict } from './verdicts';
 
 function input(): CaseInput {
   const feeds: [string, string][] = [];
@@ -44,6 +44,11 @@ async function main(): Promise<void> {
     const got = JSON.stringify(inHermes[n]) ?? 'nothing';
     if (got !== want) differences.push(`${expected.name}\n${whereTheyDiffer(want, got)}`);
   });
+  // Agreeing is not enough here: a feed of nested series must be read, not refused.
+  for (const verdict of inHermes) {
+    const problem = nestedProblem(verdict);
+    if (problem !== undefined) differences.push(`${verdict.name}: in Hermes ${problem}`);
+  }
   if (differences.length > 0) {
     console.error(
       `Hermes and Node differ in ${differences.length} case(s):\n${differences.join('\n')}`,

@@ -7,7 +7,8 @@ import {
   MALFORMED_UTF8,
   ROUND_TRIPS,
 } from '../../../src/feeds/decoding.cases';
-import { FEED_KINDS, READERS } from '../../../src/feeds/readers';
+import { FEED_KINDS, READERS, readAllVideos } from '../../../src/feeds/readers';
+import { NESTED_SERIES, nestedFeed, nestedOutcome } from '../../../src/feeds/readers.cases';
 import { filterNonAscii } from '../../../src/feeds/textCleaning';
 import { INNER_TEXTS, NOT_WELL_FORMED, WELL_FORMED } from '../../../src/feeds/xml.cases';
 import { parseXml } from '../../../src/feeds/xml';
@@ -48,6 +49,20 @@ function latin1Bytes(text: string): Uint8Array {
   return Uint8Array.from(text, (ch) => ch.charCodeAt(0) & 0xff);
 }
 
+/** Names the verdicts of feeds whose series nest: each must be a feed read whole. */
+export const NESTED_PREFIX = 'nested series: ';
+
+/** Why a nested-series verdict is not a feed read whole, or undefined when it is. */
+export function nestedProblem(verdict: Verdict): string | undefined {
+  if (!verdict.name.startsWith(NESTED_PREFIX)) return undefined;
+  if (verdict.error !== undefined) return verdict.error;
+  const outcome = verdict.result as { others: boolean; rest: number; readWhole: number };
+  if (!outcome.others || outcome.rest !== 0 || outcome.readWhole === 0) {
+    return `read as ${JSON.stringify(outcome)}`;
+  }
+  return undefined;
+}
+
 export function caseVerdicts(input: CaseInput): Verdict[] {
   const verdicts: Verdict[] = [];
   const add = (name: string, run: () => unknown) => verdicts.push(verdict(name, run));
@@ -60,6 +75,12 @@ export function caseVerdicts(input: CaseInput): Verdict[] {
     for (const kind of FEED_KINDS) add(`${kind} reader: ${what}`, () => READERS[kind](text));
     add(`titles without non-ASCII: ${what}`, () =>
       text.split('<title>').map((part) => filterNonAscii(part.slice(0, 200))),
+    );
+  }
+
+  for (const [what, shape] of NESTED_SERIES) {
+    add(`${NESTED_PREFIX}${what}`, () =>
+      nestedOutcome(shape, readAllVideos(nestedFeed(shape)).items),
     );
   }
 
