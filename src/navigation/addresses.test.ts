@@ -51,11 +51,33 @@ describe('readAddress', () => {
     expect(readAddress(path)).toEqual(address);
   });
 
+  const badEscapes = '%zz%E0%A4%A'.repeat(10_000);
+  it.each([
+    ['a list', '&from=%zz'],
+    ['a tracking parameter', '&utm_source=%zz'],
+    ['a cut UTF-8 sequence', '&from=%E0%A4%A'],
+    ['an escaped lone surrogate', '&from=%ED%A0%80'],
+    ['a lone surrogate as written', '&from=\ud800'],
+    ['a name', '&%zz=1'],
+    ['100 KB of them', `&from=${badEscapes}&${badEscapes}=x`],
+  ])('reads the programme past %s that cannot be decoded', (_, rest) => {
+    expect(readAddress(`/audioplayer?id=k1${rest}`)).toMatchObject({
+      name: '/audioplayer',
+      id: 'k1',
+    });
+    expect(readAddress(`/videodetails${rest.replace('&', '?')}&id=k1`)).toMatchObject({
+      name: '/videodetails',
+      id: 'k1',
+    });
+    expect(readAddress(`/?tab=search${rest}`)).toEqual({ name: 'home', tab: 'search' });
+  });
+
   it.each([
     ['no id', '/videodetails'],
     ['an empty id', '/audioplayer?id='],
     ['no title', '/playlistvideos?name=x'],
     ['a broken escape', '/videodetails?id=%E0%A4%A'],
+    ['an id that cannot be decoded, the first of two', '/videodetails?id=%zz&id=k1'],
     ['a lone percent sign', '/playlistvideos?title=100%'],
     ['an unknown screen', '/admin'],
     ['the loading screen', '/loading'],

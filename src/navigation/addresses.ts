@@ -13,30 +13,37 @@ const HOME: Address = { name: 'home' };
 const PLAIN_SCREENS = ['/maintopics', '/deepdives', '/playlists', '/searchterms'] as const;
 const TABS: readonly HomeTabName[] = ['search', 'favorites'];
 
-/** The query's values by name, the first of each; undefined when it cannot be decoded. */
-function readQuery(query: string): Map<string, string> | undefined {
-  const values = new Map<string, string>();
+/** A query value as written: percent-decoded, "+" as a space; undefined when it cannot be. */
+function decodeQueryPart(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The query's values by name, the first of each. A value that cannot be decoded is kept
+ * as undefined, so that only the parameter that needs it fails; a name that cannot be
+ * decoded names nothing the app reads, and its parameter is passed over.
+ */
+function readQuery(query: string): Map<string, string | undefined> {
+  const values = new Map<string, string | undefined>();
   for (const part of query.split('&')) {
     if (part === '') continue;
     const equals = part.indexOf('=');
-    const rawName = equals < 0 ? part : part.slice(0, equals);
-    const rawValue = equals < 0 ? '' : part.slice(equals + 1);
-    let name: string;
-    let value: string;
-    try {
-      name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-      value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
-    } catch {
-      return undefined;
-    }
-    if (!values.has(name)) values.set(name, value);
+    const name = decodeQueryPart(equals < 0 ? part : part.slice(0, equals));
+    if (name === undefined || values.has(name)) continue;
+    values.set(name, decodeQueryPart(equals < 0 ? '' : part.slice(equals + 1)));
   }
   return values;
 }
 
 /**
- * Reads a path with its query ("/videodetails?id=k1"). Parameters it does not know are
- * ignored; an address it cannot read names the home screen.
+ * Reads a path with its query ("/videodetails?id=k1"). Parameters the screen does not
+ * need, or cannot decode, are ignored (an unreadable list opens the programme on its
+ * own); only the screen's own argument decides, and an address without a readable one
+ * names the home screen.
  */
 export function readAddress(path: string): Address {
   const hash = path.indexOf('#');
@@ -44,7 +51,6 @@ export function readAddress(path: string): Address {
   const mark = withoutHash.indexOf('?');
   let pathname = mark < 0 ? withoutHash : withoutHash.slice(0, mark);
   const query = readQuery(mark < 0 ? '' : withoutHash.slice(mark + 1));
-  if (!query) return HOME;
   // A scheme's link ("kivo://videodetails?id=…") arrives without its leading slash.
   if (!pathname.startsWith('/')) pathname = `/${pathname}`;
   if (pathname.length > 1 && pathname.endsWith('/')) pathname = pathname.slice(0, -1);
