@@ -50,8 +50,9 @@ export class ListeningPreferences {
     return readRate(this._store.getString(RATE_KEY)) ?? NORMAL_RATE;
   }
 
-  setRate(rate: number): void {
-    this._store.setString(RATE_KEY, String(rate));
+  // Each write resolves as the store's does: false when storage did not take it.
+  setRate(rate: number): Promise<boolean> {
+    return this._store.setString(RATE_KEY, String(rate));
   }
 
   /** Seconds into the programme, when it was left part-way. */
@@ -59,15 +60,15 @@ export class ListeningPreferences {
     return this._positions().get(id);
   }
 
-  savePosition(id: string, seconds: number): void {
-    this._write(withPosition(this._positions(), id, seconds));
+  savePosition(id: string, seconds: number): Promise<boolean> {
+    return this._write(withPosition(this._positions(), id, seconds));
   }
 
-  forgetPosition(id: string): void {
+  forgetPosition(id: string): Promise<boolean> {
     const positions = this._positions();
     // Nothing to forget: leave the stored text, even an unreadable one, as it is.
-    if (!positions.has(id)) return;
-    this._write(withoutPosition(positions, id));
+    if (!positions.has(id)) return Promise.resolve(true);
+    return this._write(withoutPosition(positions, id));
   }
 
   /** Every stored place, the least recently heard first. */
@@ -79,15 +80,15 @@ export class ListeningPreferences {
     return this._playedSet().has(id);
   }
 
-  markPlayed(id: string): void {
-    if (!id) return;
-    this._store.setString(PLAYED_KEY, formatPlayed(withPlayed(this._playedIds(), id)));
+  markPlayed(id: string): Promise<boolean> {
+    if (!id) return Promise.resolve(true);
+    return this._store.setString(PLAYED_KEY, formatPlayed(withPlayed(this._playedIds(), id)));
   }
 
-  markUnplayed(id: string): void {
+  markUnplayed(id: string): Promise<boolean> {
     // Not marked: leave the stored text, even an unreadable one, as it is.
-    if (!this.isPlayed(id)) return;
-    this._store.setString(PLAYED_KEY, formatPlayed(withoutPlayed(this._playedIds(), id)));
+    if (!this.isPlayed(id)) return Promise.resolve(true);
+    return this._store.setString(PLAYED_KEY, formatPlayed(withoutPlayed(this._playedIds(), id)));
   }
 
   private _playedIds(): PlayedIds {
@@ -107,7 +108,7 @@ export class ListeningPreferences {
     return parsePositions(this._store.getString(POSITIONS_KEY)) ?? new Map();
   }
 
-  private _write(positions: Positions): void {
-    this._store.setString(POSITIONS_KEY, formatPositions(positions));
+  private _write(positions: Positions): Promise<boolean> {
+    return this._store.setString(POSITIONS_KEY, formatPositions(positions));
   }
 }

@@ -33,6 +33,9 @@ describe('the stored queue', () => {
     expect(parseQueue(text)).toEqual(expected);
   });
 
+  // Ids starting with "gone" name no programme of the catalogue.
+  const playable = (id: string) => !id.startsWith('gone');
+  const stale = (n: number) => Array.from({ length: n }, (_, i) => `gone${i}`);
   it.each([
     ['adds at the end', ['a'], 'b', false, ['a', 'b'], 'added'],
     ['adds once', ['a', 'b'], 'a', false, ['a', 'b'], 'already'],
@@ -40,15 +43,47 @@ describe('the stored queue', () => {
     ['puts first', ['a', 'b'], 'c', true, ['c', 'a', 'b'], 'added'],
     ['moves a queued one first', ['a', 'b', 'c'], 'c', true, ['c', 'a', 'b'], 'added'],
     [
-      'puts first in a full one, the last falling off',
+      'moves a queued one first in a full one',
+      ids(MAX_QUEUE),
+      'k9',
+      true,
+      ['k9', ...ids(MAX_QUEUE).filter((id) => id !== 'k9')],
+      'added',
+    ],
+    [
+      'refuses to put first in a full one, dropping nothing',
       ids(MAX_QUEUE),
       'new',
       true,
-      ['new', ...ids(MAX_QUEUE - 1)],
+      ids(MAX_QUEUE),
+      'full',
+    ],
+    [
+      'adds to one full of stale ids, the oldest making room',
+      stale(MAX_QUEUE),
+      'new',
+      false,
+      [...stale(MAX_QUEUE).slice(1), 'new'],
+      'added',
+    ],
+    [
+      'puts first in one full of stale ids, the oldest making room',
+      stale(MAX_QUEUE),
+      'new',
+      true,
+      ['new', ...stale(MAX_QUEUE).slice(1)],
+      'added',
+    ],
+    [
+      'drops the oldest stale id among programmes',
+      [...ids(10), 'gone0', ...ids(MAX_QUEUE).slice(10, MAX_QUEUE - 2), 'gone1'],
+      'new',
+      false,
+      [...ids(10), ...ids(MAX_QUEUE).slice(10, MAX_QUEUE - 2), 'gone1', 'new'],
       'added',
     ],
   ])('%s', (_, before, id, first, after, outcome) => {
-    expect((first ? enqueueFirst : enqueue)(before, id)).toEqual({ ids: after, outcome });
+    expect((first ? enqueueFirst : enqueue)(before, id, playable)).toEqual({ ids: after, outcome });
   });
 
   it('counts an unreadable value as empty and leaves it, and every other key, untouched', () => {

@@ -16,8 +16,9 @@ export class UpNextPreferences {
     return this._store.getString(AUTOPLAY_KEY) !== 'false';
   }
 
-  setAutoplay(on: boolean): void {
-    this._store.setString(AUTOPLAY_KEY, on ? 'true' : 'false');
+  /** Resolves as the store's write does: false when storage did not take it. */
+  setAutoplay(on: boolean): Promise<boolean> {
+    return this._store.setString(AUTOPLAY_KEY, on ? 'true' : 'false');
   }
 
   /** The queued ids; another tab's latest write counts where tabs share the storage. */
@@ -26,7 +27,7 @@ export class UpNextPreferences {
     return parseQueue(shared === undefined ? this._store.getString(QUEUE_KEY) : shared) ?? [];
   }
 
-  setQueue(ids: readonly string[]): void {
-    this._store.setString(QUEUE_KEY, formatQueue(ids));
+  setQueue(ids: readonly string[]): Promise<boolean> {
+    return this._store.setString(QUEUE_KEY, formatQueue(ids));
   }
 }

@@ -175,6 +175,28 @@ describe('the key-value store when storage is full', () => {
     expect(storage.stored.get('favorites')).toBe('["a"]');
   });
 
+  it('writes values refused earlier again after the next write storage takes, of any key', async () => {
+    const storage = smallStorage(40, { other: 'x'.repeat(30) });
+    const store = await openKeyValueStore(storage.backend, noSharing);
+    await expect(store.setString('played', '["a"]')).resolves.toBe(false);
+    await expect(store.setString('autoplay', 'false')).resolves.toBe(false);
+    // still no room: the next write fails too, and the earlier ones stay unwritten
+    await expect(store.setString('queue', '["q"]')).resolves.toBe(false);
+    expect([...storage.stored.keys()]).toEqual(['other']);
+    storage.stored.delete('other');
+    await expect(store.setString('rate', '1')).resolves.toBe(true);
+    expect(Object.fromEntries(storage.stored)).toEqual({
+      rate: '1',
+      played: '["a"]',
+      autoplay: 'false',
+      queue: '["q"]',
+    });
+    // written once: nothing is left to write again
+    storage.writes.length = 0;
+    await store.setString('rate', '2');
+    expect(storage.writes).toEqual(['rate']);
+  });
+
   it('spares nothing for a failure that is not about room', async () => {
     const stored = new Map([['spare', 'a b']]);
     const store = await openKeyValueStore(

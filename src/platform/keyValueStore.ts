@@ -8,7 +8,8 @@ export interface KeyValueStore {
   getString(key: string): string | null;
   /**
    * Takes the value at once; resolves once storage has been tried, true when it took it.
-   * After a refusal memory stays ahead, and the next write of the key carries it again.
+   * After a refusal memory stays ahead, and the next write that storage takes, of any
+   * key, is followed by this value again.
    */
   setString(key: string, value: string): Promise<boolean>;
   /**
@@ -93,9 +94,12 @@ export class MemoryBackedKeyValueStore implements KeyValueStore {
     const written = this._pending
       .then(() => this._write(key, value))
       .catch(() => false)
-      .then((stored) => {
-        if (stored) this._failed.delete(key);
-        else this._failed.add(key);
+      .then(async (stored) => {
+        if (stored) {
+          this._failed.delete(key);
+          // There was room for this one: values refused earlier go again, from memory.
+          await this._retryFailed();
+        } else this._failed.add(key);
         const left = (this._unwritten.get(key) ?? 1) - 1;
         if (left > 0) this._unwritten.set(key, left);
         else this._unwritten.delete(key);
@@ -103,6 +107,15 @@ export class MemoryBackedKeyValueStore implements KeyValueStore {
       });
     this._pending = written.then(() => undefined);
     return written;
+  }
+
+  /** Writes again each value whose last write failed and that no write of its own awaits. */
+  private async _retryFailed(): Promise<void> {
+    for (const key of [...this._failed]) {
+      const value = this._values.get(key);
+      if (this._unwritten.has(key) || value === undefined) continue;
+      if (await this._write(key, value).catch(() => false)) this._failed.delete(key);
+    }
   }
 
   /**

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useRegistry, type StoreRegistry } from '../../stores/registry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { useEscapeKey } from '../../platform/keyboard';
+import { notSavedMessage, type StoredValueName } from './notSaved';
+import { useUnsavedNotice } from './useUnsavedNotice';
 
 export const PROMPT_TITLE = 'Add To Favorites?';
-export const FAVORITES_NOT_SAVED = 'Favorites could not be saved on this device';
+export const FAVORITES_NOT_SAVED = notSavedMessage('Favorites');
 
 /** The id now (a text), or read when an answer button is pressed (a function). */
 export type VideoIdSource = string | (() => string);
@@ -29,8 +31,8 @@ function FavoriteDialog({
   registry: StoreRegistry;
   id: VideoIdSource;
   onClose: (result: PromptResult) => void;
-  /** Once the list has gone to storage: whether it was saved. */
-  onSaved: (saved: boolean) => void;
+  /** The list's write, for the notice when storage refuses it. */
+  onSaved: (saving: Promise<boolean>) => void;
 }) {
   // Looked up when the dialog is built: the favorites store may come into being here.
   // The registry comes from the screen, as the portal may render outside its provider.
@@ -41,7 +43,7 @@ function FavoriteDialog({
     if (answered.current) return;
     answered.current = true;
     const videoId = typeof id === 'function' ? id() : id;
-    void (yes ? favorites.add(videoId) : favorites.remove(videoId)).then(onSaved);
+    onSaved(yes ? favorites.add(videoId) : favorites.remove(videoId));
     FavoritesSingleton.instance.isFavorite = yes;
     onClose(yes);
   };
@@ -77,11 +79,12 @@ function FavoriteDialog({
 export function useFavoritePrompt(onAnswer: (isFavorite: boolean) => void): {
   dialog: ReactElement | null;
   showAlertDialog: (id: VideoIdSource) => Promise<PromptResult>;
+  /** The screen's notice of stored values that could not be saved, favorites among them. */
+  reportSaving: (what: StoredValueName, saving: Promise<boolean>) => void;
 } {
   const registry = useRegistry();
   const [request, setRequest] = useState<Request | null>(null);
-  // The last change could not be saved: said until dismissed or a later change is saved.
-  const [unsaved, setUnsaved] = useState(false);
+  const { notice, report } = useUnsavedNotice();
   // The result of the dialog just closed, handed over once it has left the screen.
   const closed = useRef<{ request: Request; result: PromptResult } | null>(null);
   const onAnswerRef = useRef(onAnswer);
@@ -117,15 +120,8 @@ export function useFavoritePrompt(onAnswer: (isFavorite: boolean) => void): {
           closed.current = { request, result };
           setRequest(null);
         }}
-        onSaved={(saved) => setUnsaved(!saved)}
+        onSaved={(saving) => report('Favorites', saving)}
       />
-    </Portal>
-  ) : null;
-  const notice = unsaved ? (
-    <Portal>
-      <Snackbar visible onDismiss={() => setUnsaved(false)}>
-        {FAVORITES_NOT_SAVED}
-      </Snackbar>
     </Portal>
   ) : null;
   const dialog =
@@ -136,5 +132,5 @@ export function useFavoritePrompt(onAnswer: (isFavorite: boolean) => void): {
       </>
     ) : null;
 
-  return { dialog, showAlertDialog };
+  return { dialog, showAlertDialog, reportSaving: report };
 }

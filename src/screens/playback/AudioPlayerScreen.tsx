@@ -31,7 +31,7 @@ const REFRESH_MS = 1000;
 export function AudioPlayerScreen({ route, navigation }: Props) {
   const video = route.params.video;
   const preferences = useStore(ListeningPreferences);
-  const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
+  const { state, rebuild, dialog, showAlertDialog, reportSaving } = usePlaybackState(
     () => new AudioPlayerState(video, preferences),
   );
   const upNext = useAudioUpNext(
@@ -39,6 +39,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
     route.params,
     (next) => navigation.setParams({ video: next }),
     rebuild,
+    reportSaving,
   );
   const [listOpen, setListOpen] = useState(false);
   const { width, height } = useWindowDimensions();
@@ -46,7 +47,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   const styles = useStyles();
 
   useEffect(() => {
-    state.open(createAudioPlayer, rebuild);
+    state.open(createAudioPlayer, rebuild, reportSaving);
     allowPortraitUpOnly();
     const refresh = setInterval(() => state.tick(), REFRESH_MS);
     return () => {
@@ -114,7 +115,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             label="Playback speed"
             choices={RATE_CHOICES}
             current={view.rate}
-            onChoose={(rate) => state.setRate(rate)}
+            onChoose={(rate) => reportSaving('Playback speed', state.setRate(rate))}
           />
           <SettingMenu
             label="Sleep timer"
@@ -132,7 +133,8 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           onAutoplay={(on) => upNext.setAutoplay(on)}
           onRemove={(index) => upNext.remove(index)}
           onMove={(index, step) => upNext.move(index, step)}
-          onQueue={(first) => upNext.queue(first)}
+          onQueue={(first) => void upNext.queue(first)}
+          onClearQueue={() => void upNext.clearQueue()}
         />
         <ProgrammeDetails video={video} headingStyle={styles.heading}>
           <CaptionedButton
@@ -144,7 +146,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             checked={view.isFavorite}
             onPress={() => void showAlertDialog(route.params.video.kivoId)}
           />
-          <PlayedToggle kivoId={video.kivoId} />
+          <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
         </ProgrammeDetails>
       </View>
       {dialog}

@@ -10,13 +10,18 @@ import type { UpNextView } from './audioUpNext';
 /** Longer lists show their first entries; the rest follow as these are played. */
 export const LIST_SHOWN = 50;
 
-/** "Add to queue" and "Play next" for the programme on the screen, and what they did. */
+/**
+ * "Add to queue" and "Play next" for the programme on the screen, and what they did; with
+ * `onClear`, "Clear queue" while anything is stored, even ids the list cannot show.
+ */
 export function QueueActions({
   notice,
   onQueue,
+  onClear,
 }: {
   notice?: string;
   onQueue: (first: boolean) => void;
+  onClear?: () => void;
 }) {
   const styles = useStyles();
   return (
@@ -27,6 +32,11 @@ export function QueueActions({
       <Button mode="text" compact onPress={() => onQueue(true)} accessibilityLabel="Play next">
         Play next
       </Button>
+      {onClear ? (
+        <Button mode="text" compact onPress={onClear} accessibilityLabel="Clear queue">
+          Clear queue
+        </Button>
+      ) : null}
       <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
         {notice ?? ''}
       </Text>
@@ -47,6 +57,7 @@ export function UpNextPanel({
   onRemove,
   onMove,
   onQueue,
+  onClearQueue,
 }: {
   view: UpNextView;
   open: boolean;
@@ -56,6 +67,7 @@ export function UpNextPanel({
   onRemove: (index: number) => void;
   onMove: (index: number, step: -1 | 1) => void;
   onQueue: (first: boolean) => void;
+  onClearQueue: () => void;
 }) {
   const styles = useStyles();
   const { palette } = useAppTheme();
@@ -104,7 +116,13 @@ export function UpNextPanel({
           <Text style={styles.toggleText}>{`Up next list (${entries.length})`}</Text>
         </Pressable>
       </View>
-      {open ? <QueueActions notice={view.notice} onQueue={onQueue} /> : null}
+      {open ? (
+        <QueueActions
+          notice={view.notice}
+          onQueue={onQueue}
+          onClear={view.storedCount > 0 ? onClearQueue : undefined}
+        />
+      ) : null}
       {open && entries.length > 0 ? (
         <ScrollView style={styles.list} accessibilityLabel="Up next list" testID="up-next-list">
           {entries.slice(0, LIST_SHOWN).map((entry, index) => {

@@ -33,7 +33,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   const { feature } = route.params;
   const store = useStore(AllVideosProvider);
   useRebuildWhenLoaded(store);
-  const { state, rebuild, dialog, showAlertDialog } = usePlaybackState(
+  const { state, rebuild, dialog, showAlertDialog, reportSaving } = usePlaybackState(
     (changed) => new VideoDetailsState(changed),
   );
   // The next programme's video takes this screen's place: one history entry for both.
@@ -149,16 +149,13 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
             checked={state._isFavorite}
             onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
           />
-          <PlayedToggle kivoId={video.kivoId} />
+          <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
         </ProgrammeDetails>
       ) : null}
       {portrait ? (
         <QueueActions
           notice={upNext.notice}
-          onQueue={(first) => {
-            upNext.queue(video.kivoId, first);
-            rebuild();
-          }}
+          onQueue={(first) => void upNext.queue(video.kivoId, first).then(rebuild)}
         />
       ) : null}
       {dialog}

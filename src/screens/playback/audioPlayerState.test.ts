@@ -147,7 +147,12 @@ describe('AudioPlayerState: sleep timer', () => {
     playFor(7500);
     expect(player.volume).toBeCloseTo(0.5);
     const finished = jest.fn();
-    state.followWith({ finished, nextTrack: jest.fn(), previousTrack: jest.fn() });
+    state.followWith({
+      started: jest.fn(),
+      finished,
+      nextTrack: jest.fn(),
+      previousTrack: jest.fn(),
+    });
     player.state('completed');
     expect(state.view().sleepLabel).toBe('Off');
     expect(player.volume).toBe(1);
@@ -351,7 +356,12 @@ describe('AudioPlayerState: the next programme on the same player', () => {
   it('reports the end of a programme without a sleep timer as free to go on', () => {
     const { state, player, start } = setUp();
     const finished = jest.fn();
-    state.followWith({ finished, nextTrack: jest.fn(), previousTrack: jest.fn() });
+    state.followWith({
+      started: jest.fn(),
+      finished,
+      nextTrack: jest.fn(),
+      previousTrack: jest.fn(),
+    });
     start(60_000, 59_000);
     player.state('completed');
     expect(finished).toHaveBeenCalledWith(false);

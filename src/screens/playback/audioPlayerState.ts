@@ -22,6 +22,7 @@ import {
 } from './sleepTimer';
 import { clockTime, positionText } from './timeText';
 import { boundedText } from '../common/layoutText';
+import type { StoredValueName } from '../common/notSaved';
 
 export const SKIP_MS = 5000;
 /** A programme is remembered once this much of it has been heard. */
@@ -54,6 +55,8 @@ export interface AudioView {
 
 /** What follows a programme on the audio screen. */
 export interface ProgrammeEnds {
+  /** It started playing: once per programme on the screen, not again after a pause. */
+  started(): void;
   /** It played to its end; `sleepEnded` when the sleep timer ended with it (then stop). */
   finished(sleepEnded: boolean): void;
   /** The lock screen's or the browser's next and previous track. */
@@ -85,6 +88,8 @@ export class AudioPlayerState {
    * not answer byte ranges plays from the start) must not lose it.
    */
   _heldPlaceMs: number | undefined;
+  /** Playing has started for this programme: said once to whoever follows it. */
+  _started = false;
   /** Marked played on this screen already: listening on does not write it again. */
   _playedMarked = false;
   /** Programme time heard on this screen, and whether some is not yet written. */
@@ -92,9 +97,13 @@ export class AudioPlayerState {
   _unsaved = false;
   _savedAt = Number.NEGATIVE_INFINITY;
   private _rebuild: () => void = () => undefined;
+  // Where a write that storage refused is said.
+  private _reportSaving: (what: StoredValueName, saving: Promise<boolean>) => void = () =>
+    undefined;
   /** The programme the screen was opened with; another may play since. */
   private readonly _opened: SingleVideo;
   private _onEnds: ProgrammeEnds = {
+    started: () => undefined,
     finished: () => undefined,
     nextTrack: () => undefined,
     previousTrack: () => undefined,
@@ -129,16 +138,26 @@ export class AudioPlayerState {
   }
 
   /** Creates the screen's player; its events reach this state until disposal. */
-  open(createPlayer: CreateAudioPlayer, rebuild: () => void): void {
+  open(
+    createPlayer: CreateAudioPlayer,
+    rebuild: () => void,
+    reportSaving?: (what: StoredValueName, saving: Promise<boolean>) => void,
+  ): void {
     this._isActive = true;
     this._rebuild = rebuild;
+    if (reportSaving) this._reportSaving = reportSaving;
     const live = () => this._isActive && this.audioPlayer === audioPlayer;
     const audioPlayer = createPlayer({
       onState: (playerState) => {
         // Events of a player from before a disposal change nothing.
         if (!live()) return;
-        if (playerState === 'playing') this._isPlaying = true;
-        else if (playerState === 'paused') {
+        if (playerState === 'playing') {
+          this._isPlaying = true;
+          if (!this._started) {
+            this._started = true;
+            this._onEnds.started();
+          }
+        } else if (playerState === 'paused') {
           this._isPlaying = false;
           this._savePosition(true);
           this._setVolume(1);
@@ -223,6 +242,7 @@ export class AudioPlayerState {
     this._duration = 0;
     this._resumeMs = undefined;
     this._playedMarked = false;
+    this._started = false;
     const placeMs = resumablePlaceMs(
       this._preferences.position(video.kivoId),
       lengthMs(video.videoLength),
@@ -350,11 +370,13 @@ export class AudioPlayerState {
     await attempt(() => this.audioPlayer?.seek(target));
   }
 
-  setRate(rate: number): void {
+  /** Resolves to whether storage kept the speed. */
+  setRate(rate: number): Promise<boolean> {
     this._rate = rate;
-    this._preferences.setRate(rate);
+    const saving = this._preferences.setRate(rate);
     this.audioPlayer?.setRate(rate);
     this._rebuild();
+    return saving;
   }
 
   /** Starts the chosen timer afresh, also when it is the one running. */
@@ -376,7 +398,7 @@ export class AudioPlayerState {
   private _markPlayed(): void {
     if (this._playedMarked) return;
     this._playedMarked = true;
-    this._preferences.markPlayed(this._video.kivoId);
+    this._reportSaving('Played marks', this._preferences.markPlayed(this._video.kivoId));
   }
 
   /** A place to resume past the audio's real end is forgotten: it is no place in it. */

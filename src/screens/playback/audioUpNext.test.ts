@@ -1,6 +1,13 @@
 import type { SingleVideo } from '../../feeds/records';
 import { makeVideo } from '../../testing/fixtures';
-import { AudioUpNext, queueProgramme, RESTART_MS, type UpNextPlayer } from './audioUpNext';
+import { MAX_QUEUE } from '../../listening/queue';
+import {
+  AudioUpNext,
+  QUEUE_NOT_SAVED,
+  queueProgramme,
+  RESTART_MS,
+  type UpNextPlayer,
+} from './audioUpNext';
 import { catalogueFinder, UpNext, type QueueStorage } from './upNext';
 
 const videos = ['a', 'b', 'c', 'q'].map((kivoId) =>
@@ -8,9 +15,16 @@ const videos = ['a', 'b', 'c', 'q'].map((kivoId) =>
 );
 const find = catalogueFinder(videos);
 
-function memoryQueue(ids: string[] = []): QueueStorage {
+/** A stored queue; `saves` false is storage that refuses every write. */
+function memoryQueue(ids: string[] = [], saves = true): QueueStorage {
   let stored = ids;
-  return { queue: () => [...stored], setQueue: (next) => void (stored = [...next]) };
+  return {
+    queue: () => [...stored],
+    setQueue: (next) => {
+      stored = [...next];
+      return Promise.resolve(saves);
+    },
+  };
 }
 
 class FakePlayer implements UpNextPlayer {
@@ -29,9 +43,16 @@ class FakePlayer implements UpNextPlayer {
   }
 }
 
-function setUp({ autoplay = true, queued = [] as string[], rest = ['b', 'c'] } = {}) {
-  const queue = memoryQueue(queued);
-  const settings = { autoplay, setAutoplay: (on: boolean) => void (settings.autoplay = on) };
+function setUp({ autoplay = true, queued = [] as string[], rest = ['b', 'c'], saves = true } = {}) {
+  const queue = memoryQueue(queued, saves);
+  const unsaved: string[] = [];
+  const settings = {
+    autoplay,
+    setAutoplay: (on: boolean) => {
+      settings.autoplay = on;
+      return Promise.resolve(saves);
+    },
+  };
   const player = new FakePlayer(find('a')!);
   const shown: string[] = [];
   const controller = new AudioUpNext(
@@ -39,6 +60,7 @@ function setUp({ autoplay = true, queued = [] as string[], rest = ['b', 'c'] } =
       queue,
       find,
       rest.map((id) => find(id)!),
+      'a',
     ),
     queue,
     settings,
@@ -46,8 +68,9 @@ function setUp({ autoplay = true, queued = [] as string[], rest = ['b', 'c'] } =
     (video) => shown.push(video.kivoId),
     (id) => id === 'c',
     () => undefined,
+    (what, saving) => void saving.then((saved) => saved || unsaved.push(what)),
   );
-  return { controller, player, shown, queue, settings };
+  return { controller, player, shown, queue, settings, unsaved };
 }
 
 describe('the audio screen going on to the next programme', () => {
@@ -98,13 +121,56 @@ describe('the audio screen going on to the next programme', () => {
     expect(controller.view().nextTitle).toBe('Title b');
   });
 
-  it('queues the programme on the screen and says what it did', () => {
+  it('queues the programme on the screen and says what it did', async () => {
     const { controller, queue } = setUp({ queued: ['b'] });
-    controller.queue(false);
+    await controller.queue(false);
     expect(controller.view().notice).toBe('Added to the queue');
-    controller.queue(false);
+    await controller.queue(false);
     expect(controller.view().notice).toBe('Already in the queue');
-    expect(queueProgramme(queue, 'c', true)).toBe('Plays next');
+    await expect(queueProgramme(queue, 'c', true, (id) => find(id) !== undefined)).resolves.toBe(
+      'Plays next',
+    );
     expect(queue.queue()).toEqual(['c', 'b', 'a']);
+  });
+
+  it('refuses "Play next" on a queue full of programmes, dropping none', async () => {
+    const full = Array.from({ length: MAX_QUEUE }, (_, i) => (i % 2 ? 'b' : 'c') + i);
+    const playable = () => true;
+    const queue = memoryQueue(full);
+    await expect(queueProgramme(queue, 'a', true, playable)).resolves.toBe('The queue is full');
+    expect(queue.queue()).toEqual(full);
+  });
+
+  it('makes room in a queue full of ids the catalogue lacks, and offers to clear it', async () => {
+    const stale = Array.from({ length: MAX_QUEUE }, (_, i) => `gone${i}`);
+    const { controller, queue } = setUp({ queued: stale, rest: [] });
+    expect(controller.view()).toMatchObject({ entries: [], storedCount: MAX_QUEUE });
+    await controller.queue(false);
+    expect(controller.view().notice).toBe('Added to the queue');
+    expect(controller.view().entries.map((entry) => entry.video.kivoId)).toEqual([]);
+    // The programme on the screen is queued, but not its own next.
+    expect(queue.queue()).toEqual([...stale.slice(1), 'a']);
+    await controller.clearQueue();
+    expect(queue.queue()).toEqual([]);
+    expect(controller.view()).toMatchObject({ storedCount: 0, notice: 'The queue is empty' });
+  });
+
+  it('takes the programme out of the queue once it starts playing', () => {
+    const { controller, queue } = setUp({ queued: ['b', 'a'] });
+    controller.started();
+    expect(queue.queue()).toEqual(['b']);
+  });
+
+  it('never says a change was kept when storage refused it', async () => {
+    const { controller, unsaved } = setUp({ queued: ['b'], saves: false });
+    await controller.queue(false);
+    expect(controller.view().notice).toBe(QUEUE_NOT_SAVED);
+    await controller.queue(true);
+    expect(controller.view().notice).toBe(QUEUE_NOT_SAVED);
+    controller.setAutoplay(false);
+    controller.remove(0);
+    await Promise.resolve();
+    expect(unsaved).toEqual(['Autoplay']);
+    expect(controller.view().notice).toBe(QUEUE_NOT_SAVED);
   });
 });

@@ -1,7 +1,12 @@
 import type { SingleVideo } from '../../feeds/records';
 import { enqueue, enqueueFirst, type QueueChange } from '../../listening/queue';
 import { boundedText } from '../common/layoutText';
+import { notSavedMessage } from '../common/notSaved';
 import type { QueueStorage, UpNext, UpNextEntry } from './upNext';
+
+/** The answer to a queue change that storage refused: it holds for this run only. */
+export const QUEUE_NOT_SAVED = notSavedMessage('The queue');
+export const QUEUE_CLEARED = 'The queue is empty';
 
 /** Back this far into a programme, "previous" starts it over instead of going back. */
 export const RESTART_MS = 5000;
@@ -18,7 +23,8 @@ export interface UpNextPlayer {
 
 export interface UpNextSettings {
   autoplay: boolean;
-  setAutoplay(on: boolean): void;
+  /** Resolves to whether storage kept it. */
+  setAutoplay(on: boolean): Promise<boolean>;
 }
 
 /** Where the up-next list shows: its first title, its entries, the switch. */
@@ -28,20 +34,30 @@ export interface UpNextView {
   autoplay: boolean;
   /** The answer to the last queue action, for screen readers and eyes. */
   notice?: string;
+  /** Ids in the stored queue, those no longer in the catalogue included: "Clear queue". */
+  storedCount: number;
 }
 
-/** What the queue actions say; "Play next" always finds a place. */
+/** What the queue actions say; "Play next" refuses a full queue as "Add to queue" does. */
 export function queueNotice(change: QueueChange, first: boolean): string {
   if (change.outcome === 'full') return 'The queue is full';
   if (first) return 'Plays next';
   return change.outcome === 'already' ? 'Already in the queue' : 'Added to the queue';
 }
 
-/** Adds a programme to the stored queue; the answer to show. */
-export function queueProgramme(storage: QueueStorage, kivoId: string, first: boolean): string {
-  const change = (first ? enqueueFirst : enqueue)(storage.queue(), kivoId);
-  if (change.outcome === 'added') storage.setQueue(change.ids);
-  return queueNotice(change, first);
+/**
+ * Adds a programme to the stored queue; the answer to show, once storage has answered.
+ * Ids the catalogue lacks (`playable` false) make room in a full queue.
+ */
+export async function queueProgramme(
+  storage: QueueStorage,
+  kivoId: string,
+  first: boolean,
+  playable: (kivoId: string) => boolean,
+): Promise<string> {
+  const change = (first ? enqueueFirst : enqueue)(storage.queue(), kivoId, playable);
+  if (change.outcome !== 'added') return queueNotice(change, first);
+  return (await storage.setQueue(change.ids)) ? queueNotice(change, first) : QUEUE_NOT_SAVED;
 }
 
 /**
@@ -61,6 +77,9 @@ export class AudioUpNext {
     private readonly _show: (video: SingleVideo) => void,
     private readonly _isFavorite: (kivoId: string) => boolean,
     private readonly _rebuild: () => void,
+    /** Stored values storage refused, for the screen's notice. */
+    private readonly _unsaved: (what: 'Autoplay', saving: Promise<boolean>) => void = () =>
+      undefined,
   ) {}
 
   view(): UpNextView {
@@ -71,6 +90,7 @@ export class AudioUpNext {
       entries,
       autoplay: this._settings.autoplay,
       notice: this._notice,
+      storedCount: this._upNext.storedCount(),
     };
   }
 
@@ -101,24 +121,46 @@ export class AudioUpNext {
   }
 
   setAutoplay(on: boolean): void {
-    this._settings.setAutoplay(on);
+    this._unsaved('Autoplay', this._settings.setAutoplay(on));
     this._rebuild();
   }
 
   remove(index: number): void {
-    this._upNext.remove(index);
+    this._settle(this._upNext.remove(index));
     this._rebuild();
   }
 
   move(index: number, step: -1 | 1): void {
-    this._upNext.move(index, step);
+    this._settle(this._upNext.move(index, step));
+    this._rebuild();
+  }
+
+  /** "Clear queue": also the ids the catalogue no longer has, which the list cannot show. */
+  async clearQueue(): Promise<void> {
+    const saved = await this._upNext.clearQueue();
+    this._notice = saved ? QUEUE_CLEARED : QUEUE_NOT_SAVED;
     this._rebuild();
   }
 
   /** "Add to queue" and "Play next" for the programme on the screen. */
-  queue(first: boolean): void {
-    this._notice = queueProgramme(this._queue, this._player.video.kivoId, first);
+  async queue(first: boolean): Promise<void> {
+    const kivoId = this._player.video.kivoId;
+    this._notice = await queueProgramme(this._queue, kivoId, first, this._upNext.playable);
     this._rebuild();
+  }
+
+  /** The programme on the screen has started playing: it leaves the queue. */
+  started(): void {
+    this._settle(this._upNext.playing(this._player.video.kivoId));
+  }
+
+  /** A queue change storage refused says so where the queue's answers show. */
+  private _settle(saving: Promise<boolean>): void {
+    void saving.then((saved) => {
+      if (saved) return;
+      this._notice = QUEUE_NOT_SAVED;
+      this._rebuild();
+    });
   }
 
   private async _advance(): Promise<boolean> {
@@ -131,6 +173,7 @@ export class AudioUpNext {
 
   private async _play(video: SingleVideo): Promise<void> {
     this._notice = undefined;
+    this._settle(this._upNext.playing(video.kivoId));
     this._show(video);
     await this._player.playOther(video, this._isFavorite(video.kivoId));
   }

@@ -76,17 +76,19 @@ function memoryQueue(ids: string[]): QueueStorage & { writes: string[][] } {
     setQueue: (next) => {
       stored = [...next];
       writes.push(stored);
+      return Promise.resolve(true);
     },
   };
 }
 
-function upNext(queued: string[], rest: string[]) {
+function upNext(queued: string[], rest: string[], current = 'none') {
   const storage = memoryQueue(queued);
   const find = catalogueFinder(catalogue);
   const model = new UpNext(
     storage,
     find,
     rest.map((id) => find(id)!),
+    current,
   );
   const shown = () => model.entries().map((e) => `${e.queued ? 'q' : 'l'}:${e.video.kivoId}`);
   return { model, storage, shown };
@@ -99,11 +101,40 @@ describe('up next: the queue, then the list', () => {
     expect(storage.writes).toEqual([]);
   });
 
-  it('takes the queue first, off the queue and out of the list, then the list', () => {
+  it('takes the queue first, off the queue and out of the list as each plays, then the list', () => {
     const { model, storage } = upNext(['gone', 'b'], ['a', 'b', 'c']);
-    expect(ids([model.take()!, model.take()!, model.take()!])).toEqual(['b', 'a', 'c']);
-    expect(model.take()).toBeUndefined();
+    const taken = [];
+    for (let next = model.take(); next; next = model.take()) {
+      taken.push(next);
+      void model.playing(next.kivoId);
+    }
+    expect(ids(taken)).toEqual(['b', 'a', 'c']);
     expect(storage.queue()).toEqual(['gone']);
+  });
+
+  it('never offers the programme playing as its own next, however it was queued', () => {
+    const every = ids(catalogue);
+    const { model, shown, storage } = upNext(every, every, 'b');
+    expect(shown()).toEqual(['q:a', 'q:c', 'q:d']);
+    // Moving entries keeps it queued, behind the others.
+    void model.move(0, 1);
+    expect(storage.queue()).toEqual(['c', 'a', 'd', 'b']);
+    // It leaves the queue once it starts playing.
+    void model.playing('b');
+    expect(storage.queue()).toEqual(['c', 'a', 'd']);
+    // Another starts: the one before may be next again, if queued.
+    void model.playing('c');
+    expect(shown()).toEqual(['q:a', 'q:d', 'l:b']);
+  });
+
+  it('clears the whole stored queue, ids the catalogue lacks included', async () => {
+    const { model, shown, storage } = upNext(['gone', 'a', 'gone2'], ['b']);
+    expect(model.storedCount()).toBe(3);
+    await expect(model.clearQueue()).resolves.toBe(true);
+    expect(storage.queue()).toEqual([]);
+    expect(shown()).toEqual(['l:b']);
+    await model.clearQueue();
+    expect(storage.writes).toHaveLength(1);
   });
 
   it.each([

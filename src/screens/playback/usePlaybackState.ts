@@ -6,7 +6,7 @@ import { useFavoritePrompt } from '../common/favoritePrompt';
 /**
  * What both playback screens set up: their state object (created once, given the rebuild
  * for changes of its own), a rebuild, and the add-to-favorites prompt whose answer goes
- * into the state's checkbox value.
+ * into the state's checkbox value, with the notice of stored values storage refused.
  */
 export function usePlaybackState<S extends { setFavorite(isFavorite: boolean): void }>(
   create: (rebuild: () => void) => S,
@@ -15,9 +15,9 @@ export function usePlaybackState<S extends { setFavorite(isFavorite: boolean): v
   useIsFocused();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => create(rebuild));
-  const { dialog, showAlertDialog } = useFavoritePrompt((answer) => {
+  const { dialog, showAlertDialog, reportSaving } = useFavoritePrompt((answer) => {
     state.setFavorite(answer);
     rebuild();
   });
-  return { state, rebuild, dialog, showAlertDialog };
+  return { state, rebuild, dialog, showAlertDialog, reportSaving };
 }

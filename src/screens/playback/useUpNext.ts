@@ -25,7 +25,8 @@ export function useUpNextList(current: string, context: ListContext | undefined)
     const list = context
       ? contextVideos(context, { videos, features, favoriteIds: favorites.favoriteIds })
       : [];
-    const upNext = new UpNext(preferences, catalogueFinder(videos), restOfList(list, current));
+    const find = catalogueFinder(videos);
+    const upNext = new UpNext(preferences, find, restOfList(list, current), current);
     const isFavorite = (kivoId: string) => favorites.favoriteIds.includes(kivoId);
     return { upNext, preferences, isFavorite };
   });
@@ -54,13 +55,25 @@ export function useAudioUpNext(
   params: { video: SingleVideo; context?: ListContext },
   show: (video: SingleVideo) => void,
   rebuild: () => void,
+  reportSaving: (what: 'Autoplay', saving: Promise<boolean>) => void,
 ): AudioUpNext {
   const { upNext, preferences, isFavorite } = useUpNextList(params.video.kivoId, params.context);
   const [controller] = useState(
-    () => new AudioUpNext(upNext, preferences, preferences, state, show, isFavorite, rebuild),
+    () =>
+      new AudioUpNext(
+        upNext,
+        preferences,
+        preferences,
+        state,
+        show,
+        isFavorite,
+        rebuild,
+        reportSaving,
+      ),
   );
   useEffect(() => {
     state.followWith({
+      started: () => controller.started(),
       finished: (sleepEnded) => void controller.finished(sleepEnded),
       nextTrack: () => void controller.skipToNext(),
       previousTrack: () => void controller.previous(),

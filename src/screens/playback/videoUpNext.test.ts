@@ -8,7 +8,13 @@ const find = catalogueFinder(
 
 function memoryQueue(): QueueStorage {
   let stored: string[] = [];
-  return { queue: () => [...stored], setQueue: (next) => void (stored = [...next]) };
+  return {
+    queue: () => [...stored],
+    setQueue: (next) => {
+      stored = [...next];
+      return Promise.resolve(true);
+    },
+  };
 }
 
 describe('the video screen\'s "Up next" card', () => {
@@ -23,6 +29,7 @@ describe('the video screen\'s "Up next" card', () => {
         queue,
         find,
         rest.map((id) => find(id)!),
+        'a',
       ),
       queue,
       { autoplay },

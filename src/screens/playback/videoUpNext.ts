@@ -64,15 +64,18 @@ export class VideoUpNext {
     if (!this._card) return;
     this._card = undefined;
     const next = this._upNext.take();
-    if (next) this._open(next);
+    if (!next) return;
+    // This screen gives way to the next one's: a refusal would have nowhere to show.
+    void this._upNext.playing(next.kivoId);
+    this._open(next);
   }
 
   cancel(): void {
     this._card = undefined;
   }
 
-  /** "Add to queue" and "Play next" for the programme on the screen. */
-  queue(kivoId: string, first: boolean): void {
-    this._notice = queueProgramme(this._queue, kivoId, first);
+  /** "Add to queue" and "Play next" for the programme on the screen; resolves once answered. */
+  async queue(kivoId: string, first: boolean): Promise<void> {
+    this._notice = await queueProgramme(this._queue, kivoId, first, this._upNext.playable);
   }
 }
