@@ -83,6 +83,21 @@ describe('addresses opened directly', () => {
     },
   );
 
+  const badEscapes = '%zz%E0%A4%A'.repeat(9_000);
+  it.each([
+    ['a list', '&from=%zz'],
+    ['a tracking parameter', '&utm_source=%zz'],
+    ['a cut UTF-8 sequence', '&from=%E0%A4%A'],
+    ['a lone surrogate', '&from=%ED%A0%80'],
+    ['100 KB of bad escapes', `&from=${badEscapes}`],
+  ])('opens the programme past %s that cannot be decoded', async (_what, rest) => {
+    session = await openApp({ path: `/audioplayer?id=${video.kivoId}${rest}` });
+    const { page } = session;
+    await visibleText(page, 'Audio Details').waitFor({ timeout: 20_000 });
+    await visibleText(page, video.title).waitFor();
+    expectNoPageErrors(session);
+  });
+
   it('shows "not available" for an id the catalogue lacks, and runs nothing from the address', async () => {
     const injected =
       '"><img src=x onerror="window.__kivoInjected=1"><script>window.__kivoInjected=2</script>';

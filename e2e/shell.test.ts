@@ -136,6 +136,31 @@ describe('app shell in the browser', () => {
     expectNoPageErrors(session);
   });
 
+  it('sends no tap during a slide to a page sliding past', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page } = session;
+    await tab(page, 'Search/Browse').click();
+    await page
+      .getByLabel('Search/Browse tab', { exact: true })
+      .getByRole('button')
+      .first()
+      .waitFor();
+    for (let run = 0; run < 8; run++) {
+      await tab(page, 'Favorites').click();
+      await expectSelected(page, 'Favorites');
+      await eventually(() => builtPages(page), ['Favorites tab']);
+      await tab(page, 'Home').click();
+      // mid-screen, 50 ms on: where the Search/Browse list slides past
+      await page.waitForTimeout(50);
+      await page.mouse.click(VIEWPORT.width / 2, VIEWPORT.height / 2);
+      await expectSelected(page, 'Home');
+      await eventually(() => builtPages(page), ['Home tab']);
+      await page.waitForTimeout(300);
+      expect(await page.getByText('Video Details').filter({ visible: true }).count()).toBe(0);
+    }
+    expectNoPageErrors(session);
+  });
+
   it('builds each page once on a tap, and leaves the page it starts from alone until it goes', async () => {
     session = await openApp({ skipSplash: true });
     const { page } = session;

@@ -114,6 +114,51 @@ describe('storage that is full', () => {
   });
 });
 
+describe('storage full for the queue, the played marks and autoplay', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  const notSaved = (what: string) => `${what} could not be saved on this device`;
+
+  it('says each could not be saved, claims nothing, and saves them all at the next change', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page } = session;
+    await stubVideoService(session.context);
+    await fillStorageAndRestart(page, null);
+    const [video] = await firstVideos(page, 1);
+    await page.goto(new URL(`/audioplayer?id=${video.kivoId}`, page.url()).href);
+    await page.getByText('Audio Details').waitFor({ timeout: 20_000 });
+
+    await page.getByRole('button', { name: /^Up next list/ }).click();
+    for (const action of ['Add to queue', 'Play next']) {
+      await page.getByRole('button', { name: action }).click();
+      await visibleText(page, notSaved('The queue')).waitFor();
+    }
+    expect(await page.getByText(/^(Added to the queue|Plays next)$/).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Mark as played' }).click();
+    await visibleText(page, notSaved('Played marks')).waitFor();
+    await page.getByRole('switch', { name: 'Autoplay' }).click();
+    await visibleText(page, notSaved('Autoplay')).waitFor();
+    expect(
+      await Promise.all(['queue', 'played', 'autoplay'].map((key) => storedValue(page, key))),
+    ).toEqual([null, null, null]);
+
+    // Room again: the next change saves it, and the values refused before with it.
+    await page.evaluate(() => localStorage.removeItem('filler'));
+    await page.getByRole('button', { name: 'Playback speed 1×' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5×' }).click();
+    await eventually(() => storedValue(page, 'playbackRate'), '1.5');
+    expect(
+      await Promise.all(['queue', 'played', 'autoplay'].map((key) => storedValue(page, key))),
+    ).toEqual([JSON.stringify([video.kivoId]), JSON.stringify([video.kivoId]), 'false']);
+    expectNoPageErrors(session);
+  });
+});
+
 describe('an address of a playlist the catalogue lacks', () => {
   let session: AppSession | undefined;
   afterEach(async () => {

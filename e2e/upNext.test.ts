@@ -346,6 +346,87 @@ describe("the listener's queue", () => {
   });
 });
 
+describe('the queue against stale ids and the programme playing', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    if (session) expectNoPageErrors(session);
+    await session?.close();
+    session = undefined;
+  });
+
+  const MAX_QUEUE = 200;
+  const listToggle = (page: Page) => page.getByRole('button', { name: /^Up next list/ });
+
+  it('lets a queue full of ids the catalogue lacks take programmes, and clears it', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page } = session;
+    const list = await playlist(page, 2);
+    const [first, second] = list.videos;
+    const stale = Array.from({ length: MAX_QUEUE }, (_, i) => `gone-${i}`);
+    await page.evaluate((ids) => localStorage.setItem('queue', JSON.stringify(ids)), stale);
+    await openAudioAt(`/audioplayer?id=${encodeURIComponent(second.kivoId)}`, session);
+    expect(await listToggle(page).textContent()).toBe('Up next list (0)');
+    await listToggle(page).click();
+    await page.getByRole('button', { name: 'Add to queue' }).click();
+    await visibleText(page, 'Added to the queue').waitFor();
+    expect(JSON.parse((await storedQueue(page)) ?? '[]')).toEqual([
+      ...stale.slice(1),
+      second.kivoId,
+    ]);
+    await page.getByRole('button', { name: 'Clear queue' }).click();
+    await visibleText(page, 'The queue is empty').waitFor();
+    expect(await storedQueue(page)).toBe('[]');
+    await page.getByRole('button', { name: 'Clear queue' }).waitFor({ state: 'detached' });
+    expect(first.kivoId).not.toBe(second.kivoId);
+  });
+
+  it('never offers the programme playing as its own next, and takes it off the queue as it plays', async () => {
+    session = await openApp({ skipSplash: true });
+    await stubVideoService(session.context);
+    const { page } = session;
+    const list = await playlist(page, 3);
+    const ids = list.videos.map((video) => video.kivoId);
+    const [current] = list.videos;
+    await page.evaluate((queued) => localStorage.setItem('queue', JSON.stringify(queued)), ids);
+    await openAudioAt(audioPath(current.kivoId, list.title), session);
+    await listToggle(page).click();
+    const rows = () =>
+      page
+        .getByTestId('up-next-list')
+        .getByRole('button', { name: /^Remove / })
+        .allTextContents();
+    const titles = async () =>
+      await page
+        .getByTestId('up-next-list')
+        .getByRole('button', { name: /^Remove / })
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    await eventually(async () => (await titles()).includes(`Remove ${current.title}`), false);
+    expect(await titles()).toHaveLength(list.videos.length - 1);
+    expect(await rows()).toHaveLength(list.videos.length - 1);
+    await play(page);
+    await eventually(async () => JSON.parse((await storedQueue(page)) ?? '[]'), ids.slice(1));
+  });
+
+  it('refuses "Play next" on a full queue, dropping nothing', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page } = session;
+    const known = await withLoadedStore(
+      page,
+      'AllVideosProvider',
+      (store: { myData: { items: Programme[] } }) =>
+        store.myData.items.map((video) => video.kivoId),
+    );
+    const full = known.slice(1, MAX_QUEUE + 1);
+    expect(full).toHaveLength(MAX_QUEUE);
+    await page.evaluate((ids) => localStorage.setItem('queue', JSON.stringify(ids)), full);
+    await openAudioAt(`/audioplayer?id=${encodeURIComponent(known[0])}`, session);
+    await listToggle(page).click();
+    await page.getByRole('button', { name: 'Play next' }).click();
+    await visibleText(page, 'The queue is full').waitFor();
+    expect(JSON.parse((await storedQueue(page)) ?? '[]')).toEqual(full);
+  });
+});
+
 describe('up next on the video screen', () => {
   let session: AppSession | undefined;
   afterEach(async () => {

@@ -69,7 +69,8 @@ export const HomeScreenPager = memo(function HomeScreenPager({
   const [width, setWidth] = useState(window.width);
   // No page at first: the mount's width effect brings the shown one in.
   const [inView, setInView] = useState<PageRange>(NO_PAGE);
-  const [animating, setAnimating] = useState(false);
+  // The page a tap's animation is going to, while it runs.
+  const [arriving, setArriving] = useState<number | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
   // Where the scroll view is: it starts at the first page.
   const offset = useRef(0);
@@ -115,14 +116,14 @@ export const HomeScreenPager = memo(function HomeScreenPager({
         const from = offset.current;
         const to = page * widthRef.current;
         const start = Date.now();
-        setAnimating(true);
+        setArriving(page);
         const step = () => {
           const x = animatedOffset(from, to, Date.now() - start, durationMs, EASE_IN);
           scrollRef.current?.scrollTo({ x, animated: false });
           follow(x);
           if (x === to) {
             frame.current = undefined;
-            setAnimating(false);
+            setArriving(undefined);
           } else {
             frame.current = requestAnimationFrame(step);
           }
@@ -160,7 +161,7 @@ export const HomeScreenPager = memo(function HomeScreenPager({
     follow(event.nativeEvent.contentOffset.x);
   };
 
-  const snap = pagerSnap(animating);
+  const snap = pagerSnap(arriving !== undefined);
   return (
     <View style={styles.frame} onLayout={onLayout}>
       <ScrollView
@@ -178,7 +179,15 @@ export const HomeScreenPager = memo(function HomeScreenPager({
         {pages.map((page, index) => (
           <View key={page.label} style={{ width, height: '100%' }}>
             {isInView(inView, index) ? (
-              <View style={styles.page} accessibilityLabel={page.label}>
+              <View
+                // During a tap's slide only the page arrived at takes taps: one on a page
+                // sliding past would open what it shows in passing.
+                style={[
+                  styles.page,
+                  arriving !== undefined && arriving !== index && styles.passing,
+                ]}
+                accessibilityLabel={page.label}
+              >
                 {page.element}
               </View>
             ) : null}
@@ -194,4 +203,5 @@ const NO_PAGE: PageRange = { first: 0, last: -1 };
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   page: { flex: 1 },
+  passing: { pointerEvents: 'none' },
 });

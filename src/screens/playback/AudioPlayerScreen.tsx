@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -110,6 +110,11 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             {view.resumeLabel}
           </Button>
         ) : null}
+        {view.resumeNotice ? (
+          <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
+            {view.resumeNotice}
+          </Text>
+        ) : null}
         <View style={styles.settings}>
           <SettingMenu
             label="Playback speed"
@@ -154,11 +159,17 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   );
 }
 
-const useStyles = themedStyles(({ palette }) => ({
+const useStyles = themedStyles(({ palette, type, spacing }) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   transport: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   resume: { alignSelf: 'center' },
+  notice: {
+    alignSelf: 'center',
+    fontSize: type.caption.fontSize,
+    color: palette.mutedText,
+    paddingHorizontal: spacing.m,
+  },
   settings: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import type {
 } from '../../platform/audioPlayer';
 import { makeVideo } from '../../testing/fixtures';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { AudioPlayerState } from './audioPlayerState';
+import { AudioPlayerState, RESUME_RETRY_MS, RESUME_TRIES, STARTS_OVER } from './audioPlayerState';
 
 /** A player whose clock the test moves: requests resolve at once and are recorded. */
 class FakePlayer implements AudioPlayerAdapter {
@@ -263,6 +263,43 @@ describe('AudioPlayerState: a resume whose seek does not take', () => {
     player.state('paused');
     state.close();
     expect(stored(store)).toBe('{"k1":65}');
+  });
+
+  it('asks for the place again while the audio arrives, and resumes once a seek takes', async () => {
+    const { state, player, playFor, start } = setUp({ positions: '{"k1":65}' });
+    await state.resumeAudio();
+    start();
+    playFor(3000);
+    const seeks = () => player.requests.filter((request) => request === 'seek 65000').length;
+    expect(seeks()).toBeGreaterThanOrEqual(3);
+    // Enough has arrived: this one takes, and no more are asked for.
+    player.listener.onPosition(65_000);
+    const asked = seeks();
+    playFor(5000);
+    expect(seeks()).toBe(asked);
+    expect(state.view().resumeNotice).toBeUndefined();
+  });
+
+  it('says the programme starts from the beginning once the tries run out', async () => {
+    const { state, player, playFor, start } = setUp({ positions: '{"k1":65}' });
+    await state.resumeAudio();
+    start();
+    playFor(RESUME_RETRY_MS * (RESUME_TRIES + 2));
+    expect(player.requests.filter((request) => request === 'seek 65000')).toHaveLength(
+      RESUME_TRIES + 1,
+    );
+    expect(state.view().resumeNotice).toBe(STARTS_OVER);
+  });
+
+  it('asks for the place no more once the listener moves the audio', async () => {
+    const { state, player, playFor, start } = setUp({ positions: '{"k1":65}' });
+    await state.resumeAudio();
+    start();
+    await state.seekTo(10_000);
+    player.listener.onPosition(10_000);
+    playFor(RESUME_RETRY_MS * (RESUME_TRIES + 2));
+    expect(player.requests.filter((request) => request === 'seek 65000')).toHaveLength(1);
+    expect(state.view().resumeNotice).toBeUndefined();
   });
 
   it('writes as usual once the position has come near the place', async () => {

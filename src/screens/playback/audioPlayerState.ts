@@ -35,6 +35,14 @@ export const SAVE_INTERVAL_MS = 5000;
 const MAX_HEARD_STEP_MS = 3000;
 /** A resume has taken once the position is at least this close to the place asked for. */
 export const RESUME_NEAR_MS = 2000;
+/**
+ * A seek to the place that did not take (a server that does not answer byte ranges plays
+ * from the start) is asked again this often while the audio arrives, as it can take once
+ * enough is buffered; after this many tries the screen says that it starts over here.
+ */
+export const RESUME_RETRY_MS = 1000;
+export const RESUME_TRIES = 8;
+export const STARTS_OVER = 'This programme starts from the beginning here';
 
 /** What the screen lays out. */
 export interface AudioView {
@@ -51,6 +59,8 @@ export interface AudioView {
   sleepRemaining?: string;
   /** "Resume from m:ss" while nothing has been played yet. */
   resumeLabel?: string;
+  /** Said when the place to resume cannot be reached on this audio. */
+  resumeNotice?: string;
 }
 
 /** What follows a programme on the audio screen. */
@@ -88,6 +98,10 @@ export class AudioPlayerState {
    * not answer byte ranges plays from the start) must not lose it.
    */
   _heldPlaceMs: number | undefined;
+  /** Seeks to the held place asked so far, the last one's time, and whether they gave up. */
+  _resumeTries = 0;
+  _resumeAskedAt = Number.NEGATIVE_INFINITY;
+  _startsOver = false;
   /** Playing has started for this programme: said once to whoever follows it. */
   _started = false;
   /** Marked played on this screen already: listening on does not write it again. */
@@ -196,7 +210,8 @@ export class AudioPlayerState {
         this._position = position;
         if (this._heldPlaceMs !== undefined && position >= this._heldPlaceMs - RESUME_NEAR_MS) {
           this._heldPlaceMs = undefined;
-        }
+          this._startsOver = false;
+        } else if (this._isPlaying) this._seekAgainToHeldPlace();
         if (heard) this.markPlayedIfPast();
         this._checkSleep();
         this._savePosition(false);
@@ -248,7 +263,7 @@ export class AudioPlayerState {
       lengthMs(video.videoLength),
     );
     // As a resume: the stored place stays until the player has really reached it.
-    this._heldPlaceMs = placeMs;
+    this._holdPlace(placeMs);
     this._showNowPlaying();
     this._rebuild();
     await attempt(async () => {
@@ -317,6 +332,7 @@ export class AudioPlayerState {
       sleepRemaining: sleepRemaining === undefined ? undefined : clockTime(sleepRemaining),
       resumeLabel:
         this._resumeMs === undefined ? undefined : `Resume from ${clockTime(this._resumeMs)}`,
+      resumeNotice: this._startsOver ? STARTS_OVER : undefined,
     };
   }
 
@@ -342,7 +358,7 @@ export class AudioPlayerState {
     const resumeMs = this._resumeMs;
     if (!audioPlayer || resumeMs === undefined) return;
     this._hideResume();
-    this._heldPlaceMs = resumeMs;
+    this._holdPlace(resumeMs);
     await attempt(async () => {
       await audioPlayer.play(this._audioUrl);
       await audioPlayer.seek(resumeMs);
@@ -352,14 +368,17 @@ export class AudioPlayerState {
   async stopAudio(): Promise<void> {
     // Kept before the player goes back to the start.
     this._savePosition(true);
+    this._stopResumeSeeks();
     await attempt(() => this.audioPlayer?.stop());
   }
 
   async rewindAudio(): Promise<void> {
+    this._stopResumeSeeks();
     await attempt(() => this.audioPlayer?.seek(Math.trunc(this._position) - SKIP_MS));
   }
 
   async fastForwardAudio(): Promise<void> {
+    this._stopResumeSeeks();
     await attempt(() => this.audioPlayer?.seek(Math.trunc(this._position) + SKIP_MS));
   }
 
@@ -367,6 +386,7 @@ export class AudioPlayerState {
   async seekTo(value: number): Promise<void> {
     const target = Math.trunc(value);
     if (target === this._position) return;
+    this._stopResumeSeeks();
     await attempt(() => this.audioPlayer?.seek(target));
   }
 
@@ -401,11 +421,46 @@ export class AudioPlayerState {
     this._reportSaving('Played marks', this._preferences.markPlayed(this._video.kivoId));
   }
 
+  /**
+   * While playing short of the held place: the seek to it again, every so often, until it
+   * takes or the tries run out; then the screen says the programme starts over here (the
+   * stored place stays until the listener gets there).
+   */
+  private _seekAgainToHeldPlace(): void {
+    const place = this._heldPlaceMs;
+    const audioPlayer = this.audioPlayer;
+    if (place === undefined || !audioPlayer || this._startsOver) return;
+    const now = this._now();
+    if (now - this._resumeAskedAt < RESUME_RETRY_MS) return;
+    if (this._resumeTries >= RESUME_TRIES) {
+      this._startsOver = true;
+      return;
+    }
+    this._resumeTries++;
+    this._resumeAskedAt = now;
+    void attempt(() => audioPlayer.seek(place));
+  }
+
+  /** The listener moved the audio: the place held is no longer asked for again. */
+  private _stopResumeSeeks(): void {
+    this._resumeAskedAt = Number.POSITIVE_INFINITY;
+    this._startsOver = false;
+  }
+
+  /** A new place to resume: its tries start afresh. */
+  private _holdPlace(placeMs: number | undefined): void {
+    this._heldPlaceMs = placeMs;
+    this._resumeTries = 0;
+    this._resumeAskedAt = this._now();
+    this._startsOver = false;
+  }
+
   /** A place to resume past the audio's real end is forgotten: it is no place in it. */
   private _dropPlacePastEnd(): void {
     if (this._heldPlaceMs === undefined || this._duration <= 0) return;
     if (this._heldPlaceMs < this._duration) return;
     this._heldPlaceMs = undefined;
+    this._startsOver = false;
     this._preferences.forgetPosition(this._video.kivoId);
   }
 
