@@ -4,6 +4,7 @@ import {
   expectHome,
   expectNoPageErrors,
   navigateTo,
+  withLoadedStore,
   newContext,
   openApp,
   visibleText,
@@ -118,6 +119,27 @@ describe('the video screen in the browser', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     expectPlayed(await playedStub(page), video.videoUrl);
     expect(await page.getByText(CANNOT_PLAY).count()).toBe(0);
+    expectNoPageErrors(session);
+  });
+
+  it('says at once that a video the host page refuses cannot play', async () => {
+    session = await openApp({ skipSplash: true });
+    const { page, context } = session;
+    await stubVideoService(context);
+    const [video] = await firstVideos(page, 1);
+    // An id the host page does not take: not only letters, digits, "-" and "_".
+    await withLoadedStore(
+      page,
+      'AllVideosProvider',
+      (store: { myData: { items: { kivoId: string; videoUrl: string }[] } }, kivoId: string) => {
+        const record = store.myData.items.find((item) => item.kivoId === kivoId)!;
+        record.videoUrl = 'https://www.youtube.com/watch?v=not%20an%20id';
+      },
+      video.kivoId,
+    );
+    await showVideo(page, video);
+    // Well before the 15 s a silent player is given.
+    await page.getByText(CANNOT_PLAY).waitFor({ timeout: 4000 });
     expectNoPageErrors(session);
   });
 

@@ -1,6 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import { basename, extname } from 'node:path';
 
+import { VIDEO_SITE_ROOT } from '../../src/screens/playback/playerPage';
 import { PLAYER_HOST_PATH } from './webBuild';
 
 /** Where a served build's app reaches out to, by origin. */
@@ -55,9 +56,19 @@ export function appPolicy(origins: SiteOrigins): string {
   ].join('; ');
 }
 
-/** The host page's policy: only the app may frame it. */
+/**
+ * The host page's policy: only the app may frame it, and only its own script and the
+ * video service's run there. Its own is inline, and so is the player page it writes in,
+ * whose script holds the video id: no hash can name it ahead, hence 'unsafe-inline'; the
+ * page takes no markup, and scripts from any other address are refused.
+ */
 export function hostPolicy(origins: SiteOrigins): string {
-  return `frame-ancestors ${sources(origins.app)}`;
+  return [
+    `frame-ancestors ${sources(origins.app)}`,
+    `script-src 'unsafe-inline' ${VIDEO_SITE_ROOT}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
 }
 
 /** The headers for a served file (null: an answer without one, such as a 404). */

@@ -53,7 +53,7 @@ describe('the sample site', () => {
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).toContain(`frame-src ${host()};`);
     } else if (policy === 'host') {
-      expect(csp).toBe(`frame-ancestors ${app()}`);
+      expect(csp).toMatch(new RegExp(`^frame-ancestors ${app()}; script-src `));
     } else {
       expect(csp).toBeNull();
     }
@@ -118,8 +118,11 @@ describe('the policies', () => {
     expect(directives(appPolicy({ ...origins, playerHost: null }))['frame-src']).toBe("'none'");
   });
 
-  it("lets only the app's origins frame the host page", () => {
-    expect(hostPolicy(origins)).toBe('frame-ancestors http://127.0.0.1:8081 https://kivo.example');
-    expect(hostPolicy({ ...origins, app: [] })).toBe("frame-ancestors 'none'");
+  it("lets only the app's origins frame the host page, and runs only its and the video service's scripts", () => {
+    const host = directives(hostPolicy(origins));
+    expect(host['frame-ancestors']).toBe('http://127.0.0.1:8081 https://kivo.example');
+    expect(host['script-src']).toBe("'unsafe-inline' https://www.youtube.com");
+    expect(host['object-src']).toBe("'none'");
+    expect(directives(hostPolicy({ ...origins, app: [] }))['frame-ancestors']).toBe("'none'");
   });
 });
