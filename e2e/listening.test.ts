@@ -326,7 +326,7 @@ describe('resuming on an audio server that does not answer byte ranges', () => {
     session = undefined;
   });
 
-  it('resumes there once the audio can be moved, or says it starts from the beginning', async () => {
+  it('says the programme starts from the beginning here, and keeps the stored place', async () => {
     session = await open(feeds!.appUrl);
     const { page } = session;
     const [programme] = await programmes(page, 1);
@@ -335,23 +335,18 @@ describe('resuming on an audio server that does not answer byte ranges', () => {
     await openAudio(page, programme);
     await button(page, 'Resume from 0:04').click();
     await button(page, 'Pause').waitFor();
-    const position = async () =>
-      Number(await page.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
-    const notice = page.getByText('This programme starts from the beginning here');
-    let outcome = '';
-    for (const end = Date.now() + 15_000; outcome === '' && Date.now() < end;) {
-      if ((await position()) >= 3500) outcome = 'resumed';
-      else if ((await notice.count()) > 0) outcome = 'said';
-      else await page.waitForTimeout(100);
-    }
-    expect(outcome).not.toBe('');
-    // Either way, nothing was lost: the place stays until the listener reaches it.
+    // Said while the audio is still short of the place: this browser cannot move it there.
+    await page
+      .getByText('This programme starts from the beginning here')
+      .waitFor({ timeout: 3500 });
+    const position = Number(
+      await page.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'),
+    );
+    expect(position).toBeLessThan(3000);
+    await button(page, 'Pause').click();
+    await button(page, 'Play').waitFor();
     await button(page, 'Back').click();
     await waitForHome(page);
-    const kept = JSON.parse((await stored(page, 'positions'))[0] ?? '{}') as Record<string, number>;
-    expect(kept.other).toBe(40);
-    if (outcome === 'said') expect(kept[programme.kivoId]).toBe(4);
-    else expect(kept[programme.kivoId] ?? 4).toBeGreaterThanOrEqual(4);
-    console.log(`no byte ranges: ${outcome}`);
+    expect(await stored(page, 'positions')).toEqual([positions]);
   });
 });

@@ -7,7 +7,7 @@ import type {
 } from '../../platform/audioPlayer';
 import { makeVideo } from '../../testing/fixtures';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { AudioPlayerState, RESUME_RETRY_MS, RESUME_TRIES, STARTS_OVER } from './audioPlayerState';
+import { AudioPlayerState, RESUME_CHECK_MS, STARTS_OVER } from './audioPlayerState';
 
 /** A player whose clock the test moves: requests resolve at once and are recorded. */
 class FakePlayer implements AudioPlayerAdapter {
@@ -265,40 +265,49 @@ describe('AudioPlayerState: a resume whose seek does not take', () => {
     expect(stored(store)).toBe('{"k1":65}');
   });
 
-  it('asks for the place again while the audio arrives, and resumes once a seek takes', async () => {
+  it('says the programme starts from the beginning when the seek to the place does not take', async () => {
     const { state, player, playFor, start } = setUp({ positions: '{"k1":65}' });
     await state.resumeAudio();
     start();
-    playFor(3000);
-    const seeks = () => player.requests.filter((request) => request === 'seek 65000').length;
-    expect(seeks()).toBeGreaterThanOrEqual(3);
-    // Enough has arrived: this one takes, and no more are asked for.
-    player.listener.onPosition(65_000);
-    const asked = seeks();
-    playFor(5000);
-    expect(seeks()).toBe(asked);
+    playFor(RESUME_CHECK_MS - 250);
+    expect(state.view().resumeNotice).toBeUndefined();
+    playFor(500);
+    expect(state.view().resumeNotice).toBe(STARTS_OVER);
+    // Asked once: a seek again would start a source that cannot be moved over each time.
+    expect(player.requests.filter((request) => request.startsWith('seek'))).toEqual(['seek 65000']);
+    // Listened up to the place, the notice goes and the place is written as usual.
+    player.listener.onPosition(64_000);
     expect(state.view().resumeNotice).toBeUndefined();
   });
 
-  it('says the programme starts from the beginning once the tries run out', async () => {
-    const { state, player, playFor, start } = setUp({ positions: '{"k1":65}' });
-    await state.resumeAudio();
-    start();
-    playFor(RESUME_RETRY_MS * (RESUME_TRIES + 2));
-    expect(player.requests.filter((request) => request === 'seek 65000')).toHaveLength(
-      RESUME_TRIES + 1,
-    );
-    expect(state.view().resumeNotice).toBe(STARTS_OVER);
+  it.each([
+    ['a seek that takes', (p: FakePlayer) => p.listener.onPosition(65_000)],
+    ['a play that is slow to start, the seek itself not yet long ago', () => undefined],
+  ])('says nothing after %s', async (_what, then) => {
+    const { state, player, playFor, clock, start } = setUp({ positions: '{"k1":65}' });
+    let started = (): void => undefined;
+    player.play = (url) => {
+      player.requests.push(`play ${url}`);
+      return new Promise<void>((resolve) => (started = resolve));
+    };
+    const resumed = state.resumeAudio();
+    // Loading takes longer than the check: only the time since the seek counts.
+    clock.now += 5000;
+    started();
+    await resumed;
+    start(1_200_000, 0);
+    then(player);
+    playFor(RESUME_CHECK_MS / 2);
+    expect(state.view().resumeNotice).toBeUndefined();
   });
 
-  it('asks for the place no more once the listener moves the audio', async () => {
+  it('says nothing once the listener moves the audio', async () => {
     const { state, player, playFor, start } = setUp({ positions: '{"k1":65}' });
     await state.resumeAudio();
     start();
     await state.seekTo(10_000);
     player.listener.onPosition(10_000);
-    playFor(RESUME_RETRY_MS * (RESUME_TRIES + 2));
-    expect(player.requests.filter((request) => request === 'seek 65000')).toHaveLength(1);
+    playFor(RESUME_CHECK_MS * 3);
     expect(state.view().resumeNotice).toBeUndefined();
   });
 

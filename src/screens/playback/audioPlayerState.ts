@@ -36,12 +36,12 @@ const MAX_HEARD_STEP_MS = 3000;
 /** A resume has taken once the position is at least this close to the place asked for. */
 export const RESUME_NEAR_MS = 2000;
 /**
- * A seek to the place that did not take (a server that does not answer byte ranges plays
- * from the start) is asked again this often while the audio arrives, as it can take once
- * enough is buffered; after this many tries the screen says that it starts over here.
+ * How long after a resume's seek the position may stay short of the place before the
+ * screen says the programme starts from the beginning here. A source that cannot be moved
+ * (a server that does not answer byte ranges) plays from the start, and asking again
+ * would only start it over each time.
  */
-export const RESUME_RETRY_MS = 1000;
-export const RESUME_TRIES = 8;
+export const RESUME_CHECK_MS = 1500;
 export const STARTS_OVER = 'This programme starts from the beginning here';
 
 /** What the screen lays out. */
@@ -98,8 +98,7 @@ export class AudioPlayerState {
    * not answer byte ranges plays from the start) must not lose it.
    */
   _heldPlaceMs: number | undefined;
-  /** Seeks to the held place asked so far, the last one's time, and whether they gave up. */
-  _resumeTries = 0;
+  /** When the seek to the held place was asked, and whether it was seen not to take. */
   _resumeAskedAt = Number.NEGATIVE_INFINITY;
   _startsOver = false;
   /** Playing has started for this programme: said once to whoever follows it. */
@@ -211,7 +210,7 @@ export class AudioPlayerState {
         if (this._heldPlaceMs !== undefined && position >= this._heldPlaceMs - RESUME_NEAR_MS) {
           this._heldPlaceMs = undefined;
           this._startsOver = false;
-        } else if (this._isPlaying) this._seekAgainToHeldPlace();
+        } else if (this._isPlaying) this._checkResume();
         if (heard) this.markPlayedIfPast();
         this._checkSleep();
         this._savePosition(false);
@@ -268,7 +267,7 @@ export class AudioPlayerState {
     this._rebuild();
     await attempt(async () => {
       await audioPlayer.play(this._audioUrl);
-      if (placeMs !== undefined) await audioPlayer.seek(placeMs);
+      if (placeMs !== undefined) await this._seekToHeldPlace(audioPlayer, placeMs);
     });
   }
 
@@ -361,7 +360,7 @@ export class AudioPlayerState {
     this._holdPlace(resumeMs);
     await attempt(async () => {
       await audioPlayer.play(this._audioUrl);
-      await audioPlayer.seek(resumeMs);
+      await this._seekToHeldPlace(audioPlayer, resumeMs);
     });
   }
 
@@ -422,36 +421,31 @@ export class AudioPlayerState {
   }
 
   /**
-   * While playing short of the held place: the seek to it again, every so often, until it
-   * takes or the tries run out; then the screen says the programme starts over here (the
-   * stored place stays until the listener gets there).
+   * Playing short of the held place well after the seek to it: it did not take, and the
+   * screen says so. The stored place stays until the listener gets there.
    */
-  private _seekAgainToHeldPlace(): void {
-    const place = this._heldPlaceMs;
-    const audioPlayer = this.audioPlayer;
-    if (place === undefined || !audioPlayer || this._startsOver) return;
-    const now = this._now();
-    if (now - this._resumeAskedAt < RESUME_RETRY_MS) return;
-    if (this._resumeTries >= RESUME_TRIES) {
-      this._startsOver = true;
-      return;
-    }
-    this._resumeTries++;
-    this._resumeAskedAt = now;
-    void attempt(() => audioPlayer.seek(place));
+  private _checkResume(): void {
+    if (this._heldPlaceMs === undefined || this._startsOver) return;
+    if (this._now() - this._resumeAskedAt < RESUME_CHECK_MS) return;
+    this._startsOver = true;
   }
 
-  /** The listener moved the audio: the place held is no longer asked for again. */
+  private _seekToHeldPlace(audioPlayer: AudioPlayerAdapter, placeMs: number): Promise<void> {
+    if (this._heldPlaceMs === placeMs) this._resumeAskedAt = this._now();
+    return audioPlayer.seek(placeMs);
+  }
+
+  /** The listener moved the audio: where it plays is theirs, nothing to say about it. */
   private _stopResumeSeeks(): void {
     this._resumeAskedAt = Number.POSITIVE_INFINITY;
     this._startsOver = false;
   }
 
-  /** A new place to resume: its tries start afresh. */
+  /** A new place to resume. */
   private _holdPlace(placeMs: number | undefined): void {
     this._heldPlaceMs = placeMs;
-    this._resumeTries = 0;
-    this._resumeAskedAt = this._now();
+    // Counted from the seek itself, once the play has started.
+    this._resumeAskedAt = Number.POSITIVE_INFINITY;
     this._startsOver = false;
   }
 
