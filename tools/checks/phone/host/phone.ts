@@ -377,6 +377,11 @@ export class Phone {
     return this._host.storage.snapshot();
   }
 
+  /** Storage refuses every write from now on (a full disk), or takes them again. */
+  refuseWrites(refusing: boolean): void {
+    this._host.storage.refusing = refusing;
+  }
+
   /** The tree on screen, one node a line, for reading a failure. */
   dump(): string {
     const lines: string[] = [];

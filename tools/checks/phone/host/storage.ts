@@ -6,6 +6,8 @@ type Callback = (error: unknown, result?: unknown) => void;
 export class MemoryStorage {
   readonly values = new Map<string, string>();
   writes = 0;
+  /** Every write refused, as by a full disk: the values stay as they were. */
+  refusing = false;
 
   /** `later` runs an answer as the native side does: in a task of its own. */
   constructor(
@@ -31,6 +33,11 @@ export class MemoryStorage {
           keys.map((key) => [key, this.values.get(key) ?? null]),
         ),
       multiSet: (pairs: [string, string][], callback?: Callback) => {
+        // The module answers a failed write with a list of errors.
+        if (this.refusing) {
+          this._later(() => callback?.([{ message: 'No space left on device' }]));
+          return;
+        }
         for (const [key, value] of pairs) this.values.set(key, value);
         this.writes++;
         done(callback);

@@ -113,6 +113,43 @@ export const upNext: Scenario = {
   ],
 };
 
+export const queue: Scenario = {
+  name: 'queue',
+  runs: [
+    async (phone) => {
+      await startToHome(phone);
+      const title = await openFirstVideo(phone);
+      await phone.tap('Audio');
+      await phone.waitForText('Audio Details');
+      const toggle = () => phone.labels().find((l) => l.startsWith('Up next list')) as string;
+      await phone.tap(toggle());
+      await phone.tap('Add to queue');
+      await phone.waitForText('Added to the queue');
+      const queued = () => JSON.parse(phone.stored().queue ?? '[]') as string[];
+      phone.check(queued().length === 1, `The programme is queued: ${phone.stored().queue}`);
+      phone.check(!phone.labels().includes(`Remove ${title}`), 'It is not its own next');
+      await phone.tap('Play');
+      await phone.waitForText('Pause');
+      await phone.waitUntil(() => queued().length === 0, 'it to leave the queue as it plays');
+
+      // A full disk: nothing claims to be kept, and the next change that fits keeps it all.
+      phone.refuseWrites(true);
+      await phone.tap('Play next');
+      await phone.waitForText('The queue could not be saved on this device');
+      phone.check(!phone.hasText('Plays next'), 'Nothing says it plays next');
+      await phone.tap('Autoplay');
+      await phone.waitForText('Autoplay could not be saved on this device');
+      phone.refuseWrites(false);
+      await phone.tap('Clear queue');
+      await phone.waitForText('The queue is empty');
+      await phone.waitUntil(
+        () => phone.stored().autoplay === 'false' && phone.stored().queue === '[]',
+        'the refused values to be written with the next change',
+      );
+    },
+  ],
+};
+
 export const playerError: Scenario = {
   name: 'player error',
   runs: [
