@@ -390,19 +390,15 @@ describe('the queue against stale ids and the programme playing', () => {
     await page.evaluate((queued) => localStorage.setItem('queue', JSON.stringify(queued)), ids);
     await openAudioAt(audioPath(current.kivoId, list.title), session);
     await listToggle(page).click();
-    const rows = () =>
+    const removeLabels = () =>
       page
         .getByTestId('up-next-list')
         .getByRole('button', { name: /^Remove / })
-        .allTextContents();
-    const titles = async () =>
-      await page
-        .getByTestId('up-next-list')
-        .getByRole('button', { name: /^Remove / })
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-    await eventually(async () => (await titles()).includes(`Remove ${current.title}`), false);
-    expect(await titles()).toHaveLength(list.videos.length - 1);
-    expect(await rows()).toHaveLength(list.videos.length - 1);
+    // Every other programme, queued; the one playing nowhere in the list.
+    const others = list.videos.slice(1).map((video) => `Remove ${video.title}`);
+    await eventually(removeLabels, others);
+    expect(await listToggle(page).textContent()).toBe(`Up next list (${others.length})`);
     await play(page);
     await eventually(async () => JSON.parse((await storedQueue(page)) ?? '[]'), ids.slice(1));
   });
