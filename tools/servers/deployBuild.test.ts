@@ -4,6 +4,11 @@ import { dirname, join } from 'node:path';
 
 import { layOut, parseHeadersFile, siteOrigins, type Deployment } from './deployBuild';
 
+// Only the app's origins may frame the host page; only its own and the video service's scripts run.
+const HOST_POLICY =
+  "frame-ancestors https://kivo.example https://www.kivo.example; script-src 'unsafe-inline' " +
+  "https://www.youtube.com; object-src 'none'; base-uri 'none'";
+
 const DEPLOYMENT: Deployment = {
   appUrls: ['https://kivo.example/app', 'https://www.kivo.example'],
   feedUrl: 'https://feeds.kivo.example/',
@@ -57,9 +62,7 @@ describe('a web build laid out for deployment', () => {
 
   it('lets only the app frame the player host, at each of its origins', () => {
     const rules = parseHeadersFile(read('player-host/_headers'));
-    expect(rules.get('/player-host.html')?.['Content-Security-Policy']).toBe(
-      'frame-ancestors https://kivo.example https://www.kivo.example',
-    );
+    expect(rules.get('/player-host.html')?.['Content-Security-Policy']).toBe(HOST_POLICY);
   });
 
   it('writes the same headers for nginx', () => {
@@ -69,9 +72,7 @@ describe('a web build laid out for deployment', () => {
     expect(app).toMatch(/location ~\* "[^"]+" \{[^}]*immutable/);
     const player = read('nginx-player.conf');
     expect(player).toMatch(/location \/ \{[^}]*return 404;/);
-    expect(player).toContain(
-      'add_header Content-Security-Policy "frame-ancestors https://kivo.example https://www.kivo.example" always;',
-    );
+    expect(player).toContain(`add_header Content-Security-Policy "${HOST_POLICY}" always;`);
   });
 
   it.each([
