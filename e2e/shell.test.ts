@@ -145,6 +145,7 @@ describe('app shell in the browser', () => {
       .getByRole('button')
       .first()
       .waitFor();
+    const opened: string[] = [];
     for (let run = 0; run < 8; run++) {
       await tab(page, 'Favorites').click();
       await expectSelected(page, 'Favorites');
@@ -153,11 +154,16 @@ describe('app shell in the browser', () => {
       // mid-screen, 50 ms on: where the Search/Browse list slides past
       await page.waitForTimeout(50);
       await page.mouse.click(VIEWPORT.width / 2, VIEWPORT.height / 2);
+      await page.waitForTimeout(400);
+      if (await page.getByText('Video Details').filter({ visible: true }).count()) {
+        // A tap that came once the slide had settled is Home's own.
+        opened.push(new URL(page.url()).searchParams.get('from') ?? '');
+        await page.goBack();
+      }
       await expectSelected(page, 'Home');
       await eventually(() => builtPages(page), ['Home tab']);
-      await page.waitForTimeout(300);
-      expect(await page.getByText('Video Details').filter({ visible: true }).count()).toBe(0);
     }
+    expect(opened.filter((from) => !from.startsWith('home:'))).toEqual([]);
     expectNoPageErrors(session);
   });
 
