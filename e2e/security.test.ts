@@ -203,6 +203,36 @@ describe('the web app against a hostile page', () => {
     expect(apiRequests).toBe(0);
   });
 
+  it("runs on the host page the video service's scripts, and none from elsewhere", async () => {
+    const { playerUrl } = readSession();
+    context = await newContext();
+    const script = (name: string) => (route: Route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: `window.__ran.push('${name}');`,
+      });
+    await context.route(VIDEO_SERVICE, script('video service'));
+    await context.route('https://elsewhere.example/**', script('elsewhere'));
+    const page = await context.newPage();
+    await page.goto(`${playerUrl}/player-host.html`);
+    const ran = await page.evaluate(async () => {
+      const ran: string[] = [];
+      (window as unknown as { __ran: string[] }).__ran = ran;
+      const load = (src: string) =>
+        new Promise<void>((resolve) => {
+          const element = document.createElement('script');
+          element.src = src;
+          element.onload = element.onerror = () => resolve();
+          document.body.appendChild(element);
+        });
+      await load('https://www.youtube.com/iframe_api');
+      await load('https://elsewhere.example/x.js');
+      return ran;
+    });
+    expect(ran).toEqual(['video service']);
+  });
+
   it("ignores a forged report from a window that is not the app's player frame", async () => {
     third = await serveThirdOrigin({
       '/': '<!doctype html><body>opener</body>',
