@@ -1,9 +1,15 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { changedLiterals, webModules } from '../tools/checks/bundle/literals';
+import { FEED_PATHS, FEED_KINDS } from '../tools/servers/feed-server/server';
+import { serveSite } from '../tools/servers/siteServers';
 import { scriptsOf } from '../tools/servers/startPage';
 import { exportWeb } from '../tools/servers/webBuild';
-import { BUILD_DIR } from './session';
+import { eventually, expectNoPageErrors, newContext, openApp } from './harness';
+import { BUILD_DIR, readSession } from './session';
+
+const ROOT = join(__dirname, '..');
 
 describe('the product web build', () => {
   let dir: string;
@@ -66,4 +72,43 @@ describe('the product web build', () => {
     const unlike = definitions.filter((module) => !definition.test(module));
     expect(unlike.map((module) => `${module.slice(0, 60)}…${module.slice(-60)}`)).toEqual([]);
   });
+
+  it('keeps every string literal of the app’s own code that holds characters outside ASCII', () => {
+    const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+    const bundle = files.map((name) => ({ name, text: readFileSync(join(scripts, name), 'utf8') }));
+    expect(changedLiterals(ROOT, webModules(join(ROOT, 'index.ts')), bundle)).toEqual([]);
+  });
+
+  it('decodes the feeds with the browser’s own decoder', async () => {
+    // Every byte the page hands to TextDecoder, counted before the app's script runs.
+    const { feedUrl } = readSession();
+    const site = await serveSite(dir, { feedUrl });
+    const context = await newContext();
+    try {
+      await context.addInitScript(() => {
+        const decode = TextDecoder.prototype.decode;
+        const seen = { bytes: 0 };
+        Object.assign(globalThis, { __decodedBytes: seen });
+        TextDecoder.prototype.decode = function (this: TextDecoder, input, options) {
+          seen.bytes += input?.byteLength ?? 0;
+          return decode.call(this, input, options);
+        };
+      });
+      const session = await openApp({ context, appUrl: site.site.url, skipSplash: true });
+      const feedBytes = await Promise.all(
+        FEED_KINDS.map(async (kind) => (await fetch(feedUrl + FEED_PATHS[kind])).arrayBuffer()),
+      );
+      const total = feedBytes.reduce((sum, body) => sum + body.byteLength, 0);
+      const decoded = () =>
+        session.page.evaluate(
+          () => (globalThis as unknown as { __decodedBytes: { bytes: number } }).__decodedBytes,
+        );
+      // All five bodies, once they have been read (the JavaScript decoder would leave it at 0).
+      await eventually(async () => (await decoded()).bytes >= total, true);
+      expectNoPageErrors(session);
+    } finally {
+      await context.close();
+      await site.close();
+    }
+  }, 60_000);
 });

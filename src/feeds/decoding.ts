@@ -169,7 +169,20 @@ const VALID_PROBE = [
   0xef, 0xbb, 0xbf, 0xc2, 0x80, 0xc3, 0xa9, 0xdf, 0xbf, 0xe0, 0xa0, 0x80, 0xed, 0x9f, 0xbf, 0xee,
   0x80, 0x80, 0xef, 0xbf, 0xbf, 0xf0, 0x9f, 0x98, 0x80, 0xf4, 0x8f, 0xbf, 0xbf,
 ];
-const VALID_PROBE_TEXT = '\ufeff\u0080\u00e9\u07ff\u0800\ud7ff\ue000\uffff\u{1f600}\u{10ffff}';
+// Built from code points at run time: the web export's minifier has been seen to rewrite a
+// literal holding these characters, and a wrong expected text turns the native decoder off.
+const VALID_PROBE_TEXT = String.fromCodePoint(
+  0xfeff,
+  0x80,
+  0xe9,
+  0x7ff,
+  0x800,
+  0xd7ff,
+  0xe000,
+  0xffff,
+  0x1f600,
+  0x10ffff,
+);
 
 /** Whether `decode` gives the probe text for the valid probe and throws for every malformed one. */
 function passesProbes(decode: (bytes: number[]) => string, withAscii: boolean): boolean {
