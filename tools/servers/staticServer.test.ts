@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
-import { chooseEncoding, serveStatic, type StaticServer } from './staticServer';
+import { serveStatic, type StaticServer } from './staticServer';
 import { FEED_ORIGIN_STAND_IN, pointAtFeeds } from './webBuild';
 
 let root: string;
@@ -204,26 +204,5 @@ describe('the static server', () => {
       'two, longer',
     );
     expect((await get('/_expo/edited.js')).body).toBe('two, longer');
-  });
-});
-
-describe('choosing the encoding', () => {
-  it.each([
-    [undefined, 'identity'],
-    ['', 'identity'],
-    ['identity', 'identity'],
-    ['deflate', 'identity'],
-    ['gzip', 'gzip'],
-    ['GZip', 'gzip'],
-    ['gzip, deflate, br, zstd', 'br'],
-    ['br;q=0, gzip', 'gzip'],
-    ['gzip;q=0', 'identity'],
-    ['gzip; q=0.8, br; q=0.5', 'gzip'],
-    ['br;q=0.5, gzip;q=0.5', 'br'],
-    ['*', 'br'],
-    ['*;q=0, gzip', 'gzip'],
-    ['br;q=0, *', 'gzip'],
-  ] as const)('answers %p with %s', (header, expected) => {
-    expect(chooseEncoding(header)).toBe(expected);
   });
 });

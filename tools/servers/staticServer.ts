@@ -10,8 +10,8 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { chooseEncoding, compress, type Compressed } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,46 +47,6 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  * and Node's default (16 KB) answers 431 long before a browser gives up on an address.
  */
 export const MAX_HEADER_BYTES = 1024 * 1024;
-
-export type Encoding = 'br' | 'gzip' | 'identity';
-
-/**
- * The encoding to answer an Accept-Encoding header with: brotli before gzip, both only
- * when the client accepts them (an explicit `q=0` refuses, `*` accepts what it does not
- * name), else the plain bytes.
- */
-export function chooseEncoding(header: string | undefined): Encoding {
-  const weights = new Map<string, number>();
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)).find(Boolean);
-    const weight = q ? Number(q[1]) : 1;
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
-  const br = weightOf('br');
-  const gzip = weightOf('gzip');
-  if (br > 0 && br >= gzip) return 'br';
-  if (gzip > 0) return 'gzip';
-  return 'identity';
-}
-
-type Compressed = Exclude<Encoding, 'identity'>;
-
-const compressors: Record<Compressed, (bytes: Buffer, lasting: boolean) => Promise<Buffer>> = {
-  // A file with a hashed name never changes: it gets brotli's best quality (11), once, in
-  // the background from the start. Others get quality 9: within a tenth of the best size
-  // in a tenth of its time, as they may be read again.
-  br: (bytes, lasting) =>
-    promisify(brotliCompress)(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: lasting ? 11 : 9,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }),
-  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
-};
 
 interface Body {
   bytes: Buffer;
@@ -167,7 +127,10 @@ export async function serveStatic(
   function encode(entry: Cached, body: Body, encoding: Compressed, file: string): Promise<Buffer> {
     let bytes = entry.encoded.get(encoding);
     if (!bytes) {
-      bytes = compressors[encoding](body.bytes, HASHED_NAME.test(basename(file)));
+      // A file with a hashed name never changes: it gets brotli's best quality, once, in
+      // the background from the start. Others may be read again, so less effort.
+      const effort = HASHED_NAME.test(basename(file)) ? 'best' : 'good';
+      bytes = compress(body.bytes, encoding, effort);
       bytes.catch(() => entry.encoded.delete(encoding));
       entry.encoded.set(encoding, bytes);
     }
@@ -227,7 +190,7 @@ export async function serveStatic(
     headers.Vary = 'Accept-Encoding';
     let bytes = body.bytes;
     const accept = request.headers['accept-encoding'];
-    const encoding = chooseEncoding(Array.isArray(accept) ? accept.join(',') : accept);
+    const encoding = chooseEncoding(accept);
     if (encoding !== 'identity') {
       bytes = await encode(entry, body, encoding, file);
       headers['Content-Encoding'] = encoding;

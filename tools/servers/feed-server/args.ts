@@ -17,6 +17,7 @@ export const USAGE = `Usage: npx tsx tools/servers/feed-server/main.ts [options]
   --videos N        number of videos (default 300)
   --public-url U    origin written into media addresses (default: the listening address)
   --no-ranges       send media whole, never answering byte ranges (Range is ignored)
+  --no-compression  send the feeds as they are, even to clients that accept gzip or brotli
   --control         accept POST /__control/fault and GET /__control/requests
   --fault F:LIST    break feed F (${FEED_KINDS.join(', ')}); LIST is a comma-separated list of
                       status=N  delay=MS  drop  content-type=TYPE|none  empty
@@ -135,6 +136,9 @@ export function parseCommandLine(argv: readonly string[]): CommandLine {
         break;
       case '--no-ranges':
         options.ranges = false;
+        break;
+      case '--no-compression':
+        options.compression = false;
         break;
       case '--fault': {
         const { feed, fault } = parseFaultOption(value());

@@ -1,3 +1,6 @@
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { renderFeed } from './catalogue';
 import { items } from './testTree';
 import {
@@ -43,7 +46,7 @@ describe('feeds', () => {
   });
 
   it.each(FEEDS)('serves %s at %s as UTF-8 XML open to every origin', async (name, path) => {
-    const { response, body } = await get(path);
+    const { response, body } = await get(path, { headers: { 'Accept-Encoding': 'identity' } });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/xml; charset=UTF-8');
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
@@ -97,6 +100,80 @@ describe('feeds', () => {
     ]);
     const [a, b] = server.requests.slice(before);
     expect(b.at).toBeGreaterThanOrEqual(a.at);
+  });
+});
+
+/** A GET with exactly these headers; the body as it came over the wire. */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const DECOMPRESS: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+};
+
+describe('compressed feeds', () => {
+  const path = FEED_PATHS.allvideos;
+  const plain = () => Buffer.from(renderFeed('allvideos', server.catalogue), 'utf8');
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+  ])(
+    'answers Accept-Encoding %p with %s, the same bytes once decompressed',
+    async (accept, encoding) => {
+      const answer = await rawGet(server.url + path, { 'Accept-Encoding': accept });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(answer.body.length).toBeLessThan(plain().length / 4);
+      expect(DECOMPRESS[encoding](answer.body).equals(plain())).toBe(true);
+    },
+  );
+
+  it.each([[{}], [{ 'Accept-Encoding': 'identity' }], [{ 'Accept-Encoding': 'gzip;q=0' }]])(
+    'sends the plain bytes to %p',
+    async (headers) => {
+      const answer = await rawGet(server.url + path, headers);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body.equals(plain())).toBe(true);
+    },
+  );
+
+  it('compresses a fault’s body too, byte for byte, malformed UTF-8 included', async () => {
+    const body = new Uint8Array([0x3c, 0x72, 0x73, 0x73, 0x3e, 0xc3, 0x28, 0xa0]);
+    server.setFault('allvideos', { status: 500, body });
+    const answer = await rawGet(server.url + path, { 'Accept-Encoding': 'gzip' });
+    expect(answer.status).toBe(500);
+    expect(gunzipSync(answer.body).equals(Buffer.from(body))).toBe(true);
+  });
+
+  it('sends the plain bytes whatever is asked when compression is off', async () => {
+    const plainServer = await startFeedServer({ port: 0, seed: 5, videos: 40, compression: false });
+    try {
+      const answer = await rawGet(plainServer.url + path, { 'Accept-Encoding': 'br, gzip' });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.headers.vary).toBeUndefined();
+      expect(answer.body.toString('utf8')).toBe(renderFeed('allvideos', plainServer.catalogue));
+    } finally {
+      await plainServer.close();
+    }
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type FeedKind,
 } from './catalogue';
 import { MAX_HEADER_BYTES } from '../staticServer';
+import { FeedCompression } from './compressedFeeds';
 import { renderThumbnail } from './thumbnails';
 import { renderTone } from './wav';
 
@@ -46,6 +47,8 @@ export interface FeedServerOptions {
    * not answer byte ranges do (a player then cannot seek into what it has not loaded).
    */
   ranges?: boolean;
+  /** False: feeds are always sent as they are, whatever the request's Accept-Encoding. */
+  compression?: boolean;
 }
 
 export interface RequestRecord {
@@ -194,6 +197,7 @@ interface Site {
   timers: Set<NodeJS.Timeout>;
   thumbs: MediaCache;
   tones: MediaCache;
+  compression: FeedCompression;
   /** Settles with the content; requests that come before it wait. */
   content: Promise<Content>;
 }
@@ -284,7 +288,8 @@ async function serveFeed(
   const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
   const contentType = fault?.hasContentType ? fault.contentType : FEED_CONTENT_TYPE;
   if (contentType !== null) headers['Content-Type'] = contentType;
-  send(req, res, fault?.status ?? 200, headers, fault?.body ?? content.feeds.get(name)!);
+  const encoded = await site.compression.encode(req, fault?.body ?? content.feeds.get(name)!);
+  send(req, res, fault?.status ?? 200, { ...headers, ...encoded.headers }, encoded.body);
 }
 
 /** Sends a picture or a sound, whole or (when `ranges`) the one range asked for. */
@@ -440,6 +445,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     timers: new Set(),
     thumbs: new MediaCache(1024),
     tones: new MediaCache(48),
+    compression: new FeedCompression(options.compression ?? true),
     content: new Promise((resolve) => (contentReady = resolve)),
   };
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
@@ -464,7 +470,9 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     server.closeAllConnections();
     throw error;
   }
-  contentReady(makeContent(catalogue));
+  const content = makeContent(catalogue);
+  site.compression.warm(content.feeds.values());
+  contentReady(content);
 
   let closing: Promise<void> | undefined;
   return {

@@ -30,8 +30,17 @@ export interface NetworkOptions {
   latencyMs: number;
 }
 
+/** How answers travel: compressed as a host that compresses feeds sends them. */
+export type WireEncoding = 'gzip' | 'br';
+
 export class FakeNetwork {
   readonly fetches: FetchRecord[] = [];
+  /**
+   * Set: every answer comes compressed. The phones' HTTP stacks ask for gzip and brotli and
+   * decompress by themselves, so the app gets the bytes as they were sent, with the
+   * Content-Encoding header left in place (as iOS leaves it; Android drops it).
+   */
+  encoding: WireEncoding | undefined;
   /** Body text by address. */
   readonly bodies = new Map<string, string>();
   private readonly _faults = new Map<string, FeedFault>();
@@ -67,13 +76,9 @@ export class FakeNetwork {
         : (fault.body ?? bytes ?? new Uint8Array(0));
     const status = fault.status ?? (bytes ? 200 : 404);
     const type = fault.contentType === undefined ? 'text/xml; charset=UTF-8' : fault.contentType;
-    return {
-      status,
-      url,
-      headers: type === null ? [] : [['content-type', type]],
-      bytes: body,
-      used: false,
-    };
+    const headers: [string, string][] = type === null ? [] : [['content-type', type]];
+    if (this.encoding !== undefined) headers.push(['content-encoding', this.encoding]);
+    return { status, url, headers, bytes: body, used: false };
   }
 
   /** The members of the `ExpoFetchModule` Expo module. */

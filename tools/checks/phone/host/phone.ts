@@ -15,7 +15,7 @@ import {
 import type { FailureKind, Failures } from './failures';
 import { hermesGlobal } from './hermesGlobals';
 import { isHorizontal, isScrollView } from './layout';
-import type { FakeNetwork } from './network';
+import type { FakeNetwork, WireEncoding } from './network';
 import type { NativeViews } from './nativeViews';
 import type { MemoryStorage } from './storage';
 import type { NativeRecords } from './turboModules';
@@ -365,6 +365,11 @@ export class Phone {
   /** Breaks one feed's answers (the sample feed server's faults); `undefined` mends it. */
   setFeedFault(feed: FeedName, fault: FeedFault | undefined): void {
     this._host.network.setFault(this._host.feedUrls[feed], fault);
+  }
+
+  /** Sends every answer compressed from now on (`undefined`: as it is). */
+  compressAnswers(encoding: WireEncoding | undefined): void {
+    this._host.network.encoding = encoding;
   }
 
   /** The addresses the app fetched. */

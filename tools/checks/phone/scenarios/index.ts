@@ -1,5 +1,6 @@
 // Every phone scenario, by name.
 import { browse } from './browse';
+import { compressedFeeds } from './compressedFeeds';
 import { favorites } from './favorites';
 import { feedFaults } from './feedFaults';
 import { links } from './links';
@@ -22,6 +23,7 @@ export const SCENARIOS: Scenario[] = [
   favorites,
   links,
   feedFaults,
+  compressedFeeds,
   share,
 ];
 
