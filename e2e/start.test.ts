@@ -1,6 +1,15 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
-import { expectNoPageErrors, newContext, openApp, waitForHome, type AppSession } from './harness';
+import { PRELOADED_FEEDS } from '../tools/servers/startPage';
+import {
+  E2E_VIDEOS,
+  eventually,
+  expectNoPageErrors,
+  newContext,
+  openApp,
+  waitForHome,
+  type AppSession,
+} from './harness';
 import { readSession } from './session';
 
 interface Fetched {
@@ -156,6 +165,36 @@ describe('the first seconds', () => {
     expect(homeAt - paintAt).toBeGreaterThanOrEqual(4900);
     expect(homeAt - paintAt).toBeLessThan(5000 + HELD_MS);
     expect(errors).toEqual([]);
+  });
+
+  it('requests the five feeds from the page itself, and the first loads take those answers', async () => {
+    context = await newContext();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const feedPaths = new Set<string>(PRELOADED_FEEDS);
+    const feedRequests: { path: string; beforeScript: boolean }[] = [];
+    let scriptGiven = false;
+    context.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (feedPaths.has(path)) feedRequests.push({ path, beforeScript: !scriptGiven });
+    });
+    const page = await context.newPage();
+    await page.goto(readSession().appUrl, { waitUntil: 'commit' });
+    // All five are on their way while the app's script is held back.
+    await eventually(async () => feedRequests.length, PRELOADED_FEEDS.length);
+    scriptGiven = true;
+    release();
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'Search/Browse', exact: true }).click();
+    const count = page.getByTestId('search-count').filter({ visible: true }).first();
+    await count.waitFor();
+    expect(await count.textContent()).toBe(`(${E2E_VIDEOS} videos)`);
+    // The loads asked for nothing more: each took the answer the page had asked for.
+    expect(feedRequests).toEqual(PRELOADED_FEEDS.map((path) => ({ path, beforeScript: true })));
   });
 
   it('fetches the next screens during the splash, so the first tap opens one at once', async () => {

@@ -49,6 +49,16 @@ describe('the exported start page', () => {
       `media="(prefers-color-scheme: dark)" content="${darkPalette.background}"`,
     );
     expect(page).toContain('<link rel="preconnect" href="http://feeds.example:9000" crossorigin>');
+    // The five feeds, in the loading screen's order, with the app's fetch's credentials mode.
+    expect(
+      [...page.matchAll(/<link rel="preload" as="fetch" href="([^"]+)" crossorigin>/g)].map(
+        (m) => m[1],
+      ),
+    ).toEqual(
+      ['features', 'maintopics', 'deepdive', 'playlists', 'allvideos'].map(
+        (name) => `http://feeds.example:9000/xml/mobile/${name}.rss`,
+      ),
+    );
     expect(page).toContain(
       '<link rel="icon" type="image/png" sizes="32x32" href="/favicon-32.png">',
     );

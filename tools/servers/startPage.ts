@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FEED_PATHS } from '../../src/feeds/feedAddress';
 import { darkPalette, lightPalette, type Palette } from '../../src/theme/tokens';
 import { drawMark } from '../generators/makeAssets';
 import { splitAppScript } from './splitScript';
@@ -74,6 +75,27 @@ export interface StartPageOptions {
   lang?: string;
 }
 
+/**
+ * The five feeds in the order the loading screen asks for them, requested by the page as
+ * its head is read, so that they travel while the scripts arrive and start. `crossorigin`
+ * gives them the credentials mode of the app's own fetch, which the browser needs to hand
+ * the app's first loads these answers rather than asking again.
+ */
+export const PRELOADED_FEEDS = [
+  FEED_PATHS.features,
+  FEED_PATHS.maintopics,
+  FEED_PATHS.deepdives,
+  FEED_PATHS.playlists,
+  FEED_PATHS.allvideos,
+] as const;
+
+function feedPreloads(feedOrigin: string): string[] {
+  return PRELOADED_FEEDS.map(
+    (path) =>
+      `<link rel="preload" as="fetch" href="${escapeAttribute(feedOrigin + path)}" crossorigin>`,
+  );
+}
+
 /** The page's text. */
 export function startPage({ scripts, splash, feedOrigin, lang = 'en-US' }: StartPageOptions) {
   const picture = `data:image/png;base64,${splash.toString('base64')}`;
@@ -94,6 +116,7 @@ export function startPage({ scripts, splash, feedOrigin, lang = 'en-US' }: Start
 <meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkPalette.background}">
 <meta name="color-scheme" content="light dark">
 <link rel="preconnect" href="${escapeAttribute(feedOrigin)}" crossorigin>
+${feedPreloads(feedOrigin).join('\n')}
 ${icons.join('\n')}
 <link rel="manifest" href="/${MANIFEST_FILE}">
 <style id="expo-reset">${splashStyle(lightPalette, darkPalette)}
