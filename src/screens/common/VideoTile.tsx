@@ -10,7 +10,10 @@ import { playedLabel, usePlayed } from './usePlayed';
 
 export const TILE_VERTICAL_PADDING = 4;
 
-/** One row of a video list: the picture fills the left half, the title the right. */
+/**
+ * One row of a video list: the picture fills the left half, the title the right. Few views
+ * a row (the gap is the row's, the title centres itself): a list mounts rows as it scrolls.
+ */
 export const VideoTile = memo(function VideoTile({
   video,
   height,
@@ -42,12 +45,9 @@ export const VideoTile = memo(function VideoTile({
           accessibilityLabel=""
           fadeInMs={150}
         />
-        <View style={styles.gap} />
-        <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-            {title}
-          </Text>
-        </View>
+        <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+          {title}
+        </Text>
       </Pressable>
       {played ? <PlayedMark style={styles.mark} /> : null}
     </View>
@@ -60,11 +60,16 @@ const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
     paddingHorizontal: spacing.m,
     paddingVertical: TILE_VERTICAL_PADDING,
     alignItems: 'stretch',
+    columnGap: spacing.s,
   },
   pressed: { opacity: 0.6 },
   thumbnail: { flex: 1, borderRadius: radius.s, backgroundColor: palette.placeholder },
-  gap: { width: spacing.s },
   mark: { top: TILE_VERTICAL_PADDING + spacing.xs, left: spacing.m + spacing.xs },
-  text: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: type.body.fontSize, fontWeight: 'bold', color: palette.text },
+  title: {
+    flex: 1,
+    alignSelf: 'center',
+    fontSize: type.body.fontSize,
+    fontWeight: 'bold',
+    color: palette.text,
+  },
 }));

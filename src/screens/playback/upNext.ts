@@ -10,13 +10,22 @@ export interface ContextSources {
   favoriteIds: readonly string[];
 }
 
+// One index per catalogue list: a load replaces the list as a whole, so a list, once
+// indexed, never changes. Each playback screen opened asks again (10,000 entries).
+const indexes = new WeakMap<readonly SingleVideo[], Map<string, SingleVideo>>();
+
 /** Finds a programme of this run's catalogue by id, the first listed. */
 export function catalogueFinder(
   videos: readonly SingleVideo[],
 ): (kivoId: string) => SingleVideo | undefined {
-  const byId = new Map<string, SingleVideo>();
-  for (const video of videos) if (!byId.has(video.kivoId)) byId.set(video.kivoId, video);
-  return (kivoId) => byId.get(kivoId);
+  let byId = indexes.get(videos);
+  if (byId === undefined) {
+    byId = new Map();
+    for (const video of videos) if (!byId.has(video.kivoId)) byId.set(video.kivoId, video);
+    indexes.set(videos, byId);
+  }
+  const index = byId;
+  return (kivoId) => index.get(kivoId);
 }
 
 /** The programmes of the list a context names, in the order that list shows them. */
