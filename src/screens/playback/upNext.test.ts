@@ -67,6 +67,17 @@ describe('the list a context names', () => {
   });
 });
 
+describe('finding a programme of the catalogue', () => {
+  it('finds the first listed, and in a catalogue a later load brought, its own record', () => {
+    const first = [v('a', { title: 'one' }), v('a', { title: 'two' })];
+    expect(catalogueFinder(first)('a')?.title).toBe('one');
+    const reloaded = [v('a', { title: 'three' })];
+    expect(catalogueFinder(reloaded)('a')?.title).toBe('three');
+    expect(catalogueFinder(first)('a')?.title).toBe('one');
+    expect(catalogueFinder(reloaded)('b')).toBeUndefined();
+  });
+});
+
 function memoryQueue(ids: string[]): QueueStorage & { writes: string[][] } {
   let stored = ids;
   const writes: string[][] = [];
