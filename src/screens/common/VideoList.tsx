@@ -69,10 +69,8 @@ export function VideoList({
       getItemLayout={getItemLayout}
       // The same video may be listed twice, so the key includes the position.
       keyExtractor={(item, index) => `${index}:${item.kivoId}`}
-      // A screenful (the list itself is shorter than the window), the rest in later frames,
-      // a few rows a frame: a batch of ten took longer than a frame on a slow phone.
+      // A screenful (the list itself is shorter than the window), the rest in later frames.
       initialNumToRender={Math.ceil(windowHeight / height)}
-      maxToRenderPerBatch={3}
       windowSize={7}
     />
   );
