@@ -7,12 +7,12 @@ import { changedLiterals, stringLiterals, webModules } from './literals';
 describe('the app’s non-ASCII literals in a bundle', () => {
   let root: string;
   const files: Record<string, string> = {
-    'index.ts': "import { a } from './src/a';\nexport const load = () => import('./src/later');\n",
-    'src/a.ts': 'export declare const a: string;\n',
-    'src/a.web.ts': "export const a = 'caf\\u00e9 ' + `sur ${1} l’eau`;\n",
-    'src/a.native.ts': "export const a = 'only on phones: \\u00fc';\n",
-    'src/later/index.tsx': 'export const Later = () => <Text>\n  Tap ‘here’\n  again\n</Text>;\n',
-    'src/unused.ts': "export const u = 'never bundled: \\u00f1';\n",
+    'index.ts': "import { a } from './app/a';\nexport const load = () => import('./app/later');\n",
+    'app/a.ts': 'export declare const a: string;\n',
+    'app/a.web.ts': "export const a = 'caf\\u00e9 ' + `sur ${1} l’eau`;\n",
+    'app/a.native.ts': "export const a = 'only on phones: \\u00fc';\n",
+    'app/later/index.tsx': 'export const Later = () => <Text>\n  Tap ‘here’\n  again\n</Text>;\n',
+    'app/unused.ts': "export const u = 'never bundled: \\u00f1';\n",
   };
   beforeAll(() => {
     root = mkdtempSync(join(tmpdir(), 'literals-'));
@@ -25,14 +25,14 @@ describe('the app’s non-ASCII literals in a bundle', () => {
 
   it('follows static and dynamic imports from the entry, the web side first', () => {
     expect(webModules(join(root, 'index.ts')).map((file) => file.slice(root.length + 1))).toEqual([
+      'app/a.web.ts',
+      'app/later/index.tsx',
       'index.ts',
-      'src/a.web.ts',
-      'src/later/index.tsx',
     ]);
   });
 
   it('reads JSX text as the compiler passes it on', () => {
-    expect(stringLiterals('x.tsx', files['src/later/index.tsx'])).toEqual(['Tap ‘here’ again']);
+    expect(stringLiterals('x.tsx', files['app/later/index.tsx'])).toEqual(['Tap ‘here’ again']);
   });
 
   const modules = () => webModules(join(root, 'index.ts'));
@@ -48,14 +48,14 @@ describe('the app’s non-ASCII literals in a bundle', () => {
     [
       'one rewritten (its first character gone)',
       kept.replace('caf\\xe9', 'af\\xe9*'),
-      [{ file: 'src/a.web.ts', value: 'café ' }],
+      [{ file: 'app/a.web.ts', value: 'café ' }],
     ],
     [
       'one missing',
       'var b="sur ",c=" l\\u2019eau";',
       [
-        { file: 'src/a.web.ts', value: 'café ' },
-        { file: 'src/later/index.tsx', value: 'Tap ‘here’ again' },
+        { file: 'app/a.web.ts', value: 'café ' },
+        { file: 'app/later/index.tsx', value: 'Tap ‘here’ again' },
       ],
     ],
   ])('finds every literal %s', (_case, bundle, expected) => {
