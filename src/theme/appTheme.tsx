@@ -3,11 +3,12 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import { useFocusRing } from '../platform/focusRing';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { readTextScale } from '../platform/textScale';
 import { DecorativeIcon } from './icons';
 import { navigationTheme, paperTheme, scaleType, type ScaledTypeScale } from './paperTheme';
-import { paletteFor, radius, spacing, type Palette } from './tokens';
+import { MIN_TARGET, paletteFor, radius, spacing, type Palette } from './tokens';
 
 /** Everything a style may draw from: colours, type sizes, spacing and the motion setting. */
 export interface AppTheme {
@@ -17,6 +18,8 @@ export interface AppTheme {
   readonly textScale: number;
   readonly spacing: typeof spacing;
   readonly radius: typeof radius;
+  /** The least width and height of anything pressed. */
+  readonly minTarget: number;
   readonly reducedMotion: boolean;
   readonly paper: MD3Theme;
   readonly navigation: NavigationTheme;
@@ -29,6 +32,7 @@ export function createAppTheme(palette: Palette, textScale = 1, reducedMotion = 
     textScale,
     spacing,
     radius,
+    minTarget: MIN_TARGET,
     reducedMotion,
     paper: paperTheme(palette, textScale, reducedMotion),
     navigation: navigationTheme(palette),
@@ -57,6 +61,7 @@ export function useSystemTheme(): AppTheme {
 
 /** Hands the theme to every style below it, Paper's widgets included. */
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  useFocusRing(theme.palette.accent, theme.palette.background);
   return (
     <AppThemeContext.Provider value={theme}>
       <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>

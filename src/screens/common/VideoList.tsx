@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
 import type { ListContext } from '../../navigation/listContext';
 import { useAppTheme } from '../../theme/appTheme';
+import { useScrollToTop } from './scrollToTop';
 import { TILE_VERTICAL_PADDING, VideoTile } from './VideoTile';
 
 /**
@@ -48,6 +49,8 @@ export function VideoList({
   const { width, height: windowHeight } = useWindowDimensions();
   const { type } = useAppTheme();
   const height = videoTileHeight(width, type.body.lineHeight);
+  const list = useRef<FlatList<SingleVideo>>(null);
+  useScrollToTop(list);
   const renderItem = useCallback<ListRenderItem<SingleVideo>>(
     ({ item }) => <VideoTile video={item} height={height} onPress={onPress} />,
     [height, onPress],
@@ -62,6 +65,7 @@ export function VideoList({
   );
   return (
     <FlatList
+      ref={list}
       testID={testID}
       style={styles.list}
       data={videos}

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -6,6 +6,7 @@ import type { Feature } from '../../feeds/records';
 import { FeaturesProvider } from '../../feeds/stores';
 import { themedStyles } from '../../theme/appTheme';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { useScrollToTop } from '../common/scrollToTop';
 import { useStoreContent } from '../common/useStoreContent';
 import {
   _groupItemsBySection,
@@ -44,6 +45,8 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
   // The first frame builds the rows a screenful shows (the hero is about one row high and
   // the bars take more than one), the rest follow a row a frame.
   const firstRows = Math.ceil(useWindowDimensions().height / ROW_HEIGHT);
+  const list = useRef<FlatList<string>>(null);
+  useScrollToTop(list);
   if (features === undefined) return <LoadingPlaceholder />;
 
   const groups = _groupItemsBySection(features.items);
@@ -62,6 +65,7 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
   };
   return (
     <FlatList
+      ref={list}
       testID="home-sections"
       style={styles.fill}
       data={order}

@@ -1,6 +1,5 @@
 import { useReducer, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { StoreType } from '../../stores/registry';
@@ -11,6 +10,7 @@ import { boundedText } from '../common/layoutText';
 import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
 import { useStoreContent } from '../common/useStoreContent';
 import { pickEntry } from './pickEntry';
+import { AppBar, AppBarTitle } from '../common/AppBar';
 
 // At 100 % text size; rows grow with the text.
 const ROW_HEIGHT = 52;
@@ -52,9 +52,9 @@ export function TopicPickerScreen({
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <AppBar>
+        <AppBarTitle title={title} />
+      </AppBar>
       {content === undefined ? (
         <LoadingPlaceholder />
       ) : (

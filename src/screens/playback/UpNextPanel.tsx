@@ -1,10 +1,12 @@
 // The audio screen's "Up next": the next title with its skip and the autoplay switch, the
 // list that follows (queue first) with its edits, and the queue actions both screens use.
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
 
-import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { headingProps } from '../../platform/landmarks';
+import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
+import { TextButton as Button } from '../common/TextButton';
+import { Toggle } from '../common/Toggle';
 import type { UpNextView } from './audioUpNext';
 
 /** Longer lists show their first entries; the rest follow as these are played. */
@@ -70,13 +72,12 @@ export function UpNextPanel({
   onClearQueue: () => void;
 }) {
   const styles = useStyles();
-  const { palette } = useAppTheme();
   const { entries } = view;
   return (
     <View style={styles.panel} testID="up-next">
       <View style={styles.line}>
         <View style={styles.nextText}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...headingProps(3)}>
             Up next
           </Text>
           <Text style={styles.nextTitle} numberOfLines={1} testID="up-next-title">
@@ -94,17 +95,7 @@ export function UpNextPanel({
         </Button>
       </View>
       <View style={styles.line}>
-        <View style={styles.switchRow}>
-          <Switch
-            value={view.autoplay}
-            onValueChange={onAutoplay}
-            accessibilityLabel="Autoplay"
-            color={palette.accent}
-          />
-          <Text style={styles.switchLabel} accessible={false} importantForAccessibility="no">
-            Autoplay
-          </Text>
-        </View>
+        <Toggle label="Autoplay" value={view.autoplay} onChange={onAutoplay} />
         <Pressable
           onPress={() => onOpen(!open)}
           accessibilityRole="button"
@@ -171,14 +162,12 @@ export function UpNextPanel({
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing }) => ({
+const useStyles = themedStyles(({ palette, type, spacing, minTarget }) => ({
   panel: { paddingHorizontal: spacing.m, paddingTop: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   nextText: { flex: 1 },
   heading: { fontSize: type.caption.fontSize, color: palette.mutedText, fontWeight: 'bold' },
   nextTitle: { fontSize: type.body.fontSize, color: palette.text },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  switchLabel: { fontSize: type.body.fontSize, color: palette.text },
   queueActions: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,7 +179,13 @@ const useStyles = themedStyles(({ palette, type, spacing }) => ({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   entryTitle: { flex: 1, fontSize: type.body.fontSize, color: palette.text },
   queued: { color: palette.accent, fontWeight: 'bold' },
-  toggle: { paddingHorizontal: spacing.s, paddingVertical: spacing.s, borderRadius: 16 },
+  toggle: {
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.s,
+    borderRadius: 16,
+    minHeight: minTarget,
+    justifyContent: 'center',
+  },
   toggleText: { fontSize: type.body.fontSize, color: palette.accent, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
   more: { fontSize: type.caption.fontSize, color: palette.mutedText, padding: spacing.s },

@@ -162,7 +162,7 @@ export function Thumbnail({
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing }) => ({
+const useStyles = themedStyles(({ palette, type, spacing, minTarget }) => ({
   slider: { marginHorizontal: spacing.l, marginTop: spacing.s, height: 40 },
   thumbnail: { alignSelf: 'center', backgroundColor: palette.placeholder },
   spinner: {
@@ -179,10 +179,11 @@ const useStyles = themedStyles(({ palette, type, spacing }) => ({
   setting: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   settingButton: {
     flexDirection: 'row',
-    alignItems: 'baseline',
     gap: spacing.xs,
     paddingHorizontal: 10,
     paddingVertical: 6,
+    minHeight: minTarget,
+    alignItems: 'center',
     borderRadius: 16,
     borderWidth: 1,
     borderColor: palette.divider,
