@@ -1,20 +1,31 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import type { SkipLinkComponent, SkipLinkProps } from './skipLink';
 
+// A link of the page's own: Enter follows it as the browser does any link.
+const LINK_PROPS = { role: 'link', href: '#' } as Partial<TextProps>;
+
 export const SkipLink = (({ label, onPress, textStyle, background }: SkipLinkProps) => {
   const [focused, setFocused] = useState(false);
+  // The web's Text takes focus events; React Native's types do not list them.
+  const focusEvents = {
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  } as Partial<TextProps>;
   return (
-    <Pressable
-      role="link"
-      onPress={onPress}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[styles.link, { backgroundColor: background }, !focused && styles.unseen]}
+    <Text
+      {...LINK_PROPS}
+      {...focusEvents}
+      onPress={(event) => {
+        // The focus moves; the address stays.
+        event.preventDefault();
+        onPress();
+      }}
+      style={[textStyle, styles.link, { backgroundColor: background }, !focused && styles.unseen]}
     >
-      <Text style={[textStyle, styles.text]}>{label}</Text>
-    </Pressable>
+      {label}
+    </Text>
   );
 }) satisfies SkipLinkComponent;
 
@@ -26,8 +37,10 @@ const styles = StyleSheet.create({
     zIndex: 10,
     minHeight: 44,
     minWidth: 44,
-    justifyContent: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
   },
   // Out of sight but in the keyboard's order, until the keyboard reaches it.
   unseen: {
@@ -36,8 +49,8 @@ const styles = StyleSheet.create({
     minHeight: 0,
     minWidth: 0,
     paddingHorizontal: 0,
+    paddingVertical: 0,
     overflow: 'hidden',
     opacity: 0,
   },
-  text: { fontWeight: 'bold', textDecorationLine: 'underline' },
 });

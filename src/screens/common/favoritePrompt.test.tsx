@@ -110,7 +110,7 @@ describe('add-to-favorites prompt', () => {
   });
 
   it.each([
-    ['a tap beside it', () => fireEvent.press(screen.getByTestId('prompt-scrim'))],
+    ['a tap beside it', () => fireEvent(screen.getByTestId('prompt-scrim'), 'responderRelease')],
     // The system's back, or Escape in the browser.
     ['a request to close', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('changes nothing when dismissed by %s', async (_way, dismiss) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
 import { useRegistry, type StoreRegistry } from '../../stores/registry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
@@ -68,14 +68,12 @@ function FavoriteDialog({
       onRequestClose={dismiss}
       aria-label={PROMPT_TITLE}
     >
-      {/* A tap outside closes the prompt. */}
-      <Pressable
+      {/* A tap outside closes the prompt. Not a control: the focus goes round the answers. */}
+      <View
         testID="prompt-scrim"
         style={styles.scrim}
-        onPress={dismiss}
-        accessible={false}
-        importantForAccessibility="no"
-        focusable={false}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={dismiss}
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View testID="favorite-prompt" style={styles.dialog} accessibilityViewIsModal>

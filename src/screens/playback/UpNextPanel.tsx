@@ -12,6 +12,9 @@ import type { UpNextView } from './audioUpNext';
 /** Longer lists show their first entries; the rest follow as these are played. */
 export const LIST_SHOWN = 50;
 
+// The least width a title keeps beside its buttons before they go to the next line.
+const TEXT_ROOM = 140;
+
 /**
  * "Add to queue" and "Play next" for the programme on the screen, and what they did; with
  * `onClear`, "Clear queue" while anything is stored, even ids the list cannot show.
@@ -124,32 +127,34 @@ export function UpNextPanel({
                   {entry.queued ? <Text style={styles.queued}>Queued · </Text> : null}
                   {title}
                 </Text>
-                <Button
-                  mode="text"
-                  compact
-                  disabled={index === 0}
-                  onPress={() => onMove(index, -1)}
-                  accessibilityLabel={`Move ${title} up`}
-                >
-                  Up
-                </Button>
-                <Button
-                  mode="text"
-                  compact
-                  disabled={index === entries.length - 1}
-                  onPress={() => onMove(index, 1)}
-                  accessibilityLabel={`Move ${title} down`}
-                >
-                  Down
-                </Button>
-                <Button
-                  mode="text"
-                  compact
-                  onPress={() => onRemove(index)}
-                  accessibilityLabel={`Remove ${title}`}
-                >
-                  Remove
-                </Button>
+                <View style={styles.entryActions}>
+                  <Button
+                    mode="text"
+                    compact
+                    disabled={index === 0}
+                    onPress={() => onMove(index, -1)}
+                    accessibilityLabel={`Move ${title} up`}
+                  >
+                    Up
+                  </Button>
+                  <Button
+                    mode="text"
+                    compact
+                    disabled={index === entries.length - 1}
+                    onPress={() => onMove(index, 1)}
+                    accessibilityLabel={`Move ${title} down`}
+                  >
+                    Down
+                  </Button>
+                  <Button
+                    mode="text"
+                    compact
+                    onPress={() => onRemove(index)}
+                    accessibilityLabel={`Remove ${title}`}
+                  >
+                    Remove
+                  </Button>
+                </View>
               </View>
             );
           })}
@@ -164,8 +169,14 @@ export function UpNextPanel({
 
 const useStyles = themedStyles(({ palette, type, spacing, minTarget }) => ({
   panel: { paddingHorizontal: spacing.m, paddingTop: spacing.xs },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  nextText: { flex: 1 },
+  // Rows wrap, their text first, when larger text leaves no room beside their buttons.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  nextText: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
   heading: { fontSize: type.caption.fontSize, color: palette.mutedText, fontWeight: 'bold' },
   nextTitle: { fontSize: type.body.fontSize, color: palette.text },
   queueActions: {
@@ -176,8 +187,20 @@ const useStyles = themedStyles(({ palette, type, spacing, minTarget }) => ({
   },
   notice: { fontSize: type.caption.fontSize, color: palette.mutedText, paddingLeft: spacing.s },
   list: { maxHeight: 220, borderTopWidth: 1, borderColor: palette.divider },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
-  entryTitle: { flex: 1, fontSize: type.body.fontSize, color: palette.text },
+  entry: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+  },
+  entryTitle: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TEXT_ROOM,
+    fontSize: type.body.fontSize,
+    color: palette.text,
+  },
+  entryActions: { flexDirection: 'row', marginLeft: 'auto' },
   queued: { color: palette.accent, fontWeight: 'bold' },
   toggle: {
     paddingHorizontal: spacing.s,

@@ -163,7 +163,7 @@ export function Thumbnail({
 }
 
 const useStyles = themedStyles(({ palette, type, spacing, minTarget }) => ({
-  slider: { marginHorizontal: spacing.l, marginTop: spacing.s, height: 40 },
+  slider: { marginHorizontal: spacing.l, marginTop: spacing.s, height: minTarget },
   thumbnail: { alignSelf: 'center', backgroundColor: palette.placeholder },
   spinner: {
     position: 'absolute',
