@@ -8,7 +8,6 @@ import {
   openApp,
   waitForHome,
   withLoadedStore,
-  withStore,
   type AppSession,
 } from './harness';
 

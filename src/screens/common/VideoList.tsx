@@ -47,8 +47,8 @@ export function VideoList({
   testID?: string;
 }) {
   const { width, height: windowHeight } = useWindowDimensions();
-  const { type } = useAppTheme();
-  const height = videoTileHeight(width, type.body.lineHeight);
+  const { drawnType } = useAppTheme();
+  const height = videoTileHeight(width, drawnType.body.lineHeight);
   const list = useRef<FlatList<SingleVideo>>(null);
   useScrollToTop(list);
   const renderItem = useCallback<ListRenderItem<SingleVideo>>(

@@ -92,7 +92,7 @@ function ContinueTile({
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget }) => ({
+const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget, drawnType }) => ({
   tile: { width: TILE_WIDTH, marginHorizontal: spacing.s / 2 },
   pressed: { opacity: 0.6 },
   picture: {
@@ -114,7 +114,7 @@ const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget }) =
     fontWeight: 'normal',
     color: palette.text,
     marginTop: spacing.xs,
-    height: 2 * type.body.lineHeight,
+    height: 2 * drawnType.body.lineHeight,
   },
   left: { fontSize: type.caption.fontSize, color: palette.mutedText },
   remove: {

@@ -1,4 +1,5 @@
 // Every phone scenario, by name.
+import { accessibility, fontScale } from './accessibility';
 import { browse } from './browse';
 import { compressedFeeds } from './compressedFeeds';
 import { favorites } from './favorites';
@@ -25,6 +26,8 @@ export const SCENARIOS: Scenario[] = [
   feedFaults,
   compressedFeeds,
   share,
+  accessibility,
+  fontScale,
 ];
 
 /** Every scenario the host can run: the checks, and the benchmark's session. */
