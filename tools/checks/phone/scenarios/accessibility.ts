@@ -89,11 +89,17 @@ export const fontScale: Scenario = {
       await phone.waitForText('Main Topics');
       await phone.tap('Search');
       await phone.waitUntil(() => phone.find('search-results') !== undefined, 'the results');
-      // A tile holds three lines of its title at the scale the system draws them.
-      const tiles = phone
-        .visibleNodes()
-        .filter((node) => typeof node.props.height === 'number' && node.props.height >= 3 * 20 * 2);
-      phone.check(tiles.length > 0, 'The result tiles are tall enough for three scaled lines');
+      // A tile holds three lines of its title (20 high each) at the scale drawn.
+      const below = (node: HostNode | undefined): HostNode[] =>
+        node ? [node, ...node.children.flatMap(below)] : [];
+      const tiles = below(phone.find('search-results')).filter(
+        (node) => node.props.accessibilityRole === 'button',
+      );
+      const short = tiles.filter((node) => Number(node.props.height) < 3 * 20 * 2);
+      phone.check(
+        tiles.length > 0 && short.length === 0,
+        `The result tiles hold three lines at twice the size (${short.length} of ${tiles.length} do not)`,
+      );
       await phone.tap('Playlists');
       await phone.waitForText('Channels');
       const appBarTitle = phone
