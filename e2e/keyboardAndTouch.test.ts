@@ -224,6 +224,11 @@ describe('keyboard and touch', () => {
     await measure('video');
     await openAudioWithList(page);
     await measure('audio with its list');
+    await shown(page.getByRole('checkbox', { name: 'Favorite' })).click();
+    await page.getByRole('dialog', { name: 'Add To Favorites?' }).waitFor();
+    await measure('favorite prompt');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     // Heard part-way: Home now has its Continue listening row.
     const list = await playlist(page, 2);
     await page.evaluate(

@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -27,9 +28,23 @@ export function ScrollToTopScope({
   return <ScrollToTopContext.Provider value={signal}>{children}</ScrollToTopContext.Provider>;
 }
 
-/** One signal per page, made once. */
-export function useScrollToTopSignals(count: number): readonly ChangeNotifier[] {
-  return useMemo(() => Array.from({ length: count }, () => new ChangeNotifier()), [count]);
+/**
+ * The pages, each in a scope of its own, made once; `scrollToTop(index)` sends that page's
+ * lists to their top.
+ */
+export function useScrollToTopPages<P extends { element: ReactElement }>(
+  pages: readonly P[],
+): { scopedPages: readonly P[]; scrollToTop: (index: number) => void } {
+  return useMemo(() => {
+    const signals = pages.map(() => new ChangeNotifier());
+    return {
+      scopedPages: pages.map((page, index) => ({
+        ...page,
+        element: <ScrollToTopScope signal={signals[index]}>{page.element}</ScrollToTopScope>,
+      })),
+      scrollToTop: (index: number) => signals[index]?.notifyListeners(),
+    };
+  }, [pages]);
 }
 
 /** Scrolls the list to its top when its page's signal fires; outside a page, never. */

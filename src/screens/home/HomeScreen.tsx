@@ -18,7 +18,7 @@ import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { BottomBar, type BarHandle, type BarTab } from './BottomBar';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
 import { HomeTab } from './HomeTab';
-import { ScrollToTopScope, useScrollToTopSignals } from '../common/scrollToTop';
+import { useScrollToTopPages } from '../common/scrollToTop';
 import { landmarkProps } from '../../platform/landmarks';
 import { SkipLink } from '../../platform/skipLink';
 
@@ -73,17 +73,8 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
   const { reducedMotion, palette } = useAppTheme();
   const { top, left, right } = useSafeAreaInsets();
   const bar = useRef<BarHandle>(null);
-  // Each page in a scope of its own, made once: the selected tab tapped again scrolls
-  // its page's list to the top.
-  const signals = useScrollToTopSignals(pages.length);
-  const scopedPages = useMemo(
-    () =>
-      pages.map((page, index) => ({
-        ...page,
-        element: <ScrollToTopScope signal={signals[index]}>{page.element}</ScrollToTopScope>,
-      })),
-    [pages, signals],
-  );
+  // The selected tab tapped again scrolls its page's list to the top.
+  const { scopedPages, scrollToTop } = useScrollToTopPages(pages);
   // The tab shown, for the tap handler, which stays the same across switches.
   const shownIndex = useRef(currentIndex);
   useEffect(() => {
@@ -102,7 +93,7 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
   const _onTabTapped = useCallback(
     (index: number) => {
       if (index === shownIndex.current) {
-        signals[index].notifyListeners();
+        scrollToTop(index);
         return;
       }
       setCurrentIndex(index);
@@ -110,7 +101,7 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
       // With less motion asked for, the page is shown at once.
       pager.current?.animateToPage(index, reducedMotion ? 0 : TAB_ANIMATION_MS);
     },
-    [reducedMotion, signals],
+    [reducedMotion, scrollToTop],
   );
 
   // Kept across tab switches, which build again only the bar and the pages that change.
