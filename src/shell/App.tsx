@@ -18,7 +18,12 @@ import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { installWebBackButton } from '../platform/backAction';
 import { navigationRef } from '../navigation/navigation';
 import { RegistryProvider, useRegistry, type StoreRegistry } from '../stores/registry';
-import { ROUTE_NAMES, type FirstRoute, type RootStackParamList } from '../navigation/routes';
+import {
+  ROUTE_NAMES,
+  type FirstRoute,
+  type LaterRoute,
+  type RootStackParamList,
+} from '../navigation/routes';
 import { createRegistry } from '../stores/storeRegistry';
 import type { StackScreen } from './laterScreens';
 import { FavoritesTabPage, LATER_SCREENS, prefetchScreens, SearchTabPage } from './lazyScreens';
@@ -47,9 +52,8 @@ const FIRST_SCREENS = {
 
 /** A route's component; each is checked against its own route above and in laterScreens.ts. */
 function screenOf(name: keyof RootStackParamList): ComponentType<object> {
-  const first = (FIRST_SCREENS as Partial<Record<string, unknown>>)[name];
-  if (first) return first as ComponentType<object>;
-  return LATER_SCREENS[name as keyof typeof LATER_SCREENS].Screen;
+  if (name in FIRST_SCREENS) return FIRST_SCREENS[name as FirstRoute] as ComponentType<object>;
+  return LATER_SCREENS[name as LaterRoute].Screen;
 }
 
 // The home screen refuses going back, so no swipe-back gesture either.
