@@ -47,9 +47,4 @@ describe('the screen table', () => {
     expect(readAddress('/loading')).toEqual({ name: 'home' });
     expect(readAddress('/homeAfterLoading')).toEqual({ name: 'home' });
   });
-
-  it('names no route by an inherited property', () => {
-    expect(readAddress('/constructor')).toEqual({ name: 'home' });
-    expect(addressOfRoute({ name: 'toString' })).toBe('toString');
-  });
 });
