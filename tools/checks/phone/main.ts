@@ -1,12 +1,13 @@
-// `npm run phone`: exports the Android bundle once, then runs the phone scenarios in the
-// Hermes VM from `-O` bytecode, as phones run the release build. Fails when any run fails.
+// `npm run phone`: exports the Android bundle and compiles it with the host once, then runs
+// the phone scenarios in the Hermes VM from that `-O` bytecode, as phones run the release
+// build. Fails when any run fails.
 //   npm run phone -- [names…] [--source] [--verbose] [--bundle path]
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { buildPrelude, exportAndroidBundle, ROOT } from './build';
-import { runScenario, sampleFacts, sampleFeeds, type RunOptions } from './runner';
+import { prepareHost, runScenario, sampleFacts, sampleFeeds, type RunOptions } from './runner';
 import { ALL_SCENARIOS, SCENARIOS } from './scenarios';
 
 const SAMPLE_VIDEOS = 300;
@@ -51,12 +52,17 @@ async function main(): Promise<void> {
     source: flag('--source'),
     verbose: flag('--verbose'),
   };
+  const compileStart = Date.now();
+  await prepareHost(options);
+  console.log(
+    `Host and bundle ${options.source ? 'written' : 'compiled'} in ${Date.now() - compileStart} ms`,
+  );
   const limit = Math.max(1, Math.min(chosen.length, Math.floor(cpus().length / 2)));
   const outcomes = await inTurns(
     chosen.map((scenario) => async () => {
       const t0 = Date.now();
       try {
-        const results = await runScenario(options, scenario.name, scenario.runs.length);
+        const results = await runScenario(options, scenario);
         const failures = results.flatMap((r) => r.failures.map((f) => ({ run: r.run, ...f })));
         const ok = failures.length === 0 && results.length === scenario.runs.length;
         console.log(`${ok ? 'ok  ' : 'FAIL'} ${scenario.name} (${Date.now() - t0} ms)`);

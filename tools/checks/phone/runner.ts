@@ -1,7 +1,7 @@
-// Runs phone scenarios in the Hermes VM: one process per app start, the key-value store
-// carried from one run of a scenario to the next.
+// Runs phone scenarios in the Hermes VM: the host and the bundle compiled once, then one
+// process per app start, the key-value store carried from one run of a scenario to the next.
 import { execFile } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -9,15 +9,21 @@ import { generateCatalogue, renderFeed } from '../../servers/feed-server/catalog
 import { FEED_KINDS, FEED_PATHS } from '../../servers/feed-server/server';
 import { DEFAULT_FEED_BASE_URL } from '../../../src/config/buildSettings';
 import { hermesBinary } from '../hermes/hermes';
-import { compileBytecode, writeRunScript } from './build';
-import { RESULT_MARK, type PhoneInput, type PhoneResult } from './host/protocol';
+import { bytecodeForRun, compileBytecode, hostScript, scriptForRun } from './build';
+import {
+  RESULT_MARK,
+  type PhoneConstants,
+  type PhoneResult,
+  type RunInput,
+} from './host/protocol';
+import type { Scenario } from './scenarios/types';
 
 const run = promisify(execFile);
 
 /** The five feeds of a sample catalogue of `videos` videos, where the app looks for them. */
-export function sampleFeeds(videos: number, seed?: number): PhoneInput['feeds'] {
+export function sampleFeeds(videos: number, seed?: number): PhoneConstants['feeds'] {
   const catalogue = generateCatalogue({ videos, seed });
-  const feeds: PhoneInput['feeds'] = {};
+  const feeds: PhoneConstants['feeds'] = {};
   for (const kind of FEED_KINDS) {
     feeds[kind] = {
       url: DEFAULT_FEED_BASE_URL + FEED_PATHS[kind],
@@ -36,7 +42,7 @@ export function sampleFacts(videos: number, seed?: number): Record<string, strin
 export interface RunOptions {
   prelude: string;
   bundle: string;
-  feeds: PhoneInput['feeds'];
+  feeds: PhoneConstants['feeds'];
   facts: Record<string, string>;
   workDir: string;
   /** Run the source lazily instead of compiling `-O` bytecode (quicker to start). */
@@ -55,25 +61,46 @@ export function readResult(output: string, label: string): PhoneResult {
   return JSON.parse(line.slice(RESULT_MARK.length)) as PhoneResult;
 }
 
-type RunInput = Omit<PhoneInput, 'feeds' | 'seed' | 'facts'> & { seed?: number };
+/** The host and the bundle, compiled once for every run (or kept as source). */
+export type PreparedHost = { bytecode: Buffer } | { script: string };
 
-/** Writes (and unless running the source, compiles) one run; returns the VM's arguments. */
+const prepared = new WeakMap<RunOptions, Promise<PreparedHost>>();
+
+/** Writes the one script of these options and compiles it, once. */
+export function prepareHost(options: RunOptions): Promise<PreparedHost> {
+  let host = prepared.get(options);
+  if (!host) {
+    host = (async () => {
+      mkdirSync(options.workDir, { recursive: true });
+      const constants: PhoneConstants = {
+        feeds: options.feeds,
+        facts: options.facts,
+        verbose: options.verbose,
+      };
+      const script = hostScript(constants, options.prelude, options.bundle);
+      if (options.source) return { script };
+      const source = join(options.workDir, 'host.js');
+      const bytecode = join(options.workDir, 'host.hbc');
+      writeFileSync(source, script);
+      await compileBytecode(source, bytecode);
+      return { bytecode: readFileSync(bytecode) };
+    })();
+    prepared.set(options, host);
+  }
+  return host;
+}
+
+/** Writes one run's file from the prepared host; returns the VM's arguments. */
 export async function prepareRun(options: RunOptions, input: RunInput): Promise<string[]> {
-  const dir = join(options.workDir, `${input.scenario}.${input.run}`);
-  mkdirSync(dir, { recursive: true });
-  const script = join(dir, 'run.js');
-  const fullInput: PhoneInput = {
-    seed: 1,
-    ...input,
-    feeds: options.feeds,
-    facts: options.facts,
-    verbose: options.verbose,
-  };
-  writeRunScript(script, fullInput, options.prelude, options.bundle);
-  if (options.source) return ['-w', '-lazy', script];
-  const bytecode = join(dir, 'run.hbc');
-  await compileBytecode(script, bytecode);
-  return ['-w', '-b', bytecode];
+  const host = await prepareHost(options);
+  const full: RunInput = { seed: 1, ...input };
+  const file = join(options.workDir, `${input.scenario}.${input.run}`);
+  if ('script' in host) {
+    writeFileSync(`${file}.js`, scriptForRun(host.script, full));
+    return ['-w', '-lazy', `${file}.js`];
+  }
+  writeFileSync(`${file}.hbc`, bytecodeForRun(host.bytecode, full));
+  return ['-w', '-b', `${file}.hbc`];
 }
 
 /** Runs a prepared run in the VM. */
@@ -104,13 +131,17 @@ export async function runOnce(
 /** Runs every run of a scenario in turn; each later run starts from the stored values. */
 export async function runScenario(
   options: RunOptions,
-  name: string,
-  runs: number,
+  scenario: Pick<Scenario, 'name' | 'runs' | 'device'>,
 ): Promise<PhoneResult[]> {
   const results: PhoneResult[] = [];
   let storage: Record<string, string> = {};
-  for (let index = 0; index < runs; index++) {
-    const result = await runOnce(options, { scenario: name, run: index, storage });
+  for (let index = 0; index < scenario.runs.length; index++) {
+    const result = await runOnce(options, {
+      scenario: scenario.name,
+      run: index,
+      storage,
+      device: scenario.device,
+    });
     results.push(result);
     if (result.failures.length > 0) break;
     storage = result.storage;

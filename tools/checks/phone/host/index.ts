@@ -12,11 +12,13 @@ import { hermesGlobal, print, realNow } from './hermesGlobals';
 import { FakeNetwork } from './network';
 import { NativeViews } from './nativeViews';
 import { Phone, type FeedName } from './phone';
-import { RESULT_MARK, type PhoneInput, type PhoneResult } from './protocol';
+import { RESULT_MARK, type PhoneConstants, type PhoneInput, type PhoneResult } from './protocol';
 import { MemoryStorage } from './storage';
 import { emptyRecords, installTurboModules } from './turboModules';
 
-declare const __PHONE_INPUT: PhoneInput;
+declare const __PHONE_CONSTANTS: PhoneConstants;
+// The run's own input, written into the compiled file after the slot's mark.
+declare const __PHONE_RUN: string;
 
 const LOG_LEVELS = ['trace', 'info', 'warn', 'error', 'fatal'];
 
@@ -39,6 +41,7 @@ function installHost(input: PhoneInput) {
   const device = {
     ...defaultDevice(),
     ...ALL_SCENARIOS.find((s) => s.name === input.scenario)?.device,
+    ...input.device,
   };
   const records = emptyRecords();
   const storage = new MemoryStorage(
@@ -160,7 +163,12 @@ function installHost(input: PhoneInput) {
   return { phone, failures, storage, fabric, logs, turbo, missingMembers };
 }
 
-const input = __PHONE_INPUT;
+function readInput(): PhoneInput {
+  const run = JSON.parse(__PHONE_RUN.slice(__PHONE_RUN.indexOf('{'))) as PhoneInput;
+  return { ...__PHONE_CONSTANTS, ...run, seed: run.seed ?? 1 };
+}
+
+const input = readInput();
 const host = installHost(input);
 const bundleStart = realNow();
 

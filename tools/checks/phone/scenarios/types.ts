@@ -7,4 +7,6 @@ export interface Scenario {
   /** The phone's settings where they differ from the usual phone's (the font scale). */
   device?: Partial<Pick<Device, 'fontScale'>>;
   runs: ((phone: Phone) => Promise<void>)[];
+  /** The phone it runs on, where it differs from the host's default (the font scale …). */
+  device?: Partial<Device>;
 }
