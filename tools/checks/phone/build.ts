@@ -85,7 +85,9 @@ function slotText(input: RunInput): string {
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
   if (json.length > RUN_SLOT_LENGTH) {
-    throw new Error(`A run's input is ${json.length} characters; the slot holds ${RUN_SLOT_LENGTH}`);
+    throw new Error(
+      `A run's input is ${json.length} characters; the slot holds ${RUN_SLOT_LENGTH}`,
+    );
   }
   return json.padEnd(RUN_SLOT_LENGTH, ' ');
 }
@@ -107,8 +109,9 @@ export function bytecodeForRun(bytecode: Buffer, input: RunInput): Buffer {
   return out;
 }
 
-/** The script with `input` in its slot, for a run from source. */
+/** The script with `input` in its slot (a string literal there), for a run from source. */
 export function scriptForRun(script: string, input: RunInput): string {
   const at = slotAt(script, 'script');
-  return script.slice(0, at) + slotText(input) + script.slice(at + RUN_SLOT_LENGTH);
+  const text = JSON.stringify(slotText(input).trimEnd()).slice(1, -1);
+  return script.slice(0, at) + text + script.slice(at + RUN_SLOT_LENGTH);
 }

@@ -7,7 +7,14 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { buildPrelude, exportAndroidBundle, ROOT } from './build';
-import { prepareHost, runScenario, sampleFacts, sampleFeeds, type RunOptions } from './runner';
+import {
+  prepareHost,
+  runScenario,
+  sampleCatalogue,
+  sampleFacts,
+  sampleFeeds,
+  type RunOptions,
+} from './runner';
 import { ALL_SCENARIOS, SCENARIOS } from './scenarios';
 
 const SAMPLE_VIDEOS = 300;
@@ -48,6 +55,7 @@ async function main(): Promise<void> {
     bundle: readFileSync(bundlePath, 'utf8'),
     feeds: sampleFeeds(SAMPLE_VIDEOS),
     facts: sampleFacts(SAMPLE_VIDEOS),
+    catalogue: sampleCatalogue(SAMPLE_VIDEOS),
     workDir: join(workDir, 'runs'),
     source: flag('--source'),
     verbose: flag('--verbose'),

@@ -15,6 +15,7 @@ import {
   type PhoneConstants,
   type PhoneResult,
   type RunInput,
+  type SampleCatalogue,
 } from './host/protocol';
 import type { Scenario } from './scenarios/types';
 
@@ -39,11 +40,29 @@ export function sampleFacts(videos: number, seed?: number): Record<string, strin
   return { videoId: video.kivoId };
 }
 
+/** Of the sample catalogue, what scenarios check the screens against. */
+export function sampleCatalogue(videos: number, seed?: number): SampleCatalogue {
+  const catalogue = generateCatalogue({ videos, seed });
+  return {
+    videos: catalogue.videos.map((v) => ({
+      kivoId: v.kivoId,
+      title: v.title,
+      keywords: v.keywords,
+      primaryCategory: v.primaryCategory,
+      subCategory: v.subCategory,
+      audioUrl: v.audioUrl,
+    })),
+    mainTopics: catalogue.mainTopics.map((t) => t.title),
+    playlists: catalogue.playlists.map((p) => p.title),
+  };
+}
+
 export interface RunOptions {
   prelude: string;
   bundle: string;
   feeds: PhoneConstants['feeds'];
   facts: Record<string, string>;
+  catalogue?: SampleCatalogue;
   workDir: string;
   /** Run the source lazily instead of compiling `-O` bytecode (quicker to start). */
   source?: boolean;
@@ -75,6 +94,7 @@ export function prepareHost(options: RunOptions): Promise<PreparedHost> {
       const constants: PhoneConstants = {
         feeds: options.feeds,
         facts: options.facts,
+        catalogue: options.catalogue ?? { videos: [], mainTopics: [], playlists: [] },
         verbose: options.verbose,
       };
       const script = hostScript(constants, options.prelude, options.bundle);

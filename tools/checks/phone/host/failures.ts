@@ -7,6 +7,8 @@ export type FailureKind =
   | 'exception'
   | 'unhandled rejection'
   | 'unknown native module'
+  | 'unknown native view'
+  | 'missing module member'
   | 'host error'
   | 'scenario';
 

@@ -14,7 +14,7 @@ import { NativeViews } from './nativeViews';
 import { Phone, type FeedName } from './phone';
 import { RESULT_MARK, type PhoneConstants, type PhoneInput, type PhoneResult } from './protocol';
 import { MemoryStorage } from './storage';
-import { emptyRecords, installTurboModules } from './turboModules';
+import { emptyRecords, installTurboModules, isAbsentOnPurpose } from './turboModules';
 
 declare const __PHONE_CONSTANTS: PhoneConstants;
 // The run's own input, written into the compiled file after the slot's mark.
@@ -82,7 +82,7 @@ function installHost(input: PhoneInput) {
   // ---- Fabric and the views' own behaviour
   let views: NativeViews | undefined;
   const fabric = new FabricHost(clock, (node) => (views as NativeViews).frameOf(node));
-  views = new NativeViews(fabric, clock, device);
+  views = new NativeViews(fabric, clock, device, failures);
   const uiManager = fabric.uiManager() as Record<string, unknown>;
   const missingMembers = new Set<string>();
   g.nativeFabricUIManager = new Proxy(uiManager, {
@@ -154,6 +154,7 @@ function installHost(input: PhoneInput) {
     audioPlayers: expo.audioPlayers,
     feedUrls,
     facts: input.facts,
+    catalogue: input.catalogue,
     emitDeviceEvent,
     runApplication: () => {
       const registry = g.RN$AppRegistry as { runApplication(name: string, params: unknown): void };
@@ -187,6 +188,14 @@ async function main(): Promise<void> {
   // Whatever the last step started runs out, so its failures are seen too.
   await host.phone.advance(3000);
   const failures = host.failures.all();
+  for (const member of [...host.missingMembers, ...host.turbo.missingMembers]) {
+    if (!isAbsentOnPurpose(member)) {
+      failures.push({
+        kind: 'missing module member',
+        message: `The app looked for ${member}, which the host lacks`,
+      });
+    }
+  }
   for (const missing of host.failures.unmet()) {
     failures.push({ kind: 'scenario', message: `Expected ${missing}; none came` });
   }

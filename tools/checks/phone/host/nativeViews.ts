@@ -4,9 +4,45 @@
 import type { VirtualClock } from './clock';
 import type { Device } from './device';
 import type { FabricHost, Frame, HostNode } from './fabric';
+import type { Failures } from './failures';
 import { computeLayout, type Layout } from './layout';
+import { Screen } from './screen';
 
 const SCREEN_TRANSITION_MS = 350;
+
+/**
+ * The native views the host stands in for, with what it does for each. A view the app
+ * asks for that is not here fails the run: the host would not know what it shows.
+ */
+export const NATIVE_VIEWS: Record<string, string> = {
+  RCTView: 'a box: laid out, painted with its background',
+  RCTText: 'text: one line of text high',
+  RCTParagraph: 'text: one line of text high',
+  RCTVirtualText: 'text inside text',
+  RCTRawText: 'the characters of a text',
+  RCTScrollView: 'a vertical list: one window of its content, scrolled by the scenario',
+  RCTScrollContentView: "a list's content",
+  AndroidHorizontalScrollView: 'a horizontal list or pager: scrolled by its commands',
+  AndroidHorizontalScrollContentView: "a horizontal list's content",
+  RCTImageView: 'a picture that never loads',
+  ExpoImage: 'a picture that never loads',
+  ViewManagerAdapter_ExpoImage: "expo-image's picture, through Expo's view adapter: never loads",
+  RCTModalHostView: 'a window of its own over the app, taking every touch',
+  RCTSafeAreaView: 'a box',
+  RNCSafeAreaProvider: 'reports the insets once created',
+  RNCSafeAreaView: 'a box with the insets as padding (not applied)',
+  RNSScreenStack: 'shows its top screen only',
+  RNSScreen: 'appears after its transition',
+  RNSScreenContentWrapper: 'a box',
+  RNSScreenStackHeaderConfig: 'the native header, hidden in this app',
+  RNSScreenStackHeaderSubview: "a native header's part",
+  RNCWebView: 'records the page it is given; messages come from the scenario',
+  AndroidSwitch: 'turns on a tap and reports its new value',
+  AndroidTextInput: 'takes the text the scenario types',
+  AndroidProgressBar: 'a spinner',
+  RNCSlider: 'a slider: its value as given',
+  DebuggingOverlay: "React Native's overlay for highlighting views: draws nothing here",
+};
 
 export class NativeViews {
   /** Scroll offsets by view tag. */
@@ -15,6 +51,8 @@ export class NativeViews {
   readonly webPages: Record<string, unknown>[] = [];
   private readonly _shownPages = new Map<number, unknown>();
   private _layout: Layout | undefined;
+  private _screen: Screen | undefined;
+  private readonly _unknownViews = new Set<string>();
   private readonly _sentLayouts = new Map<number, string>();
   private _layoutQueued = false;
 
@@ -22,6 +60,7 @@ export class NativeViews {
     private readonly _fabric: FabricHost,
     private readonly _clock: VirtualClock,
     private readonly _device: Device,
+    private readonly _failures: Failures,
   ) {
     _fabric.onCreate((node) => this._created(node));
     _fabric.onCommit(() => this._committed());
@@ -30,7 +69,7 @@ export class NativeViews {
         const [x, y] = command.args as number[];
         const node = _fabric.latest(command.tag);
         if (!node) return;
-        if (command.name === 'scrollTo') this.offsets.set(command.tag, { x: x ?? 0, y: y ?? 0 });
+        if (command.name === 'scrollTo') this.setOffset(command.tag, { x: x ?? 0, y: y ?? 0 });
         _clock.native(() => this.sendScroll(node));
       }
     });
@@ -40,6 +79,18 @@ export class NativeViews {
   layout(): Layout {
     this._layout ??= computeLayout(this._fabric.roots(), this._device);
     return this._layout;
+  }
+
+  /** What the screen shows now: the last commit's layout, scrolled as the lists are. */
+  screen(): Screen {
+    this._screen ??= new Screen(this._fabric.roots(), this.layout(), this.offsets, this._device);
+    return this._screen;
+  }
+
+  /** Scrolls a scroll view to `offset` (as its native view does; no event is sent). */
+  setOffset(tag: number, offset: { x: number; y: number }): void {
+    this.offsets.set(tag, offset);
+    this._screen = undefined;
   }
 
   /** Where the view is on the screen. */
@@ -84,6 +135,10 @@ export class NativeViews {
   private _created(node: HostNode): void {
     const clock = this._clock;
     const fabric = this._fabric;
+    if (!(node.viewName in NATIVE_VIEWS) && !this._unknownViews.has(node.viewName)) {
+      this._unknownViews.add(node.viewName);
+      this._failures.add('unknown native view', `The app made a ${node.viewName}`);
+    }
     if (node.viewName === 'RNCSafeAreaProvider') {
       const { insets, width, height } = this._device;
       clock.native(() =>
@@ -99,6 +154,7 @@ export class NativeViews {
 
   private _committed(): void {
     this._layout = undefined;
+    this._screen = undefined;
     if (this._layoutQueued) return;
     this._layoutQueued = true;
     this._clock.native(() => {

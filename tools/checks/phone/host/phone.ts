@@ -3,7 +3,7 @@
 // message, the end of a programme, a broken feed), on the host's virtual clock.
 import type { FeedFault } from '../../../servers/feed-server/server';
 import type { FakeAudioPlayer } from './audio';
-import type { VirtualClock } from './clock';
+import type { RunEnd, VirtualClock } from './clock';
 import {
   EVENT_PRIORITY,
   textOf,
@@ -17,8 +17,10 @@ import { hermesGlobal } from './hermesGlobals';
 import { isHorizontal, isScrollView } from './layout';
 import type { FakeNetwork, WireEncoding } from './network';
 import type { NativeViews } from './nativeViews';
+import { within, type Placed, type Screen } from './screen';
 import type { MemoryStorage } from './storage';
-import type { NativeRecords } from './turboModules';
+import type { SampleCatalogue, SampleVideo } from './protocol';
+import type { NativeRecords, ShareOutcome } from './turboModules';
 
 export type FeedName = 'features' | 'allvideos' | 'playlists' | 'maintopics' | 'deepdives';
 
@@ -34,6 +36,7 @@ export interface HostParts {
   audioPlayers: FakeAudioPlayer[];
   feedUrls: Record<FeedName, string>;
   facts: Record<string, string>;
+  catalogue: SampleCatalogue;
   emitDeviceEvent(name: string, ...args: unknown[]): void;
   runApplication(): void;
 }
@@ -46,11 +49,27 @@ const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
 
 const SWITCH_VIEWS = new Set(['AndroidSwitch', 'RCTSwitch']);
 
+/** A node as a failure names it: its label, test ID or text, and its view, with its parents'. */
+function describeNode(placed: Placed): string {
+  const names: string[] = [];
+  for (let at: Placed | undefined = placed; at && names.length < 3; at = at.parent) {
+    const p = at.node.props;
+    const name =
+      (typeof p.accessibilityLabel === 'string' && `"${p.accessibilityLabel}"`) ||
+      (typeof p.testID === 'string' && `#${p.testID}`) ||
+      (TEXT_VIEWS.has(at.node.viewName) && `"${textOf(at.node).slice(0, 40)}"`) ||
+      '';
+    if (name || at === placed) names.push(`${at.node.viewName}#${at.node.tag} ${name}`.trim());
+  }
+  return names.join(' in ');
+}
+
 export class Phone {
   /** Notes a scenario wants in the run's output. */
   readonly notes: string[] = [];
   private _dirty = true;
   private _visible: HostNode[] = [];
+  private _screen: Screen | undefined;
 
   constructor(private readonly _host: HostParts) {
     _host.fabric.onCommit(() => {
@@ -69,12 +88,22 @@ export class Phone {
 
   /** Runs the phone for `ms` virtual milliseconds. */
   async advance(ms: number): Promise<void> {
-    await this._host.clock.run(ms);
+    this._checkEnd(await this._host.clock.run(ms), `${ms} ms`);
+  }
+
+  /** A run of the loop that hit its cap of tasks never came to rest: the app is spinning. */
+  private _checkEnd(end: RunEnd, what: string): void {
+    if (end === 'tasks') {
+      throw new Error(
+        `The loop ran its cap of tasks within ${what} (a timer or frame that never stops?)`,
+      );
+    }
   }
 
   /** Runs until `condition` holds; fails after `timeoutMs` virtual milliseconds. */
   async waitUntil(condition: () => boolean, what: string, timeoutMs = WAIT_MS): Promise<void> {
     const end = await this._host.clock.run(timeoutMs, condition);
+    this._checkEnd(end, `the wait for ${what}`);
     if (end !== 'condition' && !condition()) {
       throw new Error(`Waited ${timeoutMs} ms for ${what}; the screen shows:\n${this.text()}`);
     }
@@ -92,24 +121,18 @@ export class Phone {
 
   // ----- reading the screen
 
-  /** The nodes on screen: of each screen stack, only its top screen. */
+  /**
+   * The nodes shown: laid out inside the window (its lists' scrolling included) and not
+   * painted over. Screens below the top one, a pager's pages out of view and what lies
+   * under a modal or a dialog's backdrop are not shown.
+   */
   visibleNodes(): HostNode[] {
-    if (!this._dirty) return this._visible;
-    const nodes: HostNode[] = [];
-    walk(this._host.fabric.roots(), (node) => {
-      nodes.push(node);
-      if (node.viewName === 'RNSScreenStack' && node.children.length > 1) {
-        walk([node.children[node.children.length - 1]], (inner) => {
-          nodes.push(inner);
-          if (inner.viewName === 'RNSScreenStack') return false;
-        });
-        return false;
-      }
-    });
-    // A nested stack inside the top screen is read the same way.
-    this._visible = nodes;
+    if (!this._dirty && this._screen === this._host.views.screen()) return this._visible;
+    const screen = this._host.views.screen();
+    this._screen = screen;
+    this._visible = screen.placed.filter((p) => screen.isShown(p)).map((p) => p.node);
     this._dirty = false;
-    return nodes;
+    return this._visible;
   }
 
   /** The texts on screen, one per text view, in tree order. */
@@ -184,21 +207,51 @@ export class Phone {
 
   // ----- what a person does
 
-  /** Taps the node labelled `target` (or reading it): touch down, hold, lift. */
+  /**
+   * Taps the node labelled `target` (or reading it) in the middle of its part on screen:
+   * touch down, hold, lift. The touch goes to the view at that point; when that is not the
+   * node or inside it, the node is covered and the tap fails, naming what covers it.
+   */
   async tap(target: string): Promise<void> {
     const node = this._get(target);
-    // In the middle of the view: a press counts only inside the view's own frame.
+    const screen = this._host.views.screen();
+    const placed = screen.byTag.get(node.tag) as Placed;
+    const middle = screen.middleOf(placed);
+    if (!middle) throw new Error(`${JSON.stringify(target)} is outside the window`);
+    const hit = screen.hitAt(middle.x, middle.y);
+    if (!hit || !within(hit, placed)) {
+      throw new Error(
+        `${JSON.stringify(target)} is covered at (${Math.round(middle.x)}, ${Math.round(
+          middle.y,
+        )}) by ${hit ? describeNode(hit) : 'nothing that takes touches'}`,
+      );
+    }
+    await this._touch(hit.node, middle);
+    // A switch turns itself natively and then tells JavaScript its new value.
+    const switchNode = SWITCH_VIEWS.has(hit.node.viewName) ? hit.node : undefined;
+    if (switchNode) {
+      const current = this._host.fabric.latest(switchNode.tag) ?? switchNode;
+      this._host.fabric.dispatch(
+        switchNode,
+        'topChange',
+        { value: !(current.props.on ?? current.props.value), target: current.tag },
+        EVENT_PRIORITY.discrete,
+      );
+    }
+    await this.advance(0);
+  }
+
+  /** Touch down at `point` on `node`, hold, lift. */
+  private async _touch(node: HostNode, point: { x: number; y: number }): Promise<void> {
     const frame = this._host.views.frameOf(node);
-    const x = frame.x + frame.width / 2;
-    const y = frame.y + frame.height / 2;
     const touch = () => {
       const current = this._host.fabric.latest(node.tag) ?? node;
       return {
         identifier: 0,
-        locationX: frame.width / 2,
-        locationY: frame.height / 2,
-        pageX: x,
-        pageY: y,
+        locationX: point.x - frame.x,
+        locationY: point.y - frame.y,
+        pageX: point.x,
+        pageY: point.y,
         target: current.tag,
         timestamp: this._host.clock.now(),
         force: 1,
@@ -219,17 +272,6 @@ export class Phone {
       { touches: [], changedTouches: [up], targetTouches: [] },
       EVENT_PRIORITY.discrete,
     );
-    // A switch turns itself natively and then tells JavaScript its new value.
-    if (SWITCH_VIEWS.has(node.viewName)) {
-      const current = this._host.fabric.latest(node.tag) ?? node;
-      this._host.fabric.dispatch(
-        node,
-        'topChange',
-        { value: !(current.props.on ?? current.props.value), target: current.tag },
-        EVENT_PRIORITY.discrete,
-      );
-    }
-    await this.advance(0);
   }
 
   /** Types `text` into the text field labelled `target`, as the keyboard sends it. */
@@ -283,7 +325,7 @@ export class Phone {
     const to = Math.min(room, from.y + screens * height);
     views.sendScroll(node, 'topScrollBeginDrag');
     for (let step = 1; step <= SCROLL_STEPS; step++) {
-      views.offsets.set(node.tag, { x: from.x, y: from.y + ((to - from.y) * step) / SCROLL_STEPS });
+      views.setOffset(node.tag, { x: from.x, y: from.y + ((to - from.y) * step) / SCROLL_STEPS });
       views.sendScroll(node);
       await this.advance(16);
     }
@@ -364,6 +406,11 @@ export class Phone {
     return this._host.records.shared;
   }
 
+  /** How the share sheets from now on end: shared, dismissed, or failing. */
+  setShareOutcome(outcome: ShareOutcome): void {
+    this._host.records.shareOutcome = outcome;
+  }
+
   /** How often the back button let the app leave. */
   get exits(): number {
     return this._host.records.exited;
@@ -394,18 +441,35 @@ export class Phone {
     this._host.storage.refusing = refusing;
   }
 
-  /** The tree on screen, one node a line, for reading a failure. */
+  /**
+   * The tree, one node a line, for reading a failure: each node's place in the window and,
+   * for one not shown, why (outside the window, or what covers it).
+   */
   dump(): string {
     const lines: string[] = [];
     const depth = new Map<HostNode, number>();
+    const screen = this._host.views.screen();
     walk(this._host.fabric.roots(), (node, parent) => {
       const d = parent ? (depth.get(parent) ?? 0) + 1 : 0;
       depth.set(node, d);
       const p = node.props;
+      const placed = screen.byTag.get(node.tag);
+      const r = placed?.rect;
+      const cover = placed && screen.coverOf(placed);
       const bits = [
         p.accessibilityLabel !== undefined ? `label=${JSON.stringify(p.accessibilityLabel)}` : '',
         p.testID !== undefined ? `testID=${JSON.stringify(p.testID)}` : '',
         node.viewName === 'RCTRawText' ? JSON.stringify(p.text) : '',
+        r
+          ? `@${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`
+          : '',
+        !placed
+          ? '(not on screen)'
+          : placed.visible.width <= 0 || placed.visible.height <= 0
+            ? '(outside)'
+            : cover
+              ? `(under ${cover.node.viewName}#${cover.node.tag})`
+              : '',
       ].filter(Boolean);
       lines.push(`${' '.repeat(d)}${node.viewName}#${node.tag} ${bits.join(' ')}`);
     });
@@ -417,6 +481,35 @@ export class Phone {
     const value = this._host.facts[name];
     if (value === undefined) throw new Error(`The run was given no ${name}`);
     return value;
+  }
+
+  /** The catalogue the host serves, as the feed server wrote it. */
+  get catalogue(): SampleCatalogue {
+    return this._host.catalogue;
+  }
+
+  /** The catalogue's video of this id, or of this title. */
+  video(idOrTitle: string): SampleVideo {
+    const video = this._host.catalogue.videos.find(
+      (v) => v.kivoId === idOrTitle || v.title === idOrTitle,
+    );
+    if (!video) throw new Error(`The catalogue has no video ${JSON.stringify(idOrTitle)}`);
+    return video;
+  }
+
+  /** The accessibility role and state of the node named `target`. */
+  accessibilityOf(target: string): { role?: string; state: Record<string, unknown> } {
+    const props = this._get(target).props;
+    return {
+      role: (props.accessibilityRole ?? props.role) as string | undefined,
+      state: (props.accessibilityState ?? {}) as Record<string, unknown>,
+    };
+  }
+
+  /** What the key-value store holds under `key`, read as JSON (undefined when nothing). */
+  storedJson<T = unknown>(key: string): T | undefined {
+    const text = this._host.storage.snapshot()[key];
+    return text === undefined ? undefined : (JSON.parse(text) as T);
   }
 
   /** Fails the scenario when `condition` does not hold. */

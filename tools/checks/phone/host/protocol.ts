@@ -12,7 +12,25 @@ export interface PhoneConstants {
   feeds: Record<string, { url: string; text: string }>;
   /** What the runner knows of the sample catalogue (a video's id and title). */
   facts: Record<string, string>;
+  /** The catalogue the feeds were written from: what the scenarios compare with. */
+  catalogue: SampleCatalogue;
   verbose?: boolean;
+}
+
+/** Of each video, what the screens show or search. */
+export interface SampleVideo {
+  kivoId: string;
+  title: string;
+  keywords: string;
+  primaryCategory: string | null;
+  subCategory: string | null;
+  audioUrl: string;
+}
+
+export interface SampleCatalogue {
+  videos: SampleVideo[];
+  mainTopics: string[];
+  playlists: string[];
 }
 
 /** One run's own input: written into the compiled file's slot for it. */

@@ -13,6 +13,8 @@ type Module = Record<string, unknown>;
 /** What the app asked of the phone: kept for the scenario to check. */
 export interface NativeRecords {
   shared: { content: Record<string, unknown>; options: Record<string, unknown> }[];
+  /** How the next share sheet ends: shared, dismissed, or failing with a message. */
+  shareOutcome: ShareOutcome;
   openedUrls: string[];
   /** The app let the back button leave it. */
   exited: number;
@@ -20,8 +22,38 @@ export interface NativeRecords {
   startLink: string | null;
 }
 
+export type ShareOutcome = 'shared' | 'dismissed' | { error: string };
+
 export function emptyRecords(): NativeRecords {
-  return { shared: [], openedUrls: [], exited: 0, orientationLocks: [], startLink: null };
+  return {
+    shared: [],
+    shareOutcome: 'shared',
+    openedUrls: [],
+    exited: 0,
+    orientationLocks: [],
+    startLink: null,
+  };
+}
+
+/**
+ * Members the app's libraries look for that the host leaves out on purpose, with why. Any
+ * other member a module lacks fails the run: the app would get undefined where a phone
+ * answers.
+ */
+export const ABSENT_MEMBERS: Record<string, string> = {
+  'NativeReactNativeFeatureFlagsCxx.*':
+    "undefined for every flag: React Native's JavaScript keeps its default",
+  'NativeAnimatedModule.queueAndExecuteBatchedOperations':
+    'the single-call batch is optional; the animated module falls back to one call each',
+  'ExponentConstants.name': 'read for the module name only; the manifest says none',
+  'ExpoImage.ViewPrototypes': "expo-image's view prototypes: Expo's view adapter is used instead",
+  'BlobModule.createFromParts': 'looked up when a blob is made from parts; the app makes none',
+};
+
+/** Whether a missing member is one the host leaves out on purpose. */
+export function isAbsentOnPurpose(member: string): boolean {
+  const [module] = member.split('.');
+  return member in ABSENT_MEMBERS || `${module}.*` in ABSENT_MEMBERS;
 }
 
 /**
@@ -269,7 +301,11 @@ function moduleTable(context: TurboModuleContext): Record<string, Module> {
     ShareModule: {
       share: (content: Record<string, unknown>, dialogTitle: unknown) => {
         records.shared.push({ content, options: { dialogTitle } });
-        return Promise.resolve({ action: 'sharedAction' });
+        const outcome = records.shareOutcome;
+        if (typeof outcome === 'object') return Promise.reject(new Error(outcome.error));
+        return Promise.resolve({
+          action: outcome === 'shared' ? 'sharedAction' : 'dismissedAction',
+        });
       },
     },
     ToastAndroid: {

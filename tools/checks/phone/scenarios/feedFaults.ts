@@ -1,5 +1,5 @@
 import type { Phone } from '../host/phone';
-import { FIRST_SECTION, firstVideoTitle, startToHome } from './start';
+import { FIRST_SECTION, firstVideoTitle, openTab, startToHome } from './start';
 import type { Scenario } from './types';
 
 async function homeWorksWithoutAllVideos(phone: Phone): Promise<void> {
@@ -11,7 +11,7 @@ async function homeWorksWithoutAllVideos(phone: Phone): Promise<void> {
   phone.check(phone.hasText('Loading'), 'The video screen waits for the catalogue');
   await phone.back();
   await phone.waitForText(FIRST_SECTION);
-  await phone.tap('Search/Browse');
+  await openTab(phone, 'Search/Browse');
   await phone.advance(1000);
   phone.check(
     !phone.texts().some((t) => /^\(\d+ videos?\)$/.test(t) && t !== '(0 videos)'),

@@ -10,6 +10,18 @@ export async function startToHome(phone: Phone, link?: string): Promise<void> {
   await phone.waitForText(FIRST_SECTION);
 }
 
+/** Taps a tab of the home screen and waits until its page alone is in view. */
+export async function openTab(phone: Phone, tab: 'Home' | 'Search/Browse' | 'Favorites') {
+  await phone.tap(tab);
+  const others = ['Home', 'Search/Browse', 'Favorites']
+    .filter((name) => name !== tab)
+    .map((name) => `${name} tab`);
+  await phone.waitUntil(
+    () => phone.hasText(`${tab} tab`) && !phone.labels().some((l) => others.includes(l)),
+    `the ${tab} tab alone in view`,
+  );
+}
+
 /** The title of the first video tile in the home screen's first section. */
 export function firstVideoTitle(phone: Phone): string {
   const nodes = phone.visibleNodes();

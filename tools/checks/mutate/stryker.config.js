@@ -1,12 +1,7 @@
-// `npm run mutate`: StrykerJS over the pure logic the phones and the web share (listening,
-// the audio player's state, filtering, addresses, the feed readers), with the plain-Node
-// Jest project's tests under src/. Slow (minutes), so not part of `npm test`.
-const jestConfig = require('./jest.config.js');
-
-const { displayName: _name, ...nodeProject } = jestConfig.projects.find(
-  (project) => project.displayName === 'node',
-);
-
+// StrykerJS over the pure logic the phones and the web share: listening, the audio
+// player's state, filtering, addresses, the feed readers. Each mutant runs the plain-Node
+// tests that cover it (`jest.config.js` beside this file). Slow (minutes): `npm run mutate`,
+// not part of `npm test`.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 module.exports = {
   mutate: [
@@ -20,18 +15,28 @@ module.exports = {
   testRunner: 'jest',
   jest: {
     projectType: 'custom',
-    config: { ...nodeProject, testMatch: ['<rootDir>/src/**/*.test.ts'] },
+    configFile: 'tools/checks/mutate/jest.config.js',
     enableFindRelatedTests: true,
   },
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
+  // Only the files mutated need their type checks off; the rest are left as they are.
+  disableTypeChecks: '{src/listening,src/screens,src/navigation,src/feeds}/**/*.ts',
   coverageAnalysis: 'perTest',
   concurrency: 4,
+  ignorePatterns: [
+    '.expo',
+    'dist',
+    'web-build',
+    'coverage',
+    'e2e/.build',
+    'fuzz-failures',
+    '.stryker',
+    'public',
+  ],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: '.stryker/report.html' },
   jsonReporter: { fileName: '.stryker/report.json' },
   tempDirName: '.stryker/tmp',
-  ignorePatterns: ['.expo', 'dist', 'web-build', 'coverage', 'e2e/.build', 'fuzz-failures', '.stryker'],
-  incremental: false,
   timeoutMS: 20000,
 };
