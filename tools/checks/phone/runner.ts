@@ -151,16 +151,17 @@ export async function runOnce(
 /** Runs every run of a scenario in turn; each later run starts from the stored values. */
 export async function runScenario(
   options: RunOptions,
-  scenario: Pick<Scenario, 'name' | 'runs' | 'device'>,
+  scenario: Pick<Scenario, 'name' | 'runs' | 'device' | 'audioSeconds' | 'storage'>,
 ): Promise<PhoneResult[]> {
   const results: PhoneResult[] = [];
-  let storage: Record<string, string> = {};
+  let storage: Record<string, string> = { ...scenario.storage };
   for (let index = 0; index < scenario.runs.length; index++) {
     const result = await runOnce(options, {
       scenario: scenario.name,
       run: index,
       storage,
       device: scenario.device,
+      audioSeconds: scenario.audioSeconds,
     });
     results.push(result);
     if (result.failures.length > 0) break;

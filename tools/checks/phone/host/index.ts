@@ -132,7 +132,7 @@ function installHost(input: PhoneInput) {
     network,
     records,
     missing: missingMembers,
-    audio: { durationSeconds: 1800, loadMs: 120, startMs: 80 },
+    audio: { durationSeconds: input.audioSeconds ?? 1800, loadMs: 120, startMs: 80 },
   });
 
   const emitDeviceEvent = (name: string, ...args: unknown[]) => {

@@ -43,6 +43,8 @@ export interface RunInput {
   seed?: number;
   /** What differs from the host's default phone (the font scale, the colour scheme …). */
   device?: Partial<Device>;
+  /** How long every programme's audio is, in seconds (1,800 unless given). */
+  audioSeconds?: number;
 }
 
 export type PhoneInput = PhoneConstants & RunInput & { seed: number };

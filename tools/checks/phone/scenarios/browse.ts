@@ -41,7 +41,10 @@ export const browse: Scenario = {
       checkTabs(phone, 'Search/Browse');
       await phone.waitUntil(() => shownCount(phone) !== undefined, 'the count of videos');
       const all = phone.catalogue.videos.length;
-      phone.check(shownCount(phone) === all, `The whole catalogue counted, not ${shownCount(phone)}`);
+      phone.check(
+        shownCount(phone) === all,
+        `The whole catalogue counted, not ${shownCount(phone)}`,
+      );
 
       // The whole catalogue as a list, rendered past its first rows when scrolled.
       await phone.tap('Search');
@@ -68,7 +71,10 @@ export const browse: Scenario = {
       await phone.tap(topic);
       await phone.waitForText(topic);
       const inTopic = phone.catalogue.videos.filter((v) => v.primaryCategory === topic).length;
-      await phone.waitUntil(() => shownCount(phone) === inTopic, `the count ${inTopic} of the topic`);
+      await phone.waitUntil(
+        () => shownCount(phone) === inTopic,
+        `the count ${inTopic} of the topic`,
+      );
 
       await phone.tap('Playlists');
       await phone.waitUntil(() => phone.find('playlists-page') !== undefined, 'the playlists');

@@ -6,7 +6,7 @@ import { favorites } from './favorites';
 import { feedFaults } from './feedFaults';
 import { links } from './links';
 import { phases } from './phases';
-import { finish, playback, playerError, queue, upNext } from './playback';
+import { finish, playback, playerError, queue, resume, upNext } from './playback';
 import { share } from './share';
 import { start } from './start';
 import type { Scenario } from './types';
@@ -16,6 +16,7 @@ export type { Scenario };
 export const SCENARIOS: Scenario[] = [
   start,
   playback,
+  resume,
   finish,
   upNext,
   queue,

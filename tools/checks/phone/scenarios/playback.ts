@@ -11,12 +11,28 @@ export async function openFirstVideo(phone: Phone): Promise<string> {
   return title;
 }
 
+/** The stored places in programmes: seconds by id. */
+function storedPlaces(phone: Phone): Record<string, number> {
+  return phone.storedJson<Record<string, number>>('positions') ?? {};
+}
+
+// expo-screen-orientation's locks.
+const ALL_ORIENTATIONS = 1;
+const PORTRAIT_UP = 3;
+
 export const playback: Scenario = {
   name: 'playback',
+  // Short programmes, so that one is heard to its end in a few virtual minutes.
+  audioSeconds: 100,
   runs: [
     async (phone) => {
       await startToHome(phone);
       const title = await openFirstVideo(phone);
+      const { kivoId, audioUrl } = phone.video(title);
+      phone.check(
+        phone.orientationLocks.at(-1) === ALL_ORIENTATIONS,
+        `The video screen allows every orientation, not ${phone.orientationLocks.at(-1)}`,
+      );
       const page = phone.playerPage();
       phone.check(page.html?.includes('<'), 'The web view was given the player page');
       phone.check(phone.playerPages.length === 1, 'The player page was loaded once');
@@ -24,37 +40,78 @@ export const playback: Scenario = {
 
       await phone.tap('Audio');
       await phone.waitForText('Audio Details');
+      await phone.waitForText(title);
+      await phone.advance(500);
+      phone.check(
+        phone.orientationLocks.at(-1) === PORTRAIT_UP,
+        `The audio screen keeps the phone upright, not ${phone.orientationLocks.at(-1)}`,
+      );
       await phone.tap('Play');
       await phone.waitForText('Pause');
       const player = phone.audioPlayer();
+      phone.check(player.source === audioUrl, `The programme's audio plays, not ${player.source}`);
       phone.check(player.playing, 'The player plays');
       phone.check(player.lockScreen.active, 'The lock screen shows the programme');
       phone.check(player.lockScreen.metadata?.title === title, 'The lock screen has its title');
-      await phone.advance(5000);
-      phone.check(player.currentTime >= 4, `Five seconds played, not ${player.currentTime}`);
+      // Past the half minute after which a place is kept.
+      await phone.advance(40000);
+      phone.check(player.currentTime >= 39, `Forty seconds played, not ${player.currentTime}`);
+
+      // Pause pauses; the place stays.
+      await phone.tap('Pause');
+      await phone.waitForText('Play');
+      phone.check(!player.playing, 'Pause stops the sound');
+      const paused = player.currentTime;
+      await phone.advance(3000);
+      phone.check(player.currentTime === paused, 'A paused programme stays where it was');
+
+      // Each skip moves by its five seconds.
+      await phone.tap('Back 5 seconds');
+      await phone.waitUntil(
+        () => Math.abs(player.currentTime - (paused - 5)) < 1.5,
+        `the place ${paused - 5} s after a skip back (at ${player.currentTime})`,
+      );
+      await phone.tap('Forward 5 seconds');
+      await phone.tap('Forward 5 seconds');
+      await phone.waitUntil(
+        () => Math.abs(player.currentTime - (paused + 5)) < 1.5,
+        `the place ${paused + 5} s after two skips on (at ${player.currentTime})`,
+      );
 
       // Each setting is a menu: its button opens the choices, a choice closes it.
-      const speed = phone.labels().find((l) => l.startsWith('Playback speed'));
-      await phone.tap(speed as string);
+      const speed = phone.labels().find((l) => l.startsWith('Playback speed')) as string;
+      phone.check(
+        phone.accessibilityOf(speed).state.expanded === false,
+        'The speed menu starts closed',
+      );
+      await phone.tap(speed);
       await phone.waitUntil(() => phone.find('1.5×') !== undefined, 'the speed menu');
+      const choice = phone.accessibilityOf('1.5×');
+      phone.check(choice.role === 'menuitem', `A speed is a menu item, not ${choice.role}`);
+      phone.check(choice.state.checked === false, 'A speed not chosen is not checked');
+      phone.check(
+        phone.accessibilityOf('1×').state.checked === true,
+        'The speed in use is checked',
+      );
+      phone.check(!phone.hasText('Audio Details'), 'The menu covers the screen under it');
       await phone.tap('1.5×');
       await phone.waitUntil(() => player.playbackRate === 1.5, 'the speed 1.5×');
       await phone.waitUntil(
         () => phone.labels().some((l) => l.startsWith('Playback speed') && l.includes('1.5×')),
         'the speed button to show the new speed',
       );
+      await phone.waitUntil(() => phone.stored().playbackRate === '1.5', 'the speed stored');
 
-      const sleep = phone.labels().find((l) => l.startsWith('Sleep timer'));
-      await phone.tap(sleep as string);
-      await phone.waitUntil(() => phone.find('15 min') !== undefined, 'the sleep timer menu');
-      await phone.tap('15 min');
-      await phone.waitUntil(
-        () => !phone.labels().includes(sleep as string),
-        'the sleep timer to be set',
-      );
-
+      const place = player.currentTime;
       await phone.tap('Back');
       await phone.waitForText('Video Details');
+      await phone.waitUntil(
+        () => {
+          const stored = storedPlaces(phone)[kivoId] ?? -100;
+          return stored >= paused - 6 && stored <= place + 1;
+        },
+        `the place ${place} s stored for ${kivoId}, not ${JSON.stringify(storedPlaces(phone))}`,
+      );
       await phone.back();
       await phone.waitForText(FIRST_SECTION);
       phone.check(phone.exits === 0, 'Back on the video screen stays in the app');
@@ -62,6 +119,67 @@ export const playback: Scenario = {
       await phone.back();
       await phone.advance(500);
       phone.check(phone.exits === 0 && phone.hasText(FIRST_SECTION), 'Back on home stays on home');
+    },
+  ],
+};
+
+/** A programme of the sample, and a place in it stored by an earlier session. */
+const RESUMED = 'KV000300';
+const RESUMED_AT = 48;
+
+export const resume: Scenario = {
+  name: 'resume',
+  audioSeconds: 100,
+  storage: {
+    positions: JSON.stringify({ [RESUMED]: RESUMED_AT }),
+    playbackRate: '1.5',
+  },
+  runs: [
+    // The programme resumes at the stored place, at the stored speed; the sleep timer
+    // set to its end stops the sound there, and the programme is marked as played.
+    async (phone) => {
+      const [[kivoId, seconds]] = Object.entries(storedPlaces(phone));
+      const { title } = phone.video(kivoId);
+      await phone.start({ link: `kivo://audioplayer?id=${kivoId}` });
+      await phone.waitForText('Audio Details');
+      await phone.waitForText(title);
+      const resume = phone.labels().find((l) => l.startsWith('Resume from'));
+      phone.check(resume, 'The screen offers to resume');
+      await phone.tap(resume as string);
+      await phone.waitForText('Pause');
+      const player = phone.audioPlayer();
+      await phone.advance(1000);
+      phone.check(
+        player.currentTime >= seconds - 1 && player.currentTime <= seconds + 4,
+        `The programme resumes at ${seconds} s, not ${player.currentTime}`,
+      );
+      phone.check(
+        player.playbackRate === 1.5,
+        `The stored speed is used, not ${player.playbackRate}`,
+      );
+
+      const sleep = phone.labels().find((l) => l.startsWith('Sleep timer')) as string;
+      await phone.tap(sleep);
+      await phone.waitUntil(() => phone.find('End of programme') !== undefined, 'the timer menu');
+      await phone.tap('End of programme');
+      await phone.waitUntil(
+        () => phone.labels().some((l) => l.startsWith('Sleep timer') && l !== sleep),
+        'the sleep timer to be set',
+      );
+      await phone.waitUntil(() => !player.playing, 'the end of the programme', 200_000);
+      await phone.advance(3000);
+      phone.check(
+        phone.audioPlayers.every((p) => !p.playing),
+        `The sleep timer stopped the sound at the end; playing: ${phone.audioPlayers
+          .filter((p) => p.playing)
+          .map((p) => p.source)
+          .join(', ')}`,
+      );
+      phone.check(phone.hasText(title), 'The programme stays on screen');
+      await phone.waitUntil(
+        () => (phone.storedJson<string[]>('played') ?? []).includes(kivoId),
+        `${kivoId} stored as played`,
+      );
     },
   ],
 };

@@ -9,4 +9,8 @@ export interface Scenario {
   runs: ((phone: Phone) => Promise<void>)[];
   /** The phone it runs on, where it differs from the host's default (the font scale …). */
   device?: Partial<Device>;
+  /** What the key-value store holds at the first start (empty unless given). */
+  storage?: Record<string, string>;
+  /** How long every programme's audio is, in seconds (1,800 unless given). */
+  audioSeconds?: number;
 }
