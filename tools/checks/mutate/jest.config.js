@@ -8,6 +8,6 @@ const { displayName: _name, ...nodeProject } = projects.find((p) => p.displayNam
 
 module.exports = {
   ...nodeProject,
-  rootDir: resolve(__dirname, '../../..'),
+  rootDir: resolve(module.path, '../../..'),
   testMatch: ['<rootDir>/src/**/*.test.ts'],
 };

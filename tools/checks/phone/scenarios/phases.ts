@@ -1,10 +1,20 @@
 // Not a check: the real milliseconds of the app's JavaScript in each phase of a session,
 // for the phone benchmark. The result is one note, "phases {…}".
+import { realNow } from '../host/hermesGlobals';
 import type { Phone } from '../host/phone';
 import { FIRST_SECTION, firstVideoTitle } from './start';
 import type { Scenario } from './types';
 
 export const PHASES_NOTE = 'phases ';
+
+/** Real ms of a fixed loop in this VM: what the phases are compared with on a busy machine. */
+function fixedLoopMs(): number {
+  const start = realNow();
+  let sum = 0;
+  for (let i = 0; i < 3_000_000; i++) sum = (sum + i * 7) % 1_000_003;
+  const ms = realNow() - start;
+  return sum < 0 ? -1 : ms;
+}
 
 /** The splash stays this long after its first frame before home takes its place. */
 const SPLASH_MS = 5000;
@@ -71,6 +81,7 @@ export const phases: Scenario = {
         await phone.scroll('search-results', 1);
         await phone.advance(SETTLE_MS);
       });
+      figures.loop = fixedLoopMs();
       phone.note(PHASES_NOTE + JSON.stringify(figures));
     },
   ],
