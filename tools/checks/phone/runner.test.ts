@@ -21,8 +21,17 @@ beforeAll(async () => {
 });
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
+let runs = 0;
+// Each fake bundle compiles into its own folder.
 function options(bundle: string): RunOptions {
-  return { prelude, bundle, feeds: {}, facts: {}, workDir, source: true };
+  return {
+    prelude,
+    bundle,
+    feeds: {},
+    facts: {},
+    workDir: join(workDir, String(runs++)),
+    source: true,
+  };
 }
 
 describe('a phone run', () => {
@@ -57,6 +66,24 @@ describe('a phone run', () => {
       "__turboModuleProxy('ExceptionsManager').reportException({ message: 'reported', isFatal: true, stack: [] });",
       'exception',
       /reported/,
+    ],
+    [
+      'an unknown native view',
+      "nativeFabricUIManager.createNode(5, 'RCTTeleporter', 1, {}, null);",
+      'unknown native view',
+      /RCTTeleporter/,
+    ],
+    [
+      'a module member the host lacks',
+      "__turboModuleProxy('PlatformConstants').teleport;",
+      'missing module member',
+      /PlatformConstants\.teleport/,
+    ],
+    [
+      'a loop that never comes to rest',
+      'function spin() { setTimeout(spin, 0); } spin();',
+      'scenario',
+      /cap of tasks/,
     ],
   ])('fails on %s', async (_name, misdeed, kind, message) => {
     const result = await runOnce(options(fakeBundle(misdeed)), {

@@ -186,7 +186,11 @@ async function main(): Promise<void> {
       error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
   }
   // Whatever the last step started runs out, so its failures are seen too.
-  await host.phone.advance(3000);
+  try {
+    await host.phone.advance(3000);
+  } catch (error) {
+    scenarioError ??= error instanceof Error ? error.message : String(error);
+  }
   const failures = host.failures.all();
   for (const member of [...host.missingMembers, ...host.turbo.missingMembers]) {
     if (!isAbsentOnPurpose(member)) {

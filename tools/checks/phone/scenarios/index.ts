@@ -7,7 +7,8 @@ import { feedFaults } from './feedFaults';
 import { links } from './links';
 import { phases } from './phases';
 import { finish, playback, playerError, queue, resume, upNext } from './playback';
-import { share } from './share';
+import { queueOrder } from './queue';
+import { largeText, share } from './share';
 import { start } from './start';
 import type { Scenario } from './types';
 
@@ -29,6 +30,8 @@ export const SCENARIOS: Scenario[] = [
   share,
   accessibility,
   fontScale,
+  queueOrder,
+  largeText,
 ];
 
 /** Every scenario the host can run: the checks, and the benchmark's session. */

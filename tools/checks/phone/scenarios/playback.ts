@@ -102,6 +102,30 @@ export const playback: Scenario = {
       );
       await phone.waitUntil(() => phone.stored().playbackRate === '1.5', 'the speed stored');
 
+      // A sleep timer of five minutes stops the sound five minutes on, paused or not. Most
+      // of the wait is paused, which costs the host little.
+      await phone.tap('Play');
+      await phone.waitForText('Pause');
+      const sleep = phone.labels().find((l) => l.startsWith('Sleep timer')) as string;
+      await phone.tap(sleep);
+      await phone.waitUntil(() => phone.find('5 min') !== undefined, 'the sleep timer menu');
+      const setAt = phone.now();
+      await phone.tap('5 min');
+      await phone.tap('Pause');
+      await phone.waitForText('Play');
+      await phone.advance(5 * 60_000 - 20_000 - (phone.now() - setAt));
+      await phone.tap('Play');
+      await phone.waitForText('Pause');
+      await phone.advance(5000);
+      phone.check(player.playing, 'The sound plays on before the timer runs out');
+      await phone.waitUntil(() => !player.playing, 'the sleep timer to stop the sound', 30_000);
+      const stoppedAfter = phone.now() - setAt;
+      phone.check(
+        stoppedAfter >= 5 * 60_000 - 1000 && stoppedAfter <= 5 * 60_000 + 2000,
+        `The sleep timer stopped the sound ${stoppedAfter} ms after it was set, not five minutes`,
+      );
+      await phone.waitForText('Play');
+
       const place = player.currentTime;
       await phone.tap('Back');
       await phone.waitForText('Video Details');
