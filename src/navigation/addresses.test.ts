@@ -47,6 +47,16 @@ describe('readAddress', () => {
     ['/audioplayer?id=k1&from=evil%3Ax', { name: '/audioplayer', id: 'k1' }],
     ['/audioplayer?id=k1&from=playlist', { name: '/audioplayer', id: 'k1' }],
     [`/audioplayer?id=k1&from=search%3A${'x'.repeat(301)}`, { name: '/audioplayer', id: 'k1' }],
+    // queries as links arrive from other apps: empty parts, a bare name, a fragment, the
+    // first of two values, a trailing slash
+    ['/videodetails?&id=k1&', { name: '/videodetails', id: 'k1' }],
+    ['/videodetails?autoplay&id=k1', { name: '/videodetails', id: 'k1' }],
+    ['/videodetails?=x&id=k1', { name: '/videodetails', id: 'k1' }],
+    ['/videodetails?id=k1#id=k2', { name: '/videodetails', id: 'k1' }],
+    ['/videodetails?id=k1&id=k2', { name: '/videodetails', id: 'k1' }],
+    ['/videodetails/?id=k1', { name: '/videodetails', id: 'k1' }],
+    ['videodetails?id=k1', { name: '/videodetails', id: 'k1' }],
+    ['/?tab=search#x', { name: 'home', tab: 'search' }],
   ])('%j names %j', (path, address) => {
     expect(readAddress(path)).toEqual(address);
   });

@@ -2,6 +2,7 @@ import { DeepDive, MainTopic } from '../../feeds/records';
 import { makeVideo } from '../../testing/fixtures';
 import {
   _filterVideos,
+  contextOfSearch,
   initialSearchState,
   searchTextOnSubmit,
   videoCountText,
@@ -281,5 +282,43 @@ describe('free-text search over a kept index', () => {
     list[1] = makeVideo({ kivoId: 'p3', title: 'jklmn' });
     list.push(makeVideo({ kivoId: 'p4', title: 'xjkl' }));
     expect(search(list, 'jkl')).toEqual(['p3', 'p4']);
+  });
+});
+
+describe('contextOfSearch', () => {
+  // What a programme opened from the tab plays after: the list the tab shows.
+  it.each([
+    ['no mode', {}, { kind: 'all', name: '' }],
+    ['a topic', { _showMainTopics: true }, { kind: 'topic', name: 'Science' }],
+    ['a deep dive', { _showDeepDives: true }, { kind: 'deepdive', name: 'Biology' }],
+    [
+      'a search, by the text as searched',
+      { _showSearchResults: true, _searchText: ' Heart' },
+      { kind: 'search', name: ' Heart' },
+    ],
+  ] as const)('%s', (_name, fields, context) => {
+    expect(contextOfSearch(state(fields), topics(2), dives(2))).toEqual(context);
+  });
+
+  it('names the whole catalogue when the picker has its first entry selected', () => {
+    expect(contextOfSearch(state({ _showMainTopics: true }), topics(0), dives(0))).toEqual({
+      kind: 'all',
+      name: '',
+    });
+    expect(contextOfSearch(state({ _showDeepDives: true }), topics(0), dives(0))).toEqual({
+      kind: 'all',
+      name: '',
+    });
+  });
+});
+
+describe('_filterVideos before the pickers have loaded', () => {
+  it.each([
+    ['main-topic mode', { _showMainTopics: true }, 'All Topics'],
+    ['deep-dive mode', { _showDeepDives: true }, 'All Deep Dives'],
+  ] as const)('lists every video in %s with no entries yet', (_name, fields, header) => {
+    const result = _filterVideos(state(fields), videos, [], []);
+    expect(result.header).toBe(header);
+    expect(ids(result)).toEqual(['v1', 'v2', 'v3', 'v4']);
   });
 });

@@ -486,3 +486,38 @@ describe('AudioPlayerState: the next programme on the same player', () => {
     expect(FavoritesSingleton.instance.isFavorite).toBe(true);
   });
 });
+
+describe('AudioPlayerState: moving in the programme', () => {
+  it('skips five seconds back and on from the place reached, and seeks where the slider goes', async () => {
+    const { state, player, start } = setUp();
+    start(1_200_000, 60_400);
+    await state.rewindAudio();
+    await state.fastForwardAudio();
+    await state.seekTo(30_000.7);
+    // A slider at the place already reached asks for nothing.
+    await state.seekTo(60_400);
+    expect(player.requests).toEqual(['seek 55400', 'seek 65400', 'seek 30000']);
+  });
+
+  it("answers the lock screen's controls as the screen's own buttons", async () => {
+    const { state, player, start } = setUp();
+    const ends = { finished: jest.fn(), nextTrack: jest.fn(), previousTrack: jest.fn() };
+    state.followWith(ends);
+    start(1_200_000, 10_000);
+    // Play while playing and pause while paused change nothing.
+    state.remoteControls.play();
+    state.remoteControls.pause();
+    player.state('paused');
+    state.remoteControls.pause();
+    state.remoteControls.play();
+    state.remoteControls.seekBackward();
+    state.remoteControls.seekForward();
+    state.remoteControls.nextTrack();
+    state.remoteControls.previousTrack();
+    await Promise.resolve();
+    expect(player.requests).toEqual(['pause', `play ${video.audioUrl}`, 'seek 5000', 'seek 15000']);
+    expect([ends.nextTrack.mock.calls.length, ends.previousTrack.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+  });
+});

@@ -81,9 +81,9 @@ export const FAULTS: Fault[] = [
   {
     id: 'search-no-keywords',
     file: 'src/screens/home/filterVideos.ts',
-    find: '    video.subCategory.toLowerCase().includes(lowerQuery) ||\n    video.keywords.toLowerCase().includes(lowerQuery)',
-    replace: '    video.subCategory.toLowerCase().includes(lowerQuery)',
-    what: 'the search leaves out the keywords',
+    find: '${SEPARATOR}${video.keywords.toLowerCase()}${SEPARATOR}`;',
+    replace: '${SEPARATOR}`;',
+    what: 'the search index leaves out the keywords',
   },
   {
     id: 'queue-add-first',
@@ -108,10 +108,10 @@ export const FAULTS: Fault[] = [
   },
   {
     id: 'seek-in-ms',
-    file: 'src/platform/audioPlayer.ts',
-    find: 'seekTo: (seconds) => engine.seekTo(seconds),',
-    replace: 'seekTo: (seconds) => engine.seekTo(seconds * 1000),',
-    what: 'the adapter seeks in milliseconds',
+    file: 'src/platform/audioPlayerCore.ts',
+    find: 'await this._engine.seekTo(target / 1000);',
+    replace: 'await this._engine.seekTo(target);',
+    what: 'the player is sent milliseconds where it takes seconds',
   },
   {
     id: 'played-margin',
@@ -167,6 +167,9 @@ async function main(): Promise<void> {
         .filter((l) => l.startsWith('FAIL'))
         .map((l) => l.slice(5).replace(/ \(\d+ ms\)$/, ''));
       caught = `caught by ${failed.join(', ') || 'the step failing'}`;
+      // The first reason given, to tell a real catch from a scenario failing for another.
+      const reason = output.split('\n').find((l) => /^ {7}run \d+, /.test(l));
+      if (reason) console.log(`  ${fault.id}: ${reason.trim().slice(0, 300)}`);
     } finally {
       writeFileSync(path, original);
     }

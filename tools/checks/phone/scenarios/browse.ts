@@ -19,6 +19,23 @@ function expectedMatches(phone: Phone, text: string): number {
   ).length;
 }
 
+/** A word of the catalogue's keywords that finds more videos than titles and subcategories do. */
+function keywordOnlyWord(phone: Phone): string {
+  const words = new Set(
+    phone.catalogue.videos.flatMap((v) => v.keywords.toLowerCase().split(/[^a-z]+/)),
+  );
+  const inNames = (word: string) =>
+    phone.catalogue.videos.filter((v) =>
+      `${v.title} ${v.subCategory ?? ''}`.toLowerCase().includes(word),
+    ).length;
+  const word = [...words]
+    .filter((w) => w.length >= 4)
+    .sort()
+    .find((w) => expectedMatches(phone, w) > inNames(w));
+  phone.check(word, 'The sample has a word found by its keywords alone');
+  return word as string;
+}
+
 /** The tabs are tabs, and only `current` is selected. */
 function checkTabs(phone: Phone, current: string): void {
   for (const tab of TABS) {
@@ -64,6 +81,16 @@ export const browse: Scenario = {
       const hearts = expectedMatches(phone, 'heart');
       await phone.waitUntil(() => shownCount(phone) === hearts, `the count ${hearts} of "heart"`);
       phone.check(hearts > 0 && hearts < all, `The sample has some hearts, not ${hearts}`);
+
+      // A word only some keywords hold: the keywords are searched too.
+      const byKeyword = keywordOnlyWord(phone);
+      await phone.type('Search text', byKeyword);
+      await phone.tap('Search');
+      const withKeywords = expectedMatches(phone, byKeyword);
+      await phone.waitUntil(
+        () => shownCount(phone) === withKeywords,
+        `the count ${withKeywords} of "${byKeyword}"`,
+      );
 
       const topic = 'Arts & Culture';
       await phone.tap('Main Topics');

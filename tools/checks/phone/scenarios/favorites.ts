@@ -19,10 +19,18 @@ export const favorites: Scenario = {
       await phone.waitForText(FIRST_SECTION);
       const title = await openFirstVideo(phone);
       const { kivoId } = phone.video(title);
+      const before = phone.accessibilityOf('Favorite');
+      phone.check(before.role === 'checkbox', `"Favorite" is a checkbox, not ${before.role}`);
+      phone.check(before.state.checked === false, 'A programme starts unchecked');
       await phone.tap('Favorite');
       await phone.waitForText('Add To Favorites?');
+      phone.check(!phone.hasText('Video Details'), 'The prompt covers the screen under it');
       await phone.tap('Yes');
       await phone.waitForTextGone('Add To Favorites?');
+      await phone.waitUntil(
+        () => phone.accessibilityOf('Favorite').state.checked === true,
+        'the checkbox to be checked',
+      );
       await phone.waitUntil(() => storedFavorites(phone).length > 0, 'the favorites to be stored');
       phone.check(
         JSON.stringify(storedFavorites(phone)) === JSON.stringify([kivoId]),

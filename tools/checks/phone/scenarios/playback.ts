@@ -22,8 +22,6 @@ const PORTRAIT_UP = 3;
 
 export const playback: Scenario = {
   name: 'playback',
-  // Short programmes, so that one is heard to its end in a few virtual minutes.
-  audioSeconds: 100,
   runs: [
     async (phone) => {
       await startToHome(phone);
