@@ -501,7 +501,12 @@ describe('AudioPlayerState: moving in the programme', () => {
 
   it("answers the lock screen's controls as the screen's own buttons", async () => {
     const { state, player, start } = setUp();
-    const ends = { finished: jest.fn(), nextTrack: jest.fn(), previousTrack: jest.fn() };
+    const ends = {
+      started: jest.fn(),
+      finished: jest.fn(),
+      nextTrack: jest.fn(),
+      previousTrack: jest.fn(),
+    };
     state.followWith(ends);
     start(1_200_000, 10_000);
     // Play while playing and pause while paused change nothing.
