@@ -85,16 +85,21 @@ describe('a phone run', () => {
       'scenario',
       /cap of tasks/,
     ],
-  ])('fails on %s', async (_name, misdeed, kind, message) => {
-    const result = await runOnce(options(fakeBundle(misdeed)), {
-      scenario: 'start',
-      run: 0,
-      storage: {},
-    });
-    expect(result.failures).toContainEqual(
-      expect.objectContaining({ kind, message: expect.stringMatching(message) }),
-    );
-  });
+  ])(
+    'fails on %s',
+    async (_name, misdeed, kind, message) => {
+      const result = await runOnce(options(fakeBundle(misdeed)), {
+        scenario: 'start',
+        run: 0,
+        storage: {},
+      });
+      expect(result.failures).toContainEqual(
+        expect.objectContaining({ kind, message: expect.stringMatching(message) }),
+      );
+      // The spinning loop runs the host's whole cap of tasks, seconds on a busy machine.
+    },
+    30_000,
+  );
 
   it('passes quietly for a module phones lack on purpose, and keeps the stored values', async () => {
     const result = await runOnce(
