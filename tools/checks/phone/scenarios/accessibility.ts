@@ -1,7 +1,7 @@
 import type { HostNode } from '../host/fabric';
 import type { Phone } from '../host/phone';
 import { openFirstVideo } from './playback';
-import { startToHome } from './start';
+import { openTab, startToHome } from './start';
 import type { Scenario } from './types';
 
 /** The accessibility role and state of the node named `target`, as a screen reader gets them. */
@@ -85,7 +85,8 @@ export const fontScale: Scenario = {
   runs: [
     async (phone) => {
       await startToHome(phone);
-      await phone.tap('Search/Browse');
+      // The pager's move ends before the page's buttons can be tapped.
+      await openTab(phone, 'Search/Browse');
       await phone.waitForText('Main Topics');
       await phone.tap('Search');
       await phone.waitUntil(() => phone.find('search-results') !== undefined, 'the results');
