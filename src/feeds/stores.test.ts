@@ -183,7 +183,9 @@ describe('without a server', () => {
   it('the featured timer loads first 300 seconds after creation, then every 300 seconds', async () => {
     jest.useFakeTimers();
     const fetch = jest.fn(() => new Promise<Response>(() => {}));
-    const store = new FeaturesProvider({ fetch, baseUrl: 'https://feeds.test' });
+    // Requests that outlast the test: none is given up on the way.
+    const timeoutMs = 10 * FEATURES_REFRESH_SECONDS * 1000;
+    const store = new FeaturesProvider({ fetch, baseUrl: 'https://feeds.test', timeoutMs });
     // A load's request goes out a task after the load starts.
     const requests = async () => {
       await yieldToEventLoop();
@@ -193,7 +195,9 @@ describe('without a server', () => {
     expect(await requests()).toBe(0);
     jest.advanceTimersByTime(1);
     expect(await requests()).toBe(1);
-    expect(fetch).toHaveBeenLastCalledWith('https://feeds.test/xml/mobile/features.rss');
+    expect(fetch).toHaveBeenLastCalledWith('https://feeds.test/xml/mobile/features.rss', {
+      signal: expect.any(AbortSignal),
+    });
     // A load still running neither delays nor cancels the next one.
     jest.advanceTimersByTime(FEATURES_REFRESH_SECONDS * 1000);
     expect(await requests()).toBe(2);

@@ -1,5 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type ListRenderItem,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
@@ -40,10 +46,12 @@ export function VideoList({
   videos,
   onPress,
   testID,
+  refreshControl,
 }: {
   videos: readonly SingleVideo[];
   onPress: (video: SingleVideo) => void;
   testID?: string;
+  refreshControl?: ScrollViewProps['refreshControl'];
 }) {
   const { width, height: windowHeight } = useWindowDimensions();
   const { type } = useAppTheme();
@@ -72,6 +80,7 @@ export function VideoList({
       // A screenful (the list itself is shorter than the window), the rest in later frames.
       initialNumToRender={Math.ceil(windowHeight / height)}
       windowSize={7}
+      refreshControl={refreshControl}
     />
   );
 }

@@ -5,10 +5,11 @@ import { Appbar } from 'react-native-paper';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { StoreType } from '../../stores/registry';
 import type { ChangeNotifier } from '../../core/changeNotifier';
+import type { ReloadableStore } from '../../feeds/feedReloader';
 import { MaterialIcons } from '../../icons/icons';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
-import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { ContentMissing } from '../common/ContentMissing';
 import { useStoreContent } from '../common/useStoreContent';
 import { pickEntry } from './pickEntry';
 
@@ -20,7 +21,7 @@ interface Entry {
   isSelected: boolean;
 }
 
-type EntryStore = ChangeNotifier & { myData?: { items: Entry[] } };
+type EntryStore = ChangeNotifier & ReloadableStore & { myData?: { items: Entry[] } };
 
 /**
  * A list of one store's entries with a check mark on the selected one. A tap selects
@@ -56,7 +57,7 @@ export function TopicPickerScreen({
         <Appbar.Content title={title} />
       </Appbar.Header>
       {content === undefined ? (
-        <LoadingPlaceholder />
+        <ContentMissing feeds={[store]} />
       ) : (
         <FlatList
           style={styles.fill}
