@@ -59,13 +59,7 @@ const CONTENT: Record<FeedName, () => unknown> = {
   playlists: () => new Playlists([new Playlist('P', 'channel', 'u')]),
 };
 
-type Place = [
-  string,
-  keyof RootStackParamList,
-  ComponentType<any>,
-  object | undefined,
-  FeedName[],
-];
+type Place = [string, keyof RootStackParamList, ComponentType<any>, object | undefined, FeedName[]];
 
 const PLACES: Place[] = [
   ["Home's sections", '/home', HomeTab, undefined, ['features']],
