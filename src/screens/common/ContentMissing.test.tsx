@@ -84,7 +84,9 @@ function open(route: keyof RootStackParamList, Screen: ComponentType<any>, param
   const all = Object.keys(CONTENT) as FeedName[];
   for (const name of all) storeOf(stores, name).loadStatus.started();
   renderStack(registry, { '/loading': RouteEcho, [route]: Screen });
-  act(() => navigationRef.navigate(route as never, params as never));
+  // The route table's names and arguments, each place with its own.
+  const navigate = navigationRef.navigate as (name: string, args?: object) => void;
+  act(() => navigate(route, params));
   return stores;
 }
 
