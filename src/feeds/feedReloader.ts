@@ -82,9 +82,14 @@ export class FeedReloader {
     return this._loadAll(this._stores(), true);
   }
 
+  /** Every store whose last load failed loads again now (Try again anywhere). */
+  retryFailed(): Promise<boolean> {
+    return this.retry(this._stores());
+  }
+
   /** The connection may be back: every store whose last load failed loads again now. */
   connectionBack(): void {
-    void this.retry(this._stores());
+    void this.retryFailed();
   }
 
   dispose(): void {

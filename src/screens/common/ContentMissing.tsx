@@ -6,7 +6,7 @@ import { Spinner } from '../../platform/spinner';
 import { useRegistry, useStore, type StoreType } from '../../stores/registry';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
-import { failedStores, missingContent, TRY_AGAIN, TRYING_AGAIN } from './missingContent';
+import { missingContent, TRY_AGAIN, TRYING_AGAIN } from './missingContent';
 
 type Store = ReloadableStore;
 
@@ -40,7 +40,8 @@ export function ContentMissing({ feeds }: { feeds: readonly StoreType<Store>[] }
   }, [reloader, ...stores]);
 
   if (shown.shown === 'spinner') return <LoadingPlaceholder />;
-  const tryAgain = () => void reloader.retry(failedStores(stores));
+  // Every feed that failed, not only this place's: the other places want theirs too.
+  const tryAgain = () => void reloader.retryFailed();
   return (
     <View style={styles.centre} testID="content-failed">
       <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -29,7 +29,7 @@ export function failureMessage(failure: LoadFailure): string {
 }
 
 /** The stores among `stores` that have no content yet and whose last load failed. */
-export function failedStores<S extends AwaitedStore>(stores: readonly S[]): S[] {
+function failedStores<S extends AwaitedStore>(stores: readonly S[]): S[] {
   return stores.filter((store) => store.myData === undefined && store.loadStatus.failure);
 }
 
