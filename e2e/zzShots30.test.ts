@@ -21,12 +21,18 @@ it('shots', async () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: `/tmp/shots30/search-offline-${mode}.png` });
     for (const kind of FEED_KINDS) feeds.feed.setFault(kind, undefined);
-    await page.getByLabel('Search/Browse tab', { exact: true }).getByRole('button', { name: 'Try again' }).click();
+    await page
+      .getByLabel('Search/Browse tab', { exact: true })
+      .getByRole('button', { name: 'Try again' })
+      .click();
     await page.waitForTimeout(100);
     await page.screenshot({ path: `/tmp/shots30/search-trying-${mode}.png` });
     await page.getByTestId('search-count').filter({ visible: true }).first().waitFor();
     for (const kind of FEED_KINDS) feeds.feed.setFault(kind, { status: 503 });
-    await page.getByLabel('Search/Browse tab', { exact: true }).getByRole('button', { name: 'Refresh' }).click();
+    await page
+      .getByLabel('Search/Browse tab', { exact: true })
+      .getByRole('button', { name: 'Refresh' })
+      .click();
     await visibleText(page, "Couldn't refresh. What you see may be out of date.").waitFor();
     await page.screenshot({ path: `/tmp/shots30/search-refresh-failed-${mode}.png` });
     await page.getByRole('tab', { name: 'Home', exact: true }).click();

@@ -257,6 +257,18 @@ export class Phone {
     await this.advance(0);
   }
 
+  /** The app goes to the background (another app, the home button), as the system says. */
+  async leaveApp(): Promise<void> {
+    this._host.emitDeviceEvent('appStateDidChange', { app_state: 'background' });
+    await this.advance(0);
+  }
+
+  /** The app comes back to the foreground. */
+  async returnToApp(): Promise<void> {
+    this._host.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
+    await this.advance(0);
+  }
+
   /**
    * Scrolls the vertical scroll view named `target` (its test ID or label; the largest
    * one on screen when not given) by `screens` of its own height, in a few frames.

@@ -4,6 +4,7 @@ import { compressedFeeds } from './compressedFeeds';
 import { favorites } from './favorites';
 import { feedFaults } from './feedFaults';
 import { links } from './links';
+import { networkFailures } from './networkFailures';
 import { phases } from './phases';
 import { finish, playback, playerError, queue, upNext } from './playback';
 import { share } from './share';
@@ -24,6 +25,7 @@ export const SCENARIOS: Scenario[] = [
   links,
   feedFaults,
   compressedFeeds,
+  networkFailures,
   share,
 ];
 
