@@ -46,6 +46,9 @@ const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
 
 const SWITCH_VIEWS = new Set(['AndroidSwitch', 'RCTSwitch']);
 
+// Android's view behind React Native's RefreshControl.
+const REFRESH_LAYOUT = 'AndroidSwipeRefreshLayout';
+
 export class Phone {
   /** Notes a scenario wants in the run's output. */
   readonly notes: string[] = [];
@@ -254,6 +257,17 @@ export class Phone {
   /** Opens `url` while the app runs, as the system hands a link to it. */
   async openLink(url: string): Promise<void> {
     this._host.emitDeviceEvent('url', { url });
+    await this.advance(0);
+  }
+
+  /**
+   * Pulls the list in view down past its refresh control's threshold: the control reports
+   * a refresh, as Android's swipe-to-refresh layout does.
+   */
+  async pullToRefresh(): Promise<void> {
+    const control = this.visibleNodes().find((node) => node.viewName === REFRESH_LAYOUT);
+    this.check(control, 'A list that can be pulled to refresh is in view');
+    this._host.fabric.dispatch(control!, 'topRefresh', {}, EVENT_PRIORITY.discrete);
     await this.advance(0);
   }
 

@@ -1,6 +1,10 @@
 // The feeds failing as a phone meets it (refused, a 500, malformed bytes, no answer):
 // what the screens say, Try again, and the return to the foreground.
-import { failureMessage, TRY_AGAIN } from '../../../../src/screens/common/missingContent';
+import {
+  failureMessage,
+  REFRESH_FAILED,
+  TRY_AGAIN,
+} from '../../../../src/screens/common/missingContent';
 import type { Phone } from '../host/phone';
 import type { FeedFault } from '../../../servers/feed-server/server';
 import { FIRST_SECTION, firstVideoTitle, startToHome } from './start';
@@ -84,6 +88,28 @@ export const networkFailures: Scenario = {
       await phone.leaveApp();
       await phone.returnToApp();
       await phone.waitForText(FIRST_SECTION, 2_000);
+    },
+    async (phone) => {
+      // Pulled down, Home loads the five feeds again; a refresh that fails keeps the
+      // sections and says so for a while.
+      await startToHome(phone);
+      const before = phone.fetches.length;
+      await phone.pullToRefresh();
+      await phone.advance(1_000);
+      const sent = phone.fetches.length - before;
+      phone.check(sent === 5, `A pull loads the five feeds, not ${sent}`);
+      breakAll(phone, { status: 500 });
+      await phone.pullToRefresh();
+      await phone.waitForText(REFRESH_FAILED);
+      phone.check(phone.hasText(FIRST_SECTION), 'The sections stay after a failed refresh');
+      phone.check(!phone.hasText(TRY_AGAIN), 'No error in place of the content');
+      await phone.advance(7_000);
+      phone.check(!phone.hasText(REFRESH_FAILED), 'The notice goes after a while');
+      await phone.tap('Search/Browse');
+      await phone.waitForText('(300 videos)');
+      await phone.pullToRefresh();
+      await phone.waitForText(REFRESH_FAILED);
+      phone.check(phone.hasText('(300 videos)'), 'The results stay after a failed refresh');
     },
   ],
 };
