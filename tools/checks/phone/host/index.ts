@@ -149,6 +149,7 @@ function installHost(input: PhoneInput) {
     feedUrls,
     facts: input.facts,
     emitDeviceEvent,
+    setConnected: expo.setConnected,
     runApplication: () => {
       const registry = g.RN$AppRegistry as { runApplication(name: string, params: unknown): void };
       registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });

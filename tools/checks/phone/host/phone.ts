@@ -35,6 +35,7 @@ export interface HostParts {
   feedUrls: Record<FeedName, string>;
   facts: Record<string, string>;
   emitDeviceEvent(name: string, ...args: unknown[]): void;
+  setConnected(connected: boolean): void;
   runApplication(): void;
 }
 
@@ -268,6 +269,15 @@ export class Phone {
     const control = this.visibleNodes().find((node) => node.viewName === REFRESH_LAYOUT);
     this.check(control, 'A list that can be pulled to refresh is in view');
     this._host.fabric.dispatch(control!, 'topRefresh', {}, EVENT_PRIORITY.discrete);
+    await this.advance(0);
+  }
+
+  /**
+   * Takes the phone's network away (every request fails) or gives it back; the system's
+   * network state says so, as it does when a train leaves a tunnel.
+   */
+  async setConnected(connected: boolean): Promise<void> {
+    this._host.setConnected(connected);
     await this.advance(0);
   }
 

@@ -90,6 +90,19 @@ export const networkFailures: Scenario = {
       await phone.waitForText(FIRST_SECTION, 2_000);
     },
     async (phone) => {
+      // No network at all, as on a train in a tunnel: the network coming back brings the
+      // catalogue at once, though the waits' next try is half a minute away.
+      await phone.setConnected(false);
+      phone.expectFailure('unhandled rejection', /Unable to resolve host/);
+      await phone.start();
+      await phone.waitForText(OFFLINE);
+      await phone.advance(PAST_TWO_TRIES_MS);
+      await phone.setConnected(true);
+      await phone.waitForText(FIRST_SECTION, 2_000);
+      await phone.tap('Search/Browse');
+      await phone.waitForText('(300 videos)', 2_000);
+    },
+    async (phone) => {
       // Pulled down, Home loads the five feeds again; a refresh that fails keeps the
       // sections and says so for a while.
       await startToHome(phone);
