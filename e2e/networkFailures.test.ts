@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { FEED_PATHS } from '../src/feeds/feedAddress';
 import type { FeedKind } from '../src/feeds/readers';
-import { failureMessage, REFRESH_FAILED } from '../src/screens/common/missingContent';
+import {
+  failureMessage,
+  REFRESH_FAILED,
+  SCREEN_NOT_LOADED,
+} from '../src/screens/common/missingContent';
 import { FEED_KINDS } from '../tools/servers/feed-server/server';
 import { eventually, openApp, visibleText, type AppSession } from './harness';
 import { serveWithOwnFeedServer, type OwnFeedServer } from './ownFeeds';
@@ -130,5 +134,28 @@ describe('when a refresh fails while content is shown', () => {
     await eventually(async () => refresh.getAttribute('aria-busy'), null);
     expect(await visibleText(page, REFRESH_FAILED).count()).toBe(0);
     await shown(page, 'home-sections').waitFor();
+  });
+});
+
+describe("when the later screens' script does not come", () => {
+  it('a screen that needs it says so, and Try again brings it once the script comes', async () => {
+    session = await openApp({ context: undefined });
+    const { page, context } = session;
+    // The first scripts come; the one with the screens past the tab host does not.
+    const later = (url: URL) =>
+      url.pathname.includes('/_expo/static/js/web/') && !/\/index-[^/]*\.js$/.test(url.pathname);
+    let blocked = 0;
+    await context.route(later, (route) => {
+      blocked++;
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await page.getByLabel('Home tab', { exact: true }).waitFor({ timeout: 20_000 });
+    await tab(page, 'Search/Browse').click();
+    await visibleText(page, SCREEN_NOT_LOADED).waitFor();
+    expect(blocked).toBeGreaterThan(0);
+    await context.unroute(later);
+    await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+    await shown(page, 'search-count').waitFor();
   });
 });

@@ -21,8 +21,6 @@ export function ContentMissing({ feeds }: { feeds: readonly StoreType<Store>[] }
   const reloader = useStore(FeedReloader);
   const shown = missingContent(stores);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const styles = useStyles();
-  const { palette, reducedMotion } = useAppTheme();
 
   useEffect(() => {
     const missing = stores.filter((store) => store.myData === undefined);
@@ -42,21 +40,36 @@ export function ContentMissing({ feeds }: { feeds: readonly StoreType<Store>[] }
   if (shown.shown === 'spinner') return <LoadingPlaceholder />;
   // Every feed that failed, not only this place's: the other places want theirs too.
   const tryAgain = () => void reloader.retryFailed();
+  return <LoadFailed message={shown.message} retrying={shown.retrying} onRetry={tryAgain} />;
+}
+
+/** Why something could not be loaded, and Try again, busy while a try runs. */
+export function LoadFailed({
+  message,
+  retrying,
+  onRetry,
+}: {
+  message: string;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
+  const styles = useStyles();
+  const { palette, reducedMotion } = useAppTheme();
   return (
     <View style={styles.centre} testID="content-failed">
       <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {shown.message}
+        {message}
       </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={TRY_AGAIN}
-        accessibilityState={{ busy: shown.retrying, disabled: shown.retrying }}
-        disabled={shown.retrying}
-        onPress={tryAgain}
+        accessibilityState={{ busy: retrying, disabled: retrying }}
+        disabled={retrying}
+        onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="try-again"
       >
-        {shown.retrying ? (
+        {retrying ? (
           <Spinner
             size={18}
             color={palette.accent}
@@ -64,7 +77,7 @@ export function ContentMissing({ feeds }: { feeds: readonly StoreType<Store>[] }
             accessibilityLabel=""
           />
         ) : null}
-        <Text style={styles.buttonText}>{shown.retrying ? TRYING_AGAIN : TRY_AGAIN}</Text>
+        <Text style={styles.buttonText}>{retrying ? TRYING_AGAIN : TRY_AGAIN}</Text>
       </Pressable>
     </View>
   );

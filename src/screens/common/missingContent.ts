@@ -3,6 +3,7 @@ import type { LoadFailure, LoadPhase } from '../../feeds/loadStatus';
 
 export const TRY_AGAIN = 'Try again';
 export const TRYING_AGAIN = 'Trying again…';
+export const SCREEN_NOT_LOADED = "Couldn't load this screen. Check your connection and try again.";
 export const REFRESH_FAILED = "Couldn't refresh. What you see may be out of date.";
 
 /** The part of a store that the choice reads. */
