@@ -1,16 +1,24 @@
 import { Feature, featureOfVideo, type AllVideos, type SingleVideo } from '../feeds/records';
 import { formatListContext, listContextOf, readListContext, type ListContext } from './listContext';
-import type { HomeTabName, PushedRoute, RootStackParamList } from './routes';
+import {
+  routeEntry,
+  type HomeTabName,
+  type PushedRoute,
+  type RootStackParamList,
+  type RoutesWithForm,
+} from './routes';
 
-/** What an address names: the tab host with a tab, or one pushed screen and its argument. */
+/**
+ * What an address names: the tab host with a tab, or one pushed screen and its argument,
+ * as the route table's address forms have it.
+ */
 export type Address =
   | { name: 'home'; tab?: HomeTabName }
-  | { name: '/videodetails' | '/audioplayer'; id: string; context?: ListContext }
-  | { name: '/playlistvideos'; title: string }
-  | { name: '/maintopics' | '/deepdives' | '/playlists' | '/searchterms' };
+  | { name: RoutesWithForm<'programme'>; id: string; context?: ListContext }
+  | { name: RoutesWithForm<'title'>; title: string }
+  | { name: RoutesWithForm<'plain'> };
 
 const HOME: Address = { name: 'home' };
-const PLAIN_SCREENS = ['/maintopics', '/deepdives', '/playlists', '/searchterms'] as const;
 const TABS: readonly HomeTabName[] = ['search', 'favorites'];
 
 /** A query value as written: percent-decoded, "+" as a space; undefined when it cannot be. */
@@ -54,47 +62,41 @@ export function readAddress(path: string): Address {
   // A scheme's link ("kivo://videodetails?id=…") arrives without its leading slash.
   if (!pathname.startsWith('/')) pathname = `/${pathname}`;
   if (pathname.length > 1 && pathname.endsWith('/')) pathname = pathname.slice(0, -1);
-  switch (pathname) {
-    case '':
-    case '/': {
-      const tab = TABS.find((name) => name === query.get('tab'));
-      return tab ? { name: 'home', tab } : HOME;
-    }
-    case '/videodetails':
-    case '/audioplayer': {
+  if (pathname === '/') {
+    const tab = TABS.find((name) => name === query.get('tab'));
+    return tab ? { name: 'home', tab } : HOME;
+  }
+  // Only the screens pushed over the home screen have addresses of their own.
+  switch (routeEntry(pathname)?.address.form) {
+    case 'programme': {
+      const name = pathname as RoutesWithForm<'programme'>;
       const id = query.get('id');
       if (!id) return HOME;
       // A list that cannot be read opens the programme on its own.
       const context = readListContext(query.get('from'));
-      return context ? { name: pathname, id, context } : { name: pathname, id };
+      return context ? { name, id, context } : { name, id };
     }
-    case '/playlistvideos': {
+    case 'title': {
       const title = query.get('title');
-      return title ? { name: pathname, title } : HOME;
+      return title ? { name: pathname as RoutesWithForm<'title'>, title } : HOME;
     }
-    default: {
-      const screen = PLAIN_SCREENS.find((name) => name === pathname);
-      return screen ? { name: screen } : HOME;
-    }
+    case 'plain':
+      return { name: pathname as RoutesWithForm<'plain'> };
+    default:
+      return HOME;
   }
 }
 
 /** The address as a path, its values percent-encoded. */
 export function pathOf(address: Address): string {
-  switch (address.name) {
-    case 'home':
-      return address.tab ? `/?tab=${address.tab}` : '/';
-    case '/videodetails':
-    case '/audioplayer': {
-      const path = `${address.name}?id=${encodeURIComponent(address.id)}`;
-      if (!address.context) return path;
-      return `${path}&from=${encodeURIComponent(formatListContext(address.context))}`;
-    }
-    case '/playlistvideos':
-      return `${address.name}?title=${encodeURIComponent(address.title)}`;
-    default:
-      return address.name;
+  if (address.name === 'home') return address.tab ? `/?tab=${address.tab}` : '/';
+  if ('id' in address) {
+    const path = `${address.name}?id=${encodeURIComponent(address.id)}`;
+    if (!address.context) return path;
+    return `${path}&from=${encodeURIComponent(formatListContext(address.context))}`;
   }
+  if ('title' in address) return `${address.name}?title=${encodeURIComponent(address.title)}`;
+  return address.name;
 }
 
 /** A route as the navigator holds it. */
@@ -110,28 +112,23 @@ export interface RouteLike {
  */
 export function addressOfRoute(route: RouteLike): string {
   const params = route.params as Record<string, unknown> | undefined;
-  switch (route.name as keyof RootStackParamList) {
-    case '/loading':
+  const address = routeEntry(route.name)?.address;
+  switch (address?.form) {
+    case 'start':
       return route.path ?? '/';
-    case '/home':
-    case 'homeAfterLoading': {
-      const tab = params?.tab as HomeTabName | undefined;
-      return pathOf({ name: 'home', tab });
-    }
-    case '/videodetails':
+    case 'home':
+      return pathOf({ name: 'home', tab: params?.tab as HomeTabName | undefined });
+    case 'programme':
       return pathOf({
-        name: '/videodetails',
-        id: (params?.feature as Feature).id,
+        name: route.name as RoutesWithForm<'programme'>,
+        id:
+          address.record === 'feature'
+            ? (params?.feature as Feature).id
+            : (params?.video as SingleVideo).kivoId,
         context: listContextOf(params?.context),
       });
-    case '/audioplayer':
-      return pathOf({
-        name: '/audioplayer',
-        id: (params?.video as SingleVideo).kivoId,
-        context: listContextOf(params?.context),
-      });
-    case '/playlistvideos':
-      return pathOf({ name: '/playlistvideos', title: String(params?.title) });
+    case 'title':
+      return pathOf({ name: route.name as RoutesWithForm<'title'>, title: String(params?.title) });
     default:
       return route.name;
   }
@@ -152,24 +149,20 @@ export function linkedRoutes(
   address: Address,
   findVideo: (kivoId: string) => SingleVideo | undefined,
 ): LinkedRoutes {
-  switch (address.name) {
-    case 'home':
-      return { home: address.tab ? { tab: address.tab } : undefined };
-    case '/videodetails':
-    case '/audioplayer': {
-      const video = findVideo(address.id);
-      const context = address.context ? { context: address.context } : {};
-      if (video && address.name === '/audioplayer') {
-        return { home: undefined, top: { name: '/audioplayer', params: { video, ...context } } };
-      }
-      const feature = video ? featureOfVideo(video) : new Feature('', address.id, 'video', '', '');
-      return { home: undefined, top: { name: '/videodetails', params: { feature, ...context } } };
+  if (address.name === 'home') return { home: address.tab ? { tab: address.tab } : undefined };
+  if ('id' in address) {
+    const video = findVideo(address.id);
+    const context = address.context ? { context: address.context } : {};
+    if (video && address.name === '/audioplayer') {
+      return { home: undefined, top: { name: '/audioplayer', params: { video, ...context } } };
     }
-    case '/playlistvideos':
-      return { home: undefined, top: { name: address.name, params: { title: address.title } } };
-    default:
-      return { home: undefined, top: { name: address.name, params: undefined } };
+    const feature = video ? featureOfVideo(video) : new Feature('', address.id, 'video', '', '');
+    return { home: undefined, top: { name: '/videodetails', params: { feature, ...context } } };
   }
+  if ('title' in address) {
+    return { home: undefined, top: { name: address.name, params: { title: address.title } } };
+  }
+  return { home: undefined, top: { name: address.name, params: undefined } };
 }
 
 /** Looks a video up by its KIVO id in the catalogue as it is at the call. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Platform, type ViewProps } from 'react-native';
 
 import { tabAfterKey } from './tabKeys';
@@ -66,18 +66,6 @@ export function useSpaceToPress(onPress: (() => void) | undefined): Partial<View
     };
     return { onKeyDown } as Partial<ViewProps>;
   }, [onPress]);
-}
-
-/** Calls `onEscape` when Escape is pressed while `active` (the browser's keyboard). */
-export function useEscapeKey(active: boolean, onEscape: () => void): void {
-  useEffect(() => {
-    if (!active || !HAS_KEYBOARD_EVENTS || typeof document === 'undefined') return;
-    const listener = (event: { key: string }) => {
-      if (event.key === 'Escape') onEscape();
-    };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
-  }, [active, onEscape]);
 }
 
 /**

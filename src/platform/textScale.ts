@@ -1,9 +1,15 @@
 // The bundlers pick textScale.native.ts on phones and textScale.web.ts in the browser; both satisfy
 // the types below, and callers are checked against the declaration at the end.
 /**
- * The factor by which the app scales its own type sizes. Phones scale text by themselves
- * (`allowFontScaling`), so there it is 1; the browser's is its root font size against 16 px.
+ * The factor by which text is drawn larger than its 100 % size: the browser's root font
+ * size against 16 px, the phone's font scale.
  */
 export type ReadTextScale = () => number;
 
 export declare const readTextScale: ReadTextScale;
+
+/**
+ * Whether the system scales the type sizes itself (phones, `allowFontScaling`): then the
+ * app keeps its sizes and scales only the boxes that hold text; the browser scales nothing.
+ */
+export declare const SYSTEM_SCALES_TEXT: boolean;

@@ -12,3 +12,5 @@ export const readTextScale = (() => {
   if (!Number.isFinite(px) || px <= 0) return 1;
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, px / DEFAULT_ROOT_PX));
 }) satisfies ReadTextScale;
+
+export const SYSTEM_SCALES_TEXT = false;

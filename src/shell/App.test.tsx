@@ -10,13 +10,13 @@ import { SPLASH_MS } from '../screens/loading/LoadingScreen';
 import { Main } from './App';
 
 // The shell's wiring is under test: every screen but the loading screen stands in as its
-// route's name.
+// route's name and the component it is.
 function mockScreen(exportName: string) {
   return () => ({
     [exportName]: ({ route }: { route: { name: string } }) => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { Text } = require('react-native');
-      return <Text>{`screen ${route.name}`}</Text>;
+      return <Text>{`screen ${route.name}: ${exportName}`}</Text>;
     },
   });
 }
@@ -94,11 +94,24 @@ describe('the app on phones, opened with a link', () => {
     expect(routes()).toEqual(names);
   });
 
+  it.each([
+    ['kivo://videodetails?id=k1', 'VideoDetailsScreen'],
+    ['kivo://audioplayer?id=k1', 'AudioPlayerScreen'],
+    ['kivo://playlistvideos?title=Rock', 'PlaylistVideosScreen'],
+    ['kivo://playlists', 'PlaylistsScreen'],
+    ['kivo://maintopics', 'MainTopicsScreen'],
+    ['kivo://deepdives', 'DeepDivesScreen'],
+    ['kivo://searchterms', 'SearchTermsScreen'],
+  ])('%s shows its own screen, %s', async (url, component) => {
+    await start(url);
+    expect(await screen.findByText(`screen ${top()?.name}: ${component}`)).toBeTruthy();
+  });
+
   it('gives the linked video screen the feature a tap would', async () => {
     await start('kivo://videodetails?id=k1');
     expect(top()?.params).toEqual({ feature: featureOfVideo(known) });
     // Its code comes in on first use.
-    expect(await screen.findByText('screen /videodetails')).toBeTruthy();
+    expect(await screen.findByText('screen /videodetails: VideoDetailsScreen')).toBeTruthy();
   });
 
   it('puts a link that arrives while it runs on top, and a home link goes back home', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../config/buildSettings';
@@ -20,20 +20,15 @@ import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { installWebBackButton } from '../platform/backAction';
 import { navigationRef } from '../navigation/navigation';
 import { RegistryProvider, useRegistry, type StoreRegistry } from '../stores/registry';
-import type { RootStackParamList } from '../navigation/routes';
-import { createRegistry } from '../stores/storeRegistry';
 import {
-  AudioPlayer,
-  DeepDives,
-  FavoritesTabPage,
-  MainTopics,
-  Playlists,
-  PlaylistVideos,
-  prefetchScreens,
-  SearchTabPage,
-  SearchTerms,
-  VideoDetails,
-} from './lazyScreens';
+  ROUTE_NAMES,
+  type FirstRoute,
+  type LaterRoute,
+  type RootStackParamList,
+} from '../navigation/routes';
+import { createRegistry } from '../stores/storeRegistry';
+import type { StackScreen } from './laterScreens';
+import { FavoritesTabPage, LATER_SCREENS, prefetchScreens, SearchTabPage } from './lazyScreens';
 import { installTestHooks } from './testHooks';
 import { preloadIconFonts } from '../icons/icons';
 import { AppThemeProvider, useSystemTheme } from '../theme/appTheme';
@@ -50,8 +45,25 @@ const HomeScreen = homeScreenWith({
   favorites: FavoritesTabPage.Screen,
 });
 
+/** The components of the routes that come with the first script. */
+const FIRST_SCREENS = {
+  '/loading': LoadingScreen,
+  '/home': HomeScreen,
+  homeAfterLoading: HomeScreen,
+} satisfies { [N in FirstRoute]: StackScreen<N> };
+
+/** A route's component; each is checked against its own route above and in laterScreens.ts. */
+function screenOf(name: keyof RootStackParamList): ComponentType<object> {
+  if (name in FIRST_SCREENS) return FIRST_SCREENS[name as FirstRoute] as ComponentType<object>;
+  return LATER_SCREENS[name as LaterRoute].Screen;
+}
+
 // The home screen refuses going back, so no swipe-back gesture either.
 const HOME_OPTIONS = { gestureEnabled: false } as const;
+const SCREEN_OPTIONS: Partial<Record<keyof RootStackParamList, typeof HOME_OPTIONS>> = {
+  '/home': HOME_OPTIONS,
+  homeAfterLoading: HOME_OPTIONS,
+};
 
 /** Links that open the app: its scheme, and its web address where the build names one. */
 const LINK_PREFIXES = ['kivo://', ...(buildSettings.appUrl ? [buildSettings.appUrl] : [])];
@@ -117,16 +129,14 @@ export function MyApp({
           theme={theme.navigation}
         >
           <Stack.Navigator initialRouteName="/loading" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/loading" component={LoadingScreen} />
-            <Stack.Screen name="/home" component={HomeScreen} options={HOME_OPTIONS} />
-            <Stack.Screen name="homeAfterLoading" component={HomeScreen} options={HOME_OPTIONS} />
-            <Stack.Screen name="/maintopics" component={MainTopics.Screen} />
-            <Stack.Screen name="/deepdives" component={DeepDives.Screen} />
-            <Stack.Screen name="/playlists" component={Playlists.Screen} />
-            <Stack.Screen name="/playlistvideos" component={PlaylistVideos.Screen} />
-            <Stack.Screen name="/videodetails" component={VideoDetails.Screen} />
-            <Stack.Screen name="/audioplayer" component={AudioPlayer.Screen} />
-            <Stack.Screen name="/searchterms" component={SearchTerms.Screen} />
+            {ROUTE_NAMES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={screenOf(name)}
+                options={SCREEN_OPTIONS[name]}
+              />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </AppThemeProvider>

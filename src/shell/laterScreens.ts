@@ -4,8 +4,19 @@
 // that the page loads at start.
 //
 // Each screen's modules run when that screen is first asked for, not all when the script
-// arrives, so that no single task runs them all.
+// arrives, so that no single task runs them all. The bundler needs each `require` written
+// out, so the screen table's components are here: one loader per route it marks `later`.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { LaterRoute, RootStackParamList } from '../navigation/routes';
+
+/** A component the stack can show for route `N`. */
+export type StackScreen<N extends keyof RootStackParamList> = ComponentType<
+  NativeStackScreenProps<RootStackParamList, N>
+>;
+
 type AudioPlayerModule = typeof import('../screens/playback/AudioPlayerScreen');
 type VideoDetailsModule = typeof import('../screens/playback/VideoDetailsScreen');
 type MainTopicsModule = typeof import('../screens/pickers/MainTopicsScreen');
@@ -20,18 +31,21 @@ export const searchTab = () => (require('../screens/home/SearchTab') as SearchTa
 export const profileTab = () =>
   (require('../screens/home/ProfileTab') as ProfileTabModule).ProfileTab;
 
-export const audioPlayerScreen = () =>
-  (require('../screens/playback/AudioPlayerScreen') as AudioPlayerModule).AudioPlayerScreen;
-export const videoDetailsScreen = () =>
-  (require('../screens/playback/VideoDetailsScreen') as VideoDetailsModule).VideoDetailsScreen;
-export const mainTopicsScreen = () =>
-  (require('../screens/pickers/MainTopicsScreen') as MainTopicsModule).MainTopicsScreen;
-export const deepDivesScreen = () =>
-  (require('../screens/pickers/DeepDivesScreen') as DeepDivesModule).DeepDivesScreen;
-export const playlistsScreen = () =>
-  (require('../screens/playlists/PlaylistsScreen') as PlaylistsModule).PlaylistsScreen;
-export const playlistVideosScreen = () =>
-  (require('../screens/playlists/PlaylistVideosScreen') as PlaylistVideosModule)
-    .PlaylistVideosScreen;
-export const searchTermsScreen = () =>
-  (require('../screens/searchTerms/SearchTermsScreen') as SearchTermsModule).SearchTermsScreen;
+/** The component of each later route of the screen table. */
+export const laterScreens = {
+  '/videodetails': () =>
+    (require('../screens/playback/VideoDetailsScreen') as VideoDetailsModule).VideoDetailsScreen,
+  '/playlistvideos': () =>
+    (require('../screens/playlists/PlaylistVideosScreen') as PlaylistVideosModule)
+      .PlaylistVideosScreen,
+  '/playlists': () =>
+    (require('../screens/playlists/PlaylistsScreen') as PlaylistsModule).PlaylistsScreen,
+  '/maintopics': () =>
+    (require('../screens/pickers/MainTopicsScreen') as MainTopicsModule).MainTopicsScreen,
+  '/deepdives': () =>
+    (require('../screens/pickers/DeepDivesScreen') as DeepDivesModule).DeepDivesScreen,
+  '/searchterms': () =>
+    (require('../screens/searchTerms/SearchTermsScreen') as SearchTermsModule).SearchTermsScreen,
+  '/audioplayer': () =>
+    (require('../screens/playback/AudioPlayerScreen') as AudioPlayerModule).AudioPlayerScreen,
+} satisfies { [N in LaterRoute]: () => StackScreen<N> };

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { LATER_ROUTES, laterRoutesFrom, type LaterRoute } from '../navigation/routes';
+
 import { yieldToEventLoop } from '../core/slices';
 import { onConnectionMayBeBack } from '../platform/connectionReturns';
 import { runModules } from './runModules';
@@ -87,32 +89,27 @@ const laterScreens = () => import('./laterScreens');
 export const SearchTabPage = lazyScreen(() => laterScreens().then((m) => m.searchTab()));
 export const FavoritesTabPage = lazyScreen(() => laterScreens().then((m) => m.profileTab()));
 
-export const AudioPlayer = lazyScreen(() => laterScreens().then((m) => m.audioPlayerScreen()));
-export const VideoDetails = lazyScreen(
-  () => laterScreens().then((m) => m.videoDetailsScreen()),
-  () => [AudioPlayer],
-);
-export const MainTopics = lazyScreen(() => laterScreens().then((m) => m.mainTopicsScreen()));
-export const DeepDives = lazyScreen(() => laterScreens().then((m) => m.deepDivesScreen()));
-export const Playlists = lazyScreen(() => laterScreens().then((m) => m.playlistsScreen()));
-export const PlaylistVideos = lazyScreen(() =>
-  laterScreens().then((m) => m.playlistVideosScreen()),
-);
-export const SearchTerms = lazyScreen(() => laterScreens().then((m) => m.searchTermsScreen()));
+type LaterScreens = { [N in LaterRoute]: LazyScreen<object> };
+
+/** The screen table's later routes, each loaded on first use. */
+export const LATER_SCREENS = Object.fromEntries(
+  LATER_ROUTES.map((name) => [
+    name,
+    lazyScreen(
+      // Each loader is checked against its own route in laterScreens.ts.
+      () => laterScreens().then((m) => m.laterScreens[name]() as unknown as ComponentType<object>),
+      () => laterRoutesFrom(name).map((next) => LATER_SCREENS[next]),
+    ),
+  ]),
+) as LaterScreens;
 
 // The tab host's later pages and the screens past it. They share one script, so the first
 // fetch brings them all, the audio screen (two taps away) too; each then runs in a task of
-// its own.
-const LATER_SCREENS: readonly Prefetchable[] = [
+// its own, in the table's order.
+const PREFETCHED: readonly Prefetchable[] = [
   SearchTabPage,
   FavoritesTabPage,
-  VideoDetails,
-  PlaylistVideos,
-  Playlists,
-  MainTopics,
-  DeepDives,
-  SearchTerms,
-  AudioPlayer,
+  ...LATER_ROUTES.map((name) => LATER_SCREENS[name]),
 ];
 
 /**
@@ -128,7 +125,7 @@ export async function prefetchScreens(): Promise<void> {
   } catch {
     // Left to each screen's own use, which asks again.
   }
-  for (const screen of LATER_SCREENS) {
+  for (const screen of PREFETCHED) {
     await yieldToEventLoop();
     await quietly(screen);
   }

@@ -3,34 +3,51 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import { useFocusRing } from '../platform/focusRing';
 import { useReducedMotion } from '../platform/reducedMotion';
-import { readTextScale } from '../platform/textScale';
+import { readTextScale, SYSTEM_SCALES_TEXT } from '../platform/textScale';
 import { DecorativeIcon } from './icons';
 import { navigationTheme, paperTheme, scaleType, type ScaledTypeScale } from './paperTheme';
-import { paletteFor, radius, spacing, type Palette } from './tokens';
+import { MIN_TARGET, paletteFor, radius, spacing, type Palette } from './tokens';
 
 /** Everything a style may draw from: colours, type sizes, spacing and the motion setting. */
 export interface AppTheme {
   readonly palette: Palette;
+  /** The type sizes to style text with. */
   readonly type: ScaledTypeScale;
+  /**
+   * The type sizes as drawn, to size the boxes that hold text: the same as `type`, but on
+   * phones, whose system scales the styled sizes itself.
+   */
+  readonly drawnType: ScaledTypeScale;
   /** How much larger than its 100 % size text is drawn (the browser's root font size). */
   readonly textScale: number;
   readonly spacing: typeof spacing;
   readonly radius: typeof radius;
+  /** The least width and height of anything pressed. */
+  readonly minTarget: number;
   readonly reducedMotion: boolean;
   readonly paper: MD3Theme;
   readonly navigation: NavigationTheme;
 }
 
-export function createAppTheme(palette: Palette, textScale = 1, reducedMotion = false): AppTheme {
+export function createAppTheme(
+  palette: Palette,
+  textScale = 1,
+  reducedMotion = false,
+  systemScalesText = false,
+): AppTheme {
+  const styledScale = systemScalesText ? 1 : textScale;
   return {
     palette,
-    type: scaleType(textScale),
+    type: scaleType(styledScale),
+    drawnType: scaleType(textScale),
     textScale,
     spacing,
     radius,
+    minTarget: MIN_TARGET,
     reducedMotion,
-    paper: paperTheme(palette, textScale, reducedMotion),
+    paper: paperTheme(palette, styledScale, reducedMotion),
     navigation: navigationTheme(palette),
   };
 }
@@ -50,13 +67,14 @@ export function useSystemTheme(): AppTheme {
   const reducedMotion = useReducedMotion();
   const [textScale] = useState(readTextScale);
   return useMemo(
-    () => createAppTheme(paletteFor(scheme), textScale, reducedMotion),
+    () => createAppTheme(paletteFor(scheme), textScale, reducedMotion, SYSTEM_SCALES_TEXT),
     [scheme, textScale, reducedMotion],
   );
 }
 
 /** Hands the theme to every style below it, Paper's widgets included. */
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  useFocusRing(theme.palette.accent, theme.palette.background);
   return (
     <AppThemeContext.Provider value={theme}>
       <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>

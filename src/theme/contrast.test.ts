@@ -1,4 +1,4 @@
-import { contrastRatio, relativeLuminance } from './contrast';
+import { contrastRatio, overlay, relativeLuminance } from './contrast';
 import { darkPalette, lightPalette, TEXT_PAIRS, type Palette } from './tokens';
 
 describe('contrastRatio', () => {
@@ -17,6 +17,14 @@ describe('contrastRatio', () => {
   });
 });
 
+it.each([
+  ['#ffffff', '#000000', 0.5, '#808080'],
+  ['#102247', '#000000', 0, '#102247'],
+  ['#123456', '#ffffff', 1, '#ffffff'],
+])('%s under %s at %d is %s', (base, top, opacity, expected) => {
+  expect(overlay(base, top, opacity)).toBe(expected);
+});
+
 describe.each([
   ['light', lightPalette],
   ['dark', darkPalette],
@@ -24,6 +32,28 @@ describe.each([
   it.each(TEXT_PAIRS.map(([fg, bg]) => [fg, bg]))('draws %s on %s at 4.5:1 or more', (fg, bg) => {
     const ratio = contrastRatio(palette[fg] as string, palette[bg] as string);
     expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(['background', 'surface', 'pressed', 'raised'] as const)(
+    'draws the focus ring (the accent) on %s at 3:1 or more',
+    (under) => {
+      expect(contrastRatio(palette.accent, palette[under])).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('sets the prompt apart from the dimmed screen behind it', () => {
+    for (const behind of [palette.background, palette.surface]) {
+      const dimmed = overlay(behind, palette.scrim, palette.scrimOpacity);
+      // Its surface, or else the edge drawn round it, at 3:1 against the dim.
+      const apart = Math.max(
+        contrastRatio(palette.raised, dimmed),
+        Math.min(
+          contrastRatio(palette.raisedEdge, dimmed),
+          contrastRatio(palette.raisedEdge, palette.raised),
+        ),
+      );
+      expect(apart).toBeGreaterThanOrEqual(3);
+    }
   });
 
   it('keeps the brand colour for filled controls', () => {

@@ -15,3 +15,18 @@ export function contrastRatio(a: string, b: string): number {
   const lb = relativeLuminance(b);
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
+
+/** `base` seen through `top` laid over it at `opacity` (0 to 1), as "#rrggbb". */
+export function overlay(base: string, top: string, opacity: number): string {
+  const channels = (hex: string) => {
+    const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+    if (!match) throw new Error(`not an opaque #rrggbb colour: ${hex}`);
+    return match.slice(1).map((part) => Number.parseInt(part, 16));
+  };
+  const under = channels(base);
+  const over = channels(top);
+  return `#${under
+    .map((c, i) => Math.round(c * (1 - opacity) + over[i] * opacity))
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')}`;
+}

@@ -27,6 +27,13 @@ export interface Palette {
   readonly playerBackground: string;
   /** The slider's unplayed part. */
   readonly track: string;
+  /** A prompt's surface, over the dimmed screen. */
+  readonly raised: string;
+  /** The prompt's edge: stands apart from the dimmed screen behind it. */
+  readonly raisedEdge: string;
+  /** Laid over the screen behind a prompt, at `scrimOpacity`. */
+  readonly scrim: string;
+  readonly scrimOpacity: number;
 }
 
 export const lightPalette: Palette = {
@@ -44,6 +51,10 @@ export const lightPalette: Palette = {
   error: '#ba1a1a',
   playerBackground: '#000000',
   track: '#b8bccb',
+  raised: '#ffffff',
+  raisedEdge: '#5f6368',
+  scrim: '#000000',
+  scrimOpacity: 0.5,
 };
 
 // The brand blue is too dark to read on dark surfaces, so text and focus use a light
@@ -63,6 +74,11 @@ export const darkPalette: Palette = {
   error: '#ffb4ab',
   playerBackground: '#000000',
   track: '#5b5e6b',
+  // Lighter than every dark surface, so that the prompt does not sink into the dim.
+  raised: '#2f313b',
+  raisedEdge: '#a8aab6',
+  scrim: '#000000',
+  scrimOpacity: 0.6,
 };
 
 export function paletteFor(scheme: string | null | undefined): Palette {
@@ -92,6 +108,12 @@ export const spacing = {
 
 export const radius = { s: 4, m: 6 } as const;
 
+/**
+ * The least width and height of anything pressed, in points; a smaller drawn shape sits
+ * inside a pressable area of this size.
+ */
+export const MIN_TARGET = 44;
+
 /** The pairs drawn as text (foreground on background), checked for contrast. */
 export const TEXT_PAIRS: readonly (readonly [keyof Palette, keyof Palette])[] = [
   ['text', 'background'],
@@ -104,4 +126,6 @@ export const TEXT_PAIRS: readonly (readonly [keyof Palette, keyof Palette])[] = 
   ['error', 'background'],
   ['error', 'surface'],
   ['text', 'pressed'],
+  ['text', 'raised'],
+  ['accent', 'raised'],
 ];

@@ -4,6 +4,7 @@ import { TouchableRipple, type TouchableRippleProps } from 'react-native-paper';
 import { useSpaceToPress } from '../../platform/keyboard';
 import { useAppTheme } from '../../theme/appTheme';
 import { DecorativeIcon } from '../../theme/icons';
+import { MIN_TARGET } from '../../theme/tokens';
 
 type Props = Omit<TouchableRippleProps, 'children' | 'style' | 'onPress'> & {
   onPress?: () => void;
@@ -45,5 +46,6 @@ export function Checkbox({ status, color, accessibilityLabel, onPress, ...rest }
 }
 
 const styles = StyleSheet.create({
-  container: { borderRadius: 18, width: 36, height: 36, padding: 6 },
+  // The box is 24 wide; its pressable area is the least target size.
+  container: { borderRadius: MIN_TARGET / 2, width: MIN_TARGET, height: MIN_TARGET, padding: 10 },
 });

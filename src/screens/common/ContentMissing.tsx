@@ -83,7 +83,7 @@ export function LoadFailed({
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
+const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget }) => ({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -96,7 +96,8 @@ const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.s,
-    minHeight: 48,
+    minHeight: minTarget,
+    minWidth: minTarget,
     paddingHorizontal: spacing.xl,
     borderRadius: radius.m,
     borderWidth: 1,

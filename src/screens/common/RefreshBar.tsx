@@ -65,7 +65,7 @@ export function RefreshBar({ refreshing, failed, refresh }: FeedRefresh) {
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
+const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,7 +78,8 @@ const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 44,
+    minHeight: minTarget,
+    minWidth: minTarget,
     paddingHorizontal: spacing.m,
     borderRadius: radius.m,
   },

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -11,6 +11,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
 import type { ListContext } from '../../navigation/listContext';
 import { useAppTheme } from '../../theme/appTheme';
+import { useScrollToTop } from './scrollToTop';
 import { TILE_VERTICAL_PADDING, VideoTile } from './VideoTile';
 
 /**
@@ -54,8 +55,10 @@ export function VideoList({
   refreshControl?: ScrollViewProps['refreshControl'];
 }) {
   const { width, height: windowHeight } = useWindowDimensions();
-  const { type } = useAppTheme();
-  const height = videoTileHeight(width, type.body.lineHeight);
+  const { drawnType } = useAppTheme();
+  const height = videoTileHeight(width, drawnType.body.lineHeight);
+  const list = useRef<FlatList<SingleVideo>>(null);
+  useScrollToTop(list);
   const renderItem = useCallback<ListRenderItem<SingleVideo>>(
     ({ item }) => <VideoTile video={item} height={height} onPress={onPress} />,
     [height, onPress],
@@ -70,6 +73,7 @@ export function VideoList({
   );
   return (
     <FlatList
+      ref={list}
       testID={testID}
       style={styles.list}
       data={videos}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { Checkbox, PaperProvider } from 'react-native-paper';
 
 import { RegistryProvider } from '../../stores/registry';
@@ -109,11 +109,15 @@ describe('add-to-favorites prompt', () => {
     expect(dialogShownAtAnswer).toEqual([false]);
   });
 
-  it('changes nothing when dismissed', async () => {
+  it.each([
+    ['a tap beside it', () => fireEvent(screen.getByTestId('prompt-scrim'), 'responderRelease')],
+    // The system's back, or Escape in the browser.
+    ['a request to close', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('changes nothing when dismissed by %s', async (_way, dismiss) => {
     const { registry, writes, dialogShownAtAnswer } = setUp(['a1'], true);
     FavoritesSingleton.instance.isFavorite = true;
     await open();
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    dismiss();
     await act(async () => {});
     expect(screen.queryByText(PROMPT_TITLE)).toBeNull();
     expect(screen.getByText('ticked')).toBeTruthy();

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Modal, Text, View } from 'react-native';
 
 import { useRegistry, type StoreRegistry } from '../../stores/registry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
-import { useEscapeKey } from '../../platform/keyboard';
+import { headingProps } from '../../platform/landmarks';
+import { themedStyles } from '../../theme/appTheme';
+import { TextButton } from './TextButton';
 import { notSavedMessage, type StoredValueName } from './notSaved';
 import { useUnsavedNotice } from './useUnsavedNotice';
 
@@ -53,23 +55,72 @@ function FavoriteDialog({
     answered.current = true;
     onClose(undefined);
   };
-  // A tap outside closes the prompt; so does Escape on a keyboard.
-  useEscapeKey(true, dismiss);
+  const styles = useStyles();
 
+  // A modal of the platform: phones' screen readers stay inside it and back dismisses it;
+  // the browser's takes the focus in, keeps Tab inside, closes on Escape and gives the
+  // focus back to the control that opened it.
   return (
-    <Dialog visible onDismiss={dismiss} testID="favorite-prompt">
-      <Dialog.Title accessibilityRole="header">{PROMPT_TITLE}</Dialog.Title>
-      <Dialog.Actions>
-        <Button onPress={() => answer(true)} accessibilityLabel="Yes">
-          Yes
-        </Button>
-        <Button onPress={() => answer(false)} accessibilityLabel="No">
-          No
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={dismiss}
+      aria-label={PROMPT_TITLE}
+    >
+      {/* A tap outside closes the prompt. Not a control: the focus goes round the answers. */}
+      <View
+        testID="prompt-scrim"
+        style={styles.scrim}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={dismiss}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View testID="favorite-prompt" style={styles.dialog} accessibilityViewIsModal>
+          <Text {...headingProps(2)} style={styles.title}>
+            {PROMPT_TITLE}
+          </Text>
+          <View style={styles.actions}>
+            <TextButton onPress={() => answer(true)} accessibilityLabel="Yes">
+              Yes
+            </TextButton>
+            <TextButton onPress={() => answer(false)} accessibilityLabel="No">
+              No
+            </TextButton>
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
+
+const useStyles = themedStyles(({ palette, type, spacing }) => ({
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.scrim,
+    opacity: palette.scrimOpacity,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  dialog: {
+    maxWidth: 560,
+    minWidth: 280,
+    // Never wider than the screen's room, whatever the text size.
+    flexShrink: 1,
+    borderRadius: 28,
+    borderWidth: 1,
+    borderColor: palette.raisedEdge,
+    backgroundColor: palette.raised,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.l,
+  },
+  title: { ...type.display, color: palette.text, marginBottom: spacing.l },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.s },
+}));
 
 /**
  * The add-to-favorites prompt shared by the video and audio screens. Render `dialog`
@@ -112,17 +163,15 @@ export function useFavoritePrompt(onAnswer: (isFavorite: boolean) => void): {
   }, []);
 
   const prompt = request ? (
-    <Portal>
-      <FavoriteDialog
-        registry={registry}
-        id={request.id}
-        onClose={(result) => {
-          closed.current = { request, result };
-          setRequest(null);
-        }}
-        onSaved={(saving) => report('Favorites', saving)}
-      />
-    </Portal>
+    <FavoriteDialog
+      registry={registry}
+      id={request.id}
+      onClose={(result) => {
+        closed.current = { request, result };
+        setRequest(null);
+      }}
+      onSaved={(saving) => report('Favorites', saving)}
+    />
   ) : null;
   const dialog =
     prompt || notice ? (

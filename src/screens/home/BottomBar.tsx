@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../../icons/icons';
 import { TAB_ROLE, useTabListKeys } from '../../platform/keyboard';
+import { landmarkProps } from '../../platform/landmarks';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -18,6 +19,11 @@ export interface BarTab {
 // Larger text may wrap a label after a "/", so that none is cut.
 const WRAPPING_SCALE = 1.25;
 
+export interface BarHandle {
+  /** Moves the keyboard focus onto the selected tab. */
+  focusSelected(): void;
+}
+
 /**
  * The tab bar under the pages: per tab a pressable with the icon on its pill and the
  * label, a few views each (it is built with the home screen and again at each switch).
@@ -26,33 +32,46 @@ export const BottomBar = memo(function BottomBar({
   tabs,
   current,
   onSelect,
+  ref,
 }: {
   tabs: readonly BarTab[];
   current: number;
   onSelect: (index: number) => void;
+  ref?: Ref<BarHandle>;
 }) {
   const styles = useStyles();
   const { textScale } = useAppTheme();
+  const selected = useRef<View>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focusSelected: () => (selected.current as unknown as { focus?: () => void })?.focus?.(),
+    }),
+    [],
+  );
   const insets = useSafeAreaInsets();
   const tabKeys = useTabListKeys(tabs.length, current, onSelect);
   const wraps = textScale > WRAPPING_SCALE;
   return (
-    <View
-      {...tabKeys}
-      accessibilityRole="tablist"
-      testID="bottom-navigation-bar"
-      style={[styles.bar, { paddingBottom: insets.bottom }]}
-    >
-      {tabs.map((tab, index) => (
-        <BarItem
-          key={tab.key}
-          tab={tab}
-          index={index}
-          focused={index === current}
-          wraps={wraps}
-          onSelect={onSelect}
-        />
-      ))}
+    <View {...landmarkProps('navigation', 'Tabs')}>
+      <View
+        {...tabKeys}
+        accessibilityRole="tablist"
+        testID="bottom-navigation-bar"
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+      >
+        {tabs.map((tab, index) => (
+          <BarItem
+            key={tab.key}
+            ref={index === current ? selected : undefined}
+            tab={tab}
+            index={index}
+            focused={index === current}
+            wraps={wraps}
+            onSelect={onSelect}
+          />
+        ))}
+      </View>
     </View>
   );
 });
@@ -64,18 +83,21 @@ const BarItem = memo(function BarItem({
   focused,
   wraps,
   onSelect,
+  ref,
 }: {
   tab: BarTab;
   index: number;
   focused: boolean;
   wraps: boolean;
   onSelect: (index: number) => void;
+  ref?: Ref<View>;
 }) {
   const styles = useStyles();
   const { palette, paper } = useAppTheme();
   const color = focused ? palette.accent : palette.mutedText;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole={TAB_ROLE}
       accessibilityLabel={tab.accessibilityLabel}
       accessibilityState={{ selected: focused }}

@@ -92,7 +92,7 @@ function ContinueTile({
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
+const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget, drawnType }) => ({
   tile: { width: TILE_WIDTH, marginHorizontal: spacing.s / 2 },
   pressed: { opacity: 0.6 },
   picture: {
@@ -114,9 +114,14 @@ const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
     fontWeight: 'normal',
     color: palette.text,
     marginTop: spacing.xs,
-    height: 2 * type.body.lineHeight,
+    height: 2 * drawnType.body.lineHeight,
   },
   left: { fontSize: type.caption.fontSize, color: palette.mutedText },
-  remove: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: 32 },
+  remove: {
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minHeight: minTarget,
+    minWidth: minTarget,
+  },
   removeText: { fontSize: type.caption.fontSize, fontWeight: 'bold', color: palette.accent },
 }));

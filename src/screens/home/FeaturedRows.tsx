@@ -106,7 +106,7 @@ export function SectionRow({
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
+const useStyles = themedStyles(({ palette, type, spacing, radius, drawnType }) => ({
   hero: { width: '100%', backgroundColor: palette.placeholder },
   card: { width: CARD_WIDTH, height: ROW_HEIGHT, marginHorizontal: spacing.s / 2 },
   cardButton: { flex: 1 },
@@ -124,6 +124,6 @@ const useStyles = themedStyles(({ palette, type, spacing, radius }) => ({
     color: palette.text,
     marginTop: 6,
     // Two lines, also at a larger text size.
-    height: 2 * type.body.lineHeight,
+    height: 2 * drawnType.body.lineHeight,
   },
 }));

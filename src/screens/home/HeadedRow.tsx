@@ -1,5 +1,6 @@
 import { FlatList, Text, View, type FlatListProps } from 'react-native';
 
+import { headingProps } from '../../platform/landmarks';
 import { ROW_SCROLL_STYLE } from '../../platform/rowScroll';
 import { themedStyles } from '../../theme/appTheme';
 
@@ -19,7 +20,7 @@ export function HeadedRow<T>({
   const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
-      <Text style={styles.heading} accessibilityRole="header" numberOfLines={headingLines}>
+      <Text style={styles.heading} {...headingProps(2)} numberOfLines={headingLines}>
         {heading}
       </Text>
       <FlatList

@@ -15,9 +15,12 @@ import type { HomeTabName, RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useRefuseBack } from '../../platform/backAction';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
-import { BottomBar, type BarTab } from './BottomBar';
+import { BottomBar, type BarHandle, type BarTab } from './BottomBar';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
 import { HomeTab } from './HomeTab';
+import { useScrollToTopPages } from '../common/scrollToTop';
+import { landmarkProps } from '../../platform/landmarks';
+import { SkipLink } from '../../platform/skipLink';
 
 const LOGO = require('../../../assets/KIVO-Avatar-85-43.png');
 
@@ -67,8 +70,16 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
   const pager = useRef<PagerHandle>(null);
   useRefuseBack();
   const styles = useStyles();
-  const { reducedMotion } = useAppTheme();
+  const { reducedMotion, palette } = useAppTheme();
   const { top, left, right } = useSafeAreaInsets();
+  const bar = useRef<BarHandle>(null);
+  // The selected tab tapped again scrolls its page's list to the top.
+  const { scopedPages, scrollToTop } = useScrollToTopPages(pages);
+  // The tab shown, for the tap handler, which stays the same across switches.
+  const shownIndex = useRef(currentIndex);
+  useEffect(() => {
+    shownIndex.current = currentIndex;
+  }, [currentIndex]);
 
   // The route's argument, and with it the address, follows the tab shown: in a task after
   // the tap's, as it builds the whole navigator again.
@@ -81,12 +92,16 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
 
   const _onTabTapped = useCallback(
     (index: number) => {
+      if (index === shownIndex.current) {
+        scrollToTop(index);
+        return;
+      }
       setCurrentIndex(index);
       // Not waited for: the pages passed on the way are reported and move the bar.
       // With less motion asked for, the page is shown at once.
       pager.current?.animateToPage(index, reducedMotion ? 0 : TAB_ANIMATION_MS);
     },
-    [reducedMotion],
+    [reducedMotion, scrollToTop],
   );
 
   // Kept across tab switches, which build again only the bar and the pages that change.
@@ -107,20 +122,30 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
 
   return (
     <View style={styles.screen}>
-      {header}
-      <HomeScreenPager
-        ref={pager}
-        pages={pages}
-        initialPage={initialIndex}
-        onPageChanged={setCurrentIndex}
+      <SkipLink
+        label="Skip to navigation"
+        onPress={() => bar.current?.focusSelected()}
+        textStyle={styles.skipText}
+        background={palette.surface}
       />
-      <BottomBar tabs={TABS} current={currentIndex} onSelect={_onTabTapped} />
+      {header}
+      <View style={styles.main} {...landmarkProps('main')}>
+        <HomeScreenPager
+          ref={pager}
+          pages={scopedPages}
+          initialPage={initialIndex}
+          onPageChanged={setCurrentIndex}
+        />
+      </View>
+      <BottomBar ref={bar} tabs={TABS} current={currentIndex} onSelect={_onTabTapped} />
     </View>
   );
 }
 
-const useStyles = themedStyles(({ palette, spacing }) => ({
+const useStyles = themedStyles(({ palette, spacing, type }) => ({
   screen: { flex: 1, backgroundColor: palette.background },
+  main: { flex: 1 },
+  skipText: { ...type.bodyLarge, color: palette.accent },
   header: { backgroundColor: palette.surface },
   headerRow: {
     height: APP_BAR_HEIGHT,

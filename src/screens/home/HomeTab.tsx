@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -8,6 +8,7 @@ import { themedStyles } from '../../theme/appTheme';
 import { ContentMissing } from '../common/ContentMissing';
 import { RefreshBar, usePullToRefresh } from '../common/RefreshBar';
 import { useFeedRefresh } from '../common/useFeedRefresh';
+import { useScrollToTop } from '../common/scrollToTop';
 import { useStoreContent } from '../common/useStoreContent';
 import {
   _groupItemsBySection,
@@ -56,6 +57,8 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
     // A new size builds anew, as a rotation always has.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [features, random, firstRows]);
+  const list = useRef<FlatList<string>>(null);
+  useScrollToTop(list);
   if (features === undefined) return <ContentMissing feeds={[FeaturesProvider]} />;
 
   if (!hasFeaturedItems(groups)) {
@@ -72,6 +75,7 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
   };
   return (
     <FlatList
+      ref={list}
       testID="home-sections"
       style={styles.fill}
       data={order}

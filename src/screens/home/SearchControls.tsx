@@ -1,8 +1,8 @@
 import { TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { MaterialIcons } from '../../icons/icons';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { TextButton as Button } from '../common/TextButton';
 
 /**
  * The search tab's controls: the text field with its Search button, and the buttons that

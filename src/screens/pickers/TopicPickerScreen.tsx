@@ -1,6 +1,5 @@
 import { useReducer, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { StoreType } from '../../stores/registry';
@@ -12,6 +11,7 @@ import { boundedText } from '../common/layoutText';
 import { ContentMissing } from '../common/ContentMissing';
 import { useStoreContent } from '../common/useStoreContent';
 import { pickEntry } from './pickEntry';
+import { AppBar, AppBarTitle } from '../common/AppBar';
 
 // At 100 % text size; rows grow with the text.
 const ROW_HEIGHT = 52;
@@ -53,9 +53,9 @@ export function TopicPickerScreen({
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <AppBar>
+        <AppBarTitle title={title} />
+      </AppBar>
       {content === undefined ? (
         <ContentMissing feeds={[store]} />
       ) : (

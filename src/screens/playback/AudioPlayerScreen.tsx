@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeToVideo } from '../../navigation/navigation';
@@ -14,14 +13,17 @@ import { PositionSlider, Thumbnail, TransportButton } from './audioControls';
 import { RATE_CHOICES, SLEEP_MENU_CHOICES } from './menuChoices';
 import { PlayedToggle } from './PlayedToggle';
 import { SettingMenu } from './SettingMenu';
-import { AudioPlayerState } from './audioPlayerState';
+import { AudioPlayerState, SKIP_MS } from './audioPlayerState';
+import { MediaKeyList, useMediaKeys } from './mediaKeys';
 import { themedStyles } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
 import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
 import { BackButton } from '../common/BackButton';
+import { TextButton } from '../common/TextButton';
 import { UpNextPanel } from './UpNextPanel';
 import { useAudioUpNext } from './useUpNext';
+import { AppBar, AppBarTitle } from '../common/AppBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
 
@@ -59,15 +61,21 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useMediaKeys((command) => {
+    if (command === 'playPause') void state.playAudio();
+    else if (command === 'rewind') void state.rewindAudio();
+    else void state.fastForwardAudio();
+  });
+
   const view = state.view();
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header statusBarHeight={insets.top}>
+      <AppBar statusBarHeight={insets.top}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Audio Details" />
+        <AppBarTitle title="Audio Details" />
         <ShareAction route="/audioplayer" video={video} />
-      </Appbar.Header>
+      </AppBar>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <Thumbnail
           key={video.kivoId}
@@ -100,7 +108,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           />
         </View>
         {view.resumeLabel ? (
-          <Button
+          <TextButton
             mode="text"
             compact
             style={styles.resume}
@@ -108,7 +116,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             accessibilityLabel={view.resumeLabel}
           >
             {view.resumeLabel}
-          </Button>
+          </TextButton>
         ) : null}
         {view.resumeNotice ? (
           <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
@@ -154,6 +162,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
         </ProgrammeDetails>
       </View>
+      <MediaKeyList stepSeconds={SKIP_MS / 1000} />
       {dialog}
     </View>
   );

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { TextButton as Button } from '../common/TextButton';
 
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 

@@ -5,6 +5,7 @@ import { Appbar, Portal, Snackbar, useTheme } from 'react-native-paper';
 import type { SingleVideo } from '../../feeds/records';
 import { programmeAddress, type ProgrammeRoute } from '../../navigation/programmeAddress';
 import { share, type ShareOutcome } from '../../platform/share';
+import { APP_BAR_ACTION_STYLE } from '../common/BackButton';
 
 export const LINK_COPIED = 'Link copied';
 export const LINK_NOT_SHARED = 'The link could not be shared';
@@ -42,6 +43,7 @@ export function ShareAction({
         icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
         color={colors.onSurface}
         accessibilityLabel="Share"
+        style={APP_BAR_ACTION_STYLE}
         disabled={!video}
         onPress={() => void onPress()}
       />

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { headingProps } from '../../platform/landmarks';
+import { TextButton as Button } from '../common/TextButton';
 import { themedStyles } from '../../theme/appTheme';
 import type { UpNextCardView } from './videoUpNext';
 
@@ -30,7 +31,7 @@ export function UpNextCard({
   return (
     <View style={styles.backdrop} testID="up-next-card">
       <View style={styles.card}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...headingProps(2)}>
           Up next
         </Text>
         <Text style={styles.title} numberOfLines={2} accessibilityLiveRegion="polite">

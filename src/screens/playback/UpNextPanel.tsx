@@ -1,14 +1,19 @@
 // The audio screen's "Up next": the next title with its skip and the autoplay switch, the
 // list that follows (queue first) with its edits, and the queue actions both screens use.
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
 
-import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { headingProps } from '../../platform/landmarks';
+import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
+import { TextButton as Button } from '../common/TextButton';
+import { Toggle } from '../common/Toggle';
 import type { UpNextView } from './audioUpNext';
 
 /** Longer lists show their first entries; the rest follow as these are played. */
 export const LIST_SHOWN = 50;
+
+// The least width a title keeps beside its buttons before they go to the next line.
+const TEXT_ROOM = 140;
 
 /**
  * "Add to queue" and "Play next" for the programme on the screen, and what they did; with
@@ -70,13 +75,12 @@ export function UpNextPanel({
   onClearQueue: () => void;
 }) {
   const styles = useStyles();
-  const { palette } = useAppTheme();
   const { entries } = view;
   return (
     <View style={styles.panel} testID="up-next">
       <View style={styles.line}>
         <View style={styles.nextText}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...headingProps(3)}>
             Up next
           </Text>
           <Text style={styles.nextTitle} numberOfLines={1} testID="up-next-title">
@@ -94,17 +98,7 @@ export function UpNextPanel({
         </Button>
       </View>
       <View style={styles.line}>
-        <View style={styles.switchRow}>
-          <Switch
-            value={view.autoplay}
-            onValueChange={onAutoplay}
-            accessibilityLabel="Autoplay"
-            color={palette.accent}
-          />
-          <Text style={styles.switchLabel} accessible={false} importantForAccessibility="no">
-            Autoplay
-          </Text>
-        </View>
+        <Toggle label="Autoplay" value={view.autoplay} onChange={onAutoplay} />
         <Pressable
           onPress={() => onOpen(!open)}
           accessibilityRole="button"
@@ -133,32 +127,34 @@ export function UpNextPanel({
                   {entry.queued ? <Text style={styles.queued}>Queued · </Text> : null}
                   {title}
                 </Text>
-                <Button
-                  mode="text"
-                  compact
-                  disabled={index === 0}
-                  onPress={() => onMove(index, -1)}
-                  accessibilityLabel={`Move ${title} up`}
-                >
-                  Up
-                </Button>
-                <Button
-                  mode="text"
-                  compact
-                  disabled={index === entries.length - 1}
-                  onPress={() => onMove(index, 1)}
-                  accessibilityLabel={`Move ${title} down`}
-                >
-                  Down
-                </Button>
-                <Button
-                  mode="text"
-                  compact
-                  onPress={() => onRemove(index)}
-                  accessibilityLabel={`Remove ${title}`}
-                >
-                  Remove
-                </Button>
+                <View style={styles.entryActions}>
+                  <Button
+                    mode="text"
+                    compact
+                    disabled={index === 0}
+                    onPress={() => onMove(index, -1)}
+                    accessibilityLabel={`Move ${title} up`}
+                  >
+                    Up
+                  </Button>
+                  <Button
+                    mode="text"
+                    compact
+                    disabled={index === entries.length - 1}
+                    onPress={() => onMove(index, 1)}
+                    accessibilityLabel={`Move ${title} down`}
+                  >
+                    Down
+                  </Button>
+                  <Button
+                    mode="text"
+                    compact
+                    onPress={() => onRemove(index)}
+                    accessibilityLabel={`Remove ${title}`}
+                  >
+                    Remove
+                  </Button>
+                </View>
               </View>
             );
           })}
@@ -171,14 +167,18 @@ export function UpNextPanel({
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing }) => ({
+const useStyles = themedStyles(({ palette, type, spacing, minTarget }) => ({
   panel: { paddingHorizontal: spacing.m, paddingTop: spacing.xs },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  nextText: { flex: 1 },
+  // Rows wrap, their text first, when larger text leaves no room beside their buttons.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  nextText: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
   heading: { fontSize: type.caption.fontSize, color: palette.mutedText, fontWeight: 'bold' },
   nextTitle: { fontSize: type.body.fontSize, color: palette.text },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  switchLabel: { fontSize: type.body.fontSize, color: palette.text },
   queueActions: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,10 +187,28 @@ const useStyles = themedStyles(({ palette, type, spacing }) => ({
   },
   notice: { fontSize: type.caption.fontSize, color: palette.mutedText, paddingLeft: spacing.s },
   list: { maxHeight: 220, borderTopWidth: 1, borderColor: palette.divider },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
-  entryTitle: { flex: 1, fontSize: type.body.fontSize, color: palette.text },
+  entry: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+  },
+  entryTitle: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TEXT_ROOM,
+    fontSize: type.body.fontSize,
+    color: palette.text,
+  },
+  entryActions: { flexDirection: 'row', marginLeft: 'auto' },
   queued: { color: palette.accent, fontWeight: 'bold' },
-  toggle: { paddingHorizontal: spacing.s, paddingVertical: spacing.s, borderRadius: 16 },
+  toggle: {
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.s,
+    borderRadius: 16,
+    minHeight: minTarget,
+    justifyContent: 'center',
+  },
   toggleText: { fontSize: type.body.fontSize, color: palette.accent, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
   more: { fontSize: type.caption.fontSize, color: palette.mutedText, padding: spacing.s },

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushAndWait } from '../../navigation/navigation';
@@ -25,6 +24,7 @@ import { featureOfVideo } from '../../feeds/records';
 import { UpNextCard } from './UpNextCard';
 import { QueueActions } from './UpNextPanel';
 import { useVideoUpNext } from './useUpNext';
+import { AppBar, AppBarTitle } from '../common/AppBar';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
 
@@ -63,11 +63,11 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
 
   const portrait = state._orientation === 'portrait';
   const appBar = (
-    <Appbar.Header key="appbar" statusBarHeight={insets.top}>
+    <AppBar key="appbar" statusBarHeight={insets.top}>
       <BackButton onPress={() => navigation.goBack()} />
-      <Appbar.Content title="Video Details" />
+      <AppBarTitle title="Video Details" />
       <ShareAction route="/videodetails" video={video} />
-    </Appbar.Header>
+    </AppBar>
   );
 
   if (!video) {

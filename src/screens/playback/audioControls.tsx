@@ -162,8 +162,8 @@ export function Thumbnail({
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing }) => ({
-  slider: { marginHorizontal: spacing.l, marginTop: spacing.s, height: 40 },
+const useStyles = themedStyles(({ palette, type, spacing, minTarget }) => ({
+  slider: { marginHorizontal: spacing.l, marginTop: spacing.s, height: minTarget },
   thumbnail: { alignSelf: 'center', backgroundColor: palette.placeholder },
   spinner: {
     position: 'absolute',
@@ -179,10 +179,11 @@ const useStyles = themedStyles(({ palette, type, spacing }) => ({
   setting: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   settingButton: {
     flexDirection: 'row',
-    alignItems: 'baseline',
     gap: spacing.xs,
     paddingHorizontal: 10,
     paddingVertical: 6,
+    minHeight: minTarget,
+    alignItems: 'center',
     borderRadius: 16,
     borderWidth: 1,
     borderColor: palette.divider,

@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { headingProps } from '../../platform/landmarks';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { Checkbox } from '../common/Checkbox';
 import type { SingleVideo } from '../../feeds/records';
@@ -33,7 +34,7 @@ export function ProgrammeDetails({
   return (
     <>
       <View style={[styles.heading, headingStyle]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           {boundedText(video.title, DETAIL_TEXT_LIMIT)}
         </Text>
         <Text style={styles.dateLine}>{dateAndLength(video)}</Text>

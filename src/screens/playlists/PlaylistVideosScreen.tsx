@@ -1,6 +1,5 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -12,6 +11,7 @@ import { useOpenVideo, VideoList } from '../common/VideoList';
 import { videosOfPlaylist } from './playlistGroups';
 import { BackButton } from '../common/BackButton';
 import { themedStyles } from '../../theme/appTheme';
+import { AppBar, AppBarTitle } from '../common/AppBar';
 
 export const PLAYLIST_NOT_AVAILABLE = 'This playlist is not available';
 
@@ -28,10 +28,10 @@ export function PlaylistVideosScreen() {
   const videos = allVideos === undefined ? undefined : videosOfPlaylist(allVideos.items, title);
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
+      <AppBar>
         <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title={boundedText(title)} />
-      </Appbar.Header>
+        <AppBarTitle title={boundedText(title)} />
+      </AppBar>
       {videos === undefined ? (
         <ContentMissing feeds={[AllVideosProvider]} />
       ) : videos.length === 0 ? (

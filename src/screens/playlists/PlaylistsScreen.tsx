@@ -1,15 +1,16 @@
 import { ScrollView, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
 import type { Playlist } from '../../feeds/records';
 import { PlaylistsProvider } from '../../feeds/stores';
+import { headingProps } from '../../platform/landmarks';
 import { themedStyles } from '../../theme/appTheme';
 import { ContentMissing } from '../common/ContentMissing';
 import { useStoreContent } from '../common/useStoreContent';
 import { PlaylistCell } from './PlaylistCell';
 import { playlistGroups } from './playlistGroups';
 import { BackButton } from '../common/BackButton';
+import { AppBar, AppBarTitle } from '../common/AppBar';
 
 const COLUMN_SPACING = 4;
 const ROW_SPACING = 1;
@@ -17,7 +18,7 @@ const ROW_SPACING = 1;
 function SectionTitle({ text }: { text: string }) {
   const styles = useStyles();
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} {...headingProps(2)}>
       {text}
     </Text>
   );
@@ -82,10 +83,10 @@ export function PlaylistsScreen() {
   }
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
+      <AppBar>
         <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Playlists" />
-      </Appbar.Header>
+        <AppBarTitle title="Playlists" />
+      </AppBar>
       {body}
     </View>
   );

@@ -1,11 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, List, Snackbar, TextInput } from 'react-native-paper';
+import { List, Snackbar, TextInput } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { filterTerms, SAMPLE_TERMS } from './searchTerms';
 import { BackButton } from '../common/BackButton';
+import { AppBar, AppBarTitle } from '../common/AppBar';
+import { TextButton } from '../common/TextButton';
 
 /** How long each "Processing Data" message stays. */
 export const MESSAGE_MS = 4000;
@@ -44,15 +46,15 @@ export function SearchTermsScreen({ navigation }: Props) {
   const shown = messages[0];
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <AppBar>
         {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
-        <Appbar.Content title="Search Page" />
-      </Appbar.Header>
+        <AppBarTitle title="Search Page" />
+      </AppBar>
       <View style={styles.form}>
         <TextInput accessibilityLabel="Search term" autoCorrect={false} />
-        <Button mode="contained" style={styles.submit} onPress={onSubmit}>
+        <TextButton mode="contained" style={styles.submit} onPress={onSubmit}>
           Submit
-        </Button>
+        </TextButton>
       </View>
       <FlatList
         style={styles.list}

@@ -36,7 +36,10 @@ function installHost(input: PhoneInput) {
   const g = hermesGlobal;
   const failures = new Failures();
   const clock = new VirtualClock(failures);
-  const device = defaultDevice();
+  const device = {
+    ...defaultDevice(),
+    ...ALL_SCENARIOS.find((s) => s.name === input.scenario)?.device,
+  };
   const records = emptyRecords();
   const storage = new MemoryStorage(
     (answer) => clock.native(() => clock.runAsApp(answer)),

@@ -251,6 +251,13 @@ export class Phone {
 
   /** Presses the system back button. */
   async back(): Promise<void> {
+    // A modal's window takes the button itself and asks to be closed.
+    const modal = this.visibleNodes().findLast((node) => node.viewName === 'RCTModalHostView');
+    if (modal) {
+      this._host.fabric.dispatch(modal, 'topRequestClose', {}, EVENT_PRIORITY.discrete);
+      await this.advance(0);
+      return;
+    }
     this._host.emitDeviceEvent('hardwareBackPress');
     await this.advance(0);
   }

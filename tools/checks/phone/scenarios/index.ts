@@ -1,4 +1,5 @@
 // Every phone scenario, by name.
+import { accessibility, fontScale } from './accessibility';
 import { browse } from './browse';
 import { compressedFeeds } from './compressedFeeds';
 import { favorites } from './favorites';
@@ -27,6 +28,8 @@ export const SCENARIOS: Scenario[] = [
   compressedFeeds,
   networkFailures,
   share,
+  accessibility,
+  fontScale,
 ];
 
 /** Every scenario the host can run: the checks, and the benchmark's session. */

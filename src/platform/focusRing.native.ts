@@ -1,0 +1,3 @@
+import type { UseFocusRing } from './focusRing';
+
+export const useFocusRing = (() => undefined) satisfies UseFocusRing;

@@ -1,0 +1,3 @@
+import type { SkipLinkComponent } from './skipLink';
+
+export const SkipLink = (() => null) satisfies SkipLinkComponent;
