@@ -5,6 +5,7 @@ import {
   FEED_KINDS,
   renderFeed,
   startFeedServer,
+  type FeedServer,
   type FeedServerOptions,
 } from '../tools/servers/feed-server/server';
 import { serveSite } from '../tools/servers/siteServers';
@@ -16,22 +17,24 @@ export interface OwnFeeds {
   close(): Promise<void>;
 }
 
+/** The web build served against a feed server of its own, whose faults a test may switch. */
+export interface OwnFeedServer extends OwnFeeds {
+  feed: FeedServer;
+}
+
 /**
- * This run's web build served against a feed server of its own, whose catalogue `edit`
- * may change before the feeds are written: for feeds that the shared server must not
- * serve to the other tests. `server` sets how it serves the rest (media without ranges).
+ * This run's web build served against a feed server of its own, with the sample catalogue:
+ * for faults that the shared server must not serve to the other tests.
  */
-export async function serveWithEditedFeeds(
-  edit: (catalogue: Catalogue) => Catalogue,
+export async function serveWithOwnFeedServer(
   server: Pick<FeedServerOptions, 'ranges'> = {},
-): Promise<OwnFeeds> {
+): Promise<OwnFeedServer> {
   const feed = await startFeedServer({ ...server, port: 0, seed: E2E_SEED, videos: E2E_VIDEOS });
   try {
-    const edited = edit(feed.catalogue);
-    for (const kind of FEED_KINDS) feed.setFault(kind, { body: renderFeed(kind, edited) });
     const siteDir = join(dirname(process.env.KIVO_E2E_SESSION ?? '.'), 'site');
     const servers = await serveSite(siteDir, { feedUrl: feed.url });
     return {
+      feed,
       appUrl: servers.site.url,
       close: async () => {
         await servers.close();
@@ -40,6 +43,25 @@ export async function serveWithEditedFeeds(
     };
   } catch (error) {
     await feed.close();
+    throw error;
+  }
+}
+
+/**
+ * As serveWithOwnFeedServer, with a catalogue that `edit` may change before the feeds are
+ * written. `server` sets how it serves the rest (media without ranges).
+ */
+export async function serveWithEditedFeeds(
+  edit: (catalogue: Catalogue) => Catalogue,
+  server: Pick<FeedServerOptions, 'ranges'> = {},
+): Promise<OwnFeeds> {
+  const own = await serveWithOwnFeedServer(server);
+  try {
+    const edited = edit(own.feed.catalogue);
+    for (const kind of FEED_KINDS) own.feed.setFault(kind, { body: renderFeed(kind, edited) });
+    return own;
+  } catch (error) {
+    await own.close();
     throw error;
   }
 }

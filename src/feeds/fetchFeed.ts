@@ -28,12 +28,48 @@ export interface FeedResponse {
   text?: string;
 }
 
+/** How long a request may go without an answer before it is given up. */
+export const FEED_TIMEOUT_MS = 20_000;
+
+/** A request that had no answer in time, and was aborted. */
+export class FeedTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`No answer from ${url} in ${ms / 1000} s`);
+    this.name = 'FeedTimeoutError';
+  }
+}
+
+/**
+ * The response of one request, aborted when no answer has come in `timeoutMs`: a request
+ * the network swallowed would otherwise keep its load, and whoever waits for it, for good.
+ * The deadline is the platform's own too where it can abort a request.
+ */
+async function answerInTime(fetchFn: FetchFunction, url: string, timeoutMs: number) {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new FeedTimeoutError(url, timeoutMs));
+      controller?.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([fetchFn(url, { signal: controller?.signal }), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Sends the request with no headers, query or body of its own and waits for the whole
- * response. Rejects when no response arrives.
+ * response. Rejects when no response arrives, or none in `timeoutMs`.
  */
-export async function fetchFeedBody(fetchFn: FetchFunction, url: string): Promise<FeedBody> {
-  const response = await fetchFn(url);
+export async function fetchFeedBody(
+  fetchFn: FetchFunction,
+  url: string,
+  timeoutMs = FEED_TIMEOUT_MS,
+): Promise<FeedBody> {
+  const response = await answerInTime(fetchFn, url, timeoutMs);
   if (response.status !== 200) {
     // The body is not wanted; release the connection without waiting for it.
     try {

@@ -90,6 +90,61 @@ describe.each(STORES)('the %s store', (name, Store) => {
   });
 });
 
+describe('the status of the loads', () => {
+  /** The featured store on the sample server, its status recorded at each change. */
+  function watched(options: { timeoutMs?: number } = {}) {
+    const store = new FeaturesProvider({ baseUrl: server.url, ...options });
+    stores.push(store);
+    const phases: string[] = [];
+    let notified = 0;
+    store.addListener(() => notified++);
+    store.loadStatus.addListener(() => phases.push(store.loadStatus.phase));
+    return { store, phases, notified: () => notified };
+  }
+
+  it.each([
+    ['a dropped connection', { drop: true }, { kind: 'offline' }, 0],
+    ['a 500', { status: 500 }, { kind: 'status', status: 500 }, 1],
+    ['malformed UTF-8', { body: Uint8Array.from([0x3c, 0xff]) }, { kind: 'unreadable' }, 0],
+    ['a text the reader rejects', { body: '<rss><channel>' }, { kind: 'unreadable' }, 0],
+    ['no answer in time', { delayMs: 1000 }, { kind: 'timeout' }, 0],
+  ])('fails with %s, beside the store’s own rules', async (_, fault, failure, notified) => {
+    server.setFault('features', fault);
+    const { store, phases, notified: notifications } = watched({ timeoutMs: 200 });
+    await store.loadData().catch(() => undefined);
+    expect(phases).toEqual(['loading', 'failed']);
+    expect(store.loadStatus.failure).toEqual(failure);
+    expect(store.myData).toBeUndefined();
+    expect(notifications()).toBe(notified);
+  });
+
+  it('is loading while any request is out, and tells the last outcome after', async () => {
+    const { store, phases } = watched();
+    server.setFault('features', { status: 500 });
+    const failing = store.loadData();
+    await failing;
+    server.setFault('features', undefined);
+    const loading = store.loadData();
+    expect(store.loadStatus.phase).toBe('loading');
+    // A load that fails keeps the last failure until one succeeds.
+    expect(store.loadStatus.failure).toEqual({ kind: 'status', status: 500 });
+    await loading;
+    expect(phases).toEqual(['loading', 'failed', 'loading', 'loaded']);
+    expect(store.loadStatus.failure).toBeUndefined();
+    // An unchanged text is a load that succeeded too.
+    await store.loadData();
+    expect(store.loadStatus.phase).toBe('loaded');
+  });
+
+  it('has ended when the store notifies, so its listeners read the outcome', async () => {
+    const { store } = watched();
+    const seen: string[] = [];
+    store.addListener(() => seen.push(store.loadStatus.phase));
+    await store.loadData();
+    expect(seen).toEqual(['loaded']);
+  });
+});
+
 describe('decoding by Content-Type', () => {
   const cafe = 'Café';
   it.each([
@@ -183,7 +238,9 @@ describe('without a server', () => {
   it('the featured timer loads first 300 seconds after creation, then every 300 seconds', async () => {
     jest.useFakeTimers();
     const fetch = jest.fn(() => new Promise<Response>(() => {}));
-    const store = new FeaturesProvider({ fetch, baseUrl: 'https://feeds.test' });
+    // Requests that outlast the test: none is given up on the way.
+    const timeoutMs = 10 * FEATURES_REFRESH_SECONDS * 1000;
+    const store = new FeaturesProvider({ fetch, baseUrl: 'https://feeds.test', timeoutMs });
     // A load's request goes out a task after the load starts.
     const requests = async () => {
       await yieldToEventLoop();
@@ -193,7 +250,9 @@ describe('without a server', () => {
     expect(await requests()).toBe(0);
     jest.advanceTimersByTime(1);
     expect(await requests()).toBe(1);
-    expect(fetch).toHaveBeenLastCalledWith('https://feeds.test/xml/mobile/features.rss');
+    expect(fetch).toHaveBeenLastCalledWith('https://feeds.test/xml/mobile/features.rss', {
+      signal: expect.any(AbortSignal),
+    });
     // A load still running neither delays nor cancels the next one.
     jest.advanceTimersByTime(FEATURES_REFRESH_SECONDS * 1000);
     expect(await requests()).toBe(2);
@@ -205,17 +264,19 @@ describe('without a server', () => {
   it('sends the requests of loads started together each in a task of its own', async () => {
     const fetch = jest.fn(() => new Promise<Response>(() => {}));
     const [first, second] = [FeaturesProvider, AllVideosProvider].map(
-      (Store) => new Store({ fetch, baseUrl: 'https://feeds.test' }),
+      // Given up soon after: the requests are never answered.
+      (Store) => new Store({ fetch, baseUrl: 'https://feeds.test', timeoutMs: 50 }),
     );
     stores.push(first, second);
-    void first.loadData();
+    const loads = [first.loadData().catch(() => undefined)];
     // A task queued between the two loads' starts runs between their requests.
     const between = yieldToEventLoop().then(() => fetch.mock.calls.length);
-    void second.loadData();
+    loads.push(second.loadData().catch(() => undefined));
     expect(fetch).not.toHaveBeenCalled();
     expect(await between).toBe(1);
     await yieldToEventLoop();
     expect(fetch).toHaveBeenCalledTimes(2);
+    await Promise.all(loads);
   });
 
   it.each([

@@ -12,7 +12,14 @@ import { feedFetch } from '../platform/feedFetch';
 import { decodeSteps } from './decoding';
 import { md5, md5OfTextSteps, sameDigest } from './digest';
 import { FEED_BASE_URL, FEED_PATHS, normaliseBaseUrl } from './feedAddress';
-import { fetchFeedBody, type FeedBody, type FetchFunction } from './fetchFeed';
+import {
+  FEED_TIMEOUT_MS,
+  FeedTimeoutError,
+  fetchFeedBody,
+  type FeedBody,
+  type FetchFunction,
+} from './fetchFeed';
+import { LoadStatus } from './loadStatus';
 import { READ_STEPS, type FeedKind } from './readers';
 import type { AllVideos, DeepDives, Features, MainTopics, Playlists } from './records';
 
@@ -23,6 +30,8 @@ export interface FeedStoreOptions {
   baseUrl?: string;
   /** How the decoding and reading of a response is cut into slices. */
   slices?: SliceOptions;
+  /** How long a request may wait for an answer; 20 s unless a test gives another. */
+  timeoutMs?: number;
 }
 
 /** Seconds between the featured store's own reloads. */
@@ -32,20 +41,28 @@ export const FEATURES_REFRESH_SECONDS = 300;
 export abstract class FeedStore<T> extends ChangeNotifier {
   myData: T | undefined = undefined;
 
+  /**
+   * How this store's loads are going: in flight, failed and why, or loaded. It notifies
+   * its own listeners; the store's notifications stay as they were.
+   */
+  readonly loadStatus = new LoadStatus();
+
   protected abstract readonly kind: FeedKind;
   private readonly _fetch: FetchFunction;
   private readonly _baseUrl: string;
   private readonly _slices: SliceOptions | undefined;
+  private readonly _timeoutMs: number;
   /** Settles when the responses that arrived so far have been taken, in arrival order. */
   private _taken: Promise<void> = Promise.resolve();
 
   constructor(options: FeedStoreOptions = {}) {
     super();
     const fetchFn = options.fetch;
-    this._fetch = fetchFn ? (url) => fetchFn(url) : feedFetch;
+    this._fetch = fetchFn ? (url, request) => fetchFn(url, request) : feedFetch;
     this._baseUrl =
       options.baseUrl === undefined ? FEED_BASE_URL : normaliseBaseUrl(options.baseUrl);
     this._slices = options.slices;
+    this._timeoutMs = options.timeoutMs ?? FEED_TIMEOUT_MS;
   }
 
   /** The feed's address: the feed server's origin followed by the feed path. */
@@ -73,10 +90,17 @@ export abstract class FeedStore<T> extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
+    this.loadStatus.started();
     // The request goes out a task later: loads started together (the loading screen's
     // five) would otherwise spend one long task on their requests' starts.
     await yieldToEventLoop();
-    const response = await fetchFeedBody(this._fetch, this.feedUrl);
+    let response: FeedBody;
+    try {
+      response = await fetchFeedBody(this._fetch, this.feedUrl, this._timeoutMs);
+    } catch (error) {
+      this.loadStatus.failed({ kind: error instanceof FeedTimeoutError ? 'timeout' : 'offline' });
+      throw error;
+    }
     // Responses are taken one at a time in the order they arrived, however long each
     // one's reading takes: the one that arrives last decides the content, and the
     // featured store compares each text with the digest that the loads before it left.
@@ -89,15 +113,24 @@ export abstract class FeedStore<T> extends ChangeNotifier {
 
   private async _take(response: FeedBody): Promise<void> {
     if (response.bytes !== undefined) {
-      // Decoding, checking and reading are one job, so that their slices share one budget;
-      // its first slice waits for a task of its own, apart from other responses'.
-      const content = await runInSlices(this._takeSteps(response.bytes, response.contentType), {
-        ...this._slices,
-        firstInTurn: true,
-      });
+      let content: T | undefined;
+      try {
+        // Decoding, checking and reading are one job, so that their slices share one budget;
+        // its first slice waits for a task of its own, apart from other responses'.
+        content = await runInSlices(this._takeSteps(response.bytes, response.contentType), {
+          ...this._slices,
+          firstInTurn: true,
+        });
+      } catch (error) {
+        this.loadStatus.failed({ kind: 'unreadable' });
+        throw error;
+      }
       // The content changes as a whole, right before the notification.
       if (content !== undefined) this.myData = content;
     }
+    // The status first, so that the store's listeners see how the load ended.
+    if (response.status === 200) this.loadStatus.succeeded();
+    else this.loadStatus.failed({ kind: 'status', status: response.status });
     this.notifyListeners();
   }
 

@@ -7,8 +7,9 @@ type ExpoFetchModule = typeof import('expo/fetch');
 // load, not with the stores: importing the app must not need the native module.
 let expoFetch: ExpoFetchModule['fetch'] | undefined;
 
-export const feedFetch = ((url) => {
+export const feedFetch = ((url, options?) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   expoFetch ??= (require('expo/fetch') as ExpoFetchModule).fetch;
-  return expoFetch(url);
+  const signal = options?.signal;
+  return signal ? expoFetch(url, { signal }) : expoFetch(url);
 }) satisfies FeedFetch;

@@ -17,7 +17,12 @@ export interface FeedHttpResponse {
   arrayBuffer(turns?: BodyTurns): Promise<ArrayBuffer>;
 }
 
+/** What a request may be given besides its address: a signal that aborts it. */
+export interface FeedRequestOptions {
+  signal?: AbortSignal;
+}
+
 /** One GET of an address, with no headers, query or body of the caller's own. */
-export type FeedFetch = (url: string) => Promise<FeedHttpResponse>;
+export type FeedFetch = (url: string, options?: FeedRequestOptions) => Promise<FeedHttpResponse>;
 
 export declare const feedFetch: FeedFetch;

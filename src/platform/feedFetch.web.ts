@@ -54,8 +54,9 @@ export async function collectBody(reader: ByteReader, turns?: BodyTurns): Promis
  * The browser's fetch, looked up at call time so that the one in place then is used. The
  * body is taken from its stream where there is one.
  */
-export const feedFetch = (async (url) => {
-  const response = await fetch(url);
+export const feedFetch = (async (url, options?) => {
+  const signal = options?.signal;
+  const response = await (signal ? fetch(url, { signal }) : fetch(url));
   const body = response.body;
   return {
     status: response.status,

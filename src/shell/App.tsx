@@ -5,12 +5,14 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../config/buildSettings';
 import { yieldToEventLoop } from '../core/slices';
+import { FeedReloader } from '../feeds/feedReloader';
 import { AllVideosProvider } from '../feeds/stores';
 import { pathOf, pathOfLink, readAddress, videoFinder } from '../navigation/addresses';
 import { createLinking } from '../navigation/linking';
 import { POSITIONS_SPARE } from '../listening/listeningPreferences';
 import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { startLink } from '../platform/startLink';
+import { onConnectionMayBeBack } from '../platform/connectionReturns';
 import { allowPortraitOnly } from '../platform/orientation';
 import { readSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { homeScreenWith } from '../screens/home/HomeScreen';
@@ -94,6 +96,12 @@ export function MyApp({
       live = false;
     };
   }, []);
+  // Feeds that failed load again when the connection may be back; the reloader (and the
+  // stores) are looked up then, not before the loading screen.
+  useEffect(
+    () => onConnectionMayBeBack(() => registry.lookup(FeedReloader).connectionBack()),
+    [registry],
+  );
   // The catalogue is looked up when a link needs it, not before the loading screen.
   const linking = useMemo(
     () =>

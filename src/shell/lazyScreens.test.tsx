@@ -1,7 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { SCREEN_NOT_LOADED, TRY_AGAIN, TRYING_AGAIN } from '../screens/common/missingContent';
 import { lazyScreen } from './lazyScreens';
+
+const mockConnection = { listeners: new Set<() => void>() };
+jest.mock('../platform/connectionReturns', () => ({
+  onConnectionMayBeBack: (listener: () => void) => {
+    mockConnection.listeners.add(listener);
+    return () => mockConnection.listeners.delete(listener);
+  },
+}));
 
 function Named({ name }: { name: string }) {
   return <Text>{`screen ${name}`}</Text>;
@@ -68,5 +77,36 @@ describe('a screen loaded on first use', () => {
     expect(further.load).not.toHaveBeenCalled();
     render(<lazy.Screen name="d" />);
     expect(further.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a failed fetch failed, and Try again fetches it again', async () => {
+    const { load, calls } = manualLoad();
+    const lazy = lazyScreen(load);
+    render(<lazy.Screen name="e" />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(screen.getByText(SCREEN_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByLabelText(TRY_AGAIN));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(TRYING_AGAIN)).toBeTruthy();
+    await act(async () => calls[1].reject(new Error('offline')));
+    expect(screen.getByText(TRY_AGAIN)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(TRY_AGAIN));
+    await act(async () => calls[2].resolve(Named));
+    expect(screen.getByText('screen e')).toBeTruthy();
+  });
+
+  it('fetches again when the connection may be back, and listens only while it failed', async () => {
+    const { load, calls } = manualLoad();
+    const lazy = lazyScreen(load);
+    render(<lazy.Screen name="f" />);
+    expect(mockConnection.listeners.size).toBe(0);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(mockConnection.listeners.size).toBe(1);
+    act(() => mockConnection.listeners.forEach((listener) => listener()));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Named));
+    expect(screen.getByText('screen f')).toBeTruthy();
+    expect(mockConnection.listeners.size).toBe(0);
   });
 });

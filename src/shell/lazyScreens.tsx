@@ -3,8 +3,11 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { LATER_ROUTES, laterRoutesFrom, type LaterRoute } from '../navigation/routes';
 
 import { yieldToEventLoop } from '../core/slices';
+import { onConnectionMayBeBack } from '../platform/connectionReturns';
 import { runModules } from './runModules';
+import { LoadFailed } from '../screens/common/ContentMissing';
 import { LoadingPlaceholder } from '../screens/common/LoadingPlaceholder';
+import { SCREEN_NOT_LOADED } from '../screens/common/missingContent';
 
 interface Prefetchable {
   /** Starts the load once; later calls get the same promise. */
@@ -20,8 +23,9 @@ const quietly = (screen: Prefetchable) => screen.prefetch().catch(() => undefine
 /**
  * A screen whose code comes in when first asked for: on the web its own script (the
  * bundler splits at `import()`), on phones a module of the one bundle. Once loaded it
- * renders straight away; before that, a placeholder until it is in (a failed fetch is
- * asked again by the next screen that needs it).
+ * renders straight away; before that, a placeholder until it is in. A failed fetch says so,
+ * with Try again, and is asked again when the connection may be back or by the next screen
+ * that needs it.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -42,21 +46,38 @@ export function lazyScreen<P extends object>(
   function Screen(props: P) {
     // Kept as a function's result: a component is a function itself.
     const [Loaded, setLoaded] = useState(() => loaded);
+    // Counts the tries: each one is a fetch of its own, the first at the first build.
+    const [attempt, setAttempt] = useState(0);
+    const [trying, setTrying] = useState(true);
     useEffect(() => {
       if (Loaded) return;
       let live = true;
+      setTrying(true);
       prefetch().then(
         (component) => live && setLoaded(() => component),
-        () => undefined,
+        () => live && setTrying(false),
       );
       return () => {
         live = false;
       };
-    }, [Loaded]);
+    }, [Loaded, attempt]);
+    const failed = !Loaded && !trying;
+    useEffect(() => {
+      if (!failed) return;
+      return onConnectionMayBeBack(() => setAttempt((n) => n + 1));
+    }, [failed]);
     useEffect(() => {
       for (const screen of next()) void quietly(screen);
     }, []);
-    return Loaded ? <Loaded {...props} /> : <LoadingPlaceholder />;
+    if (Loaded) return <Loaded {...props} />;
+    if (attempt === 0 && trying) return <LoadingPlaceholder />;
+    return (
+      <LoadFailed
+        message={SCREEN_NOT_LOADED}
+        retrying={trying}
+        onRetry={() => setAttempt((n) => n + 1)}
+      />
+    );
   }
   return { Screen, prefetch };
 }

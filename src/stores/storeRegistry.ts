@@ -1,4 +1,5 @@
 import { FavoritesProvider } from '../favorites/favoritesProvider';
+import { FeedReloader, type ReloadableStore } from '../feeds/feedReloader';
 import {
   AllVideosProvider,
   DeepDivesProvider,
@@ -42,6 +43,14 @@ export function createRegistry(preferences: KeyValueStore): StoreRegistry {
 
 export function registerStores(registry: StoreRegistry, preferences: KeyValueStore): StoreRegistry {
   for (const type of Object.values(FEED_STORES)) registry.register(type, () => new type());
+  // Loads the content stores again after failures; it looks them up only when it needs them.
+  registry.register(
+    FeedReloader,
+    () =>
+      new FeedReloader(() =>
+        Object.values(FEED_STORES).map((type) => registry.lookup<ReloadableStore>(type)),
+      ),
+  );
   for (const type of Object.values(PREFERENCE_STORES))
     registry.register(type, () => new type(preferences));
   return registry;

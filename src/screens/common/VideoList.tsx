@@ -1,5 +1,11 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type ListRenderItem,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
@@ -41,10 +47,12 @@ export function VideoList({
   videos,
   onPress,
   testID,
+  refreshControl,
 }: {
   videos: readonly SingleVideo[];
   onPress: (video: SingleVideo) => void;
   testID?: string;
+  refreshControl?: ScrollViewProps['refreshControl'];
 }) {
   const { width, height: windowHeight } = useWindowDimensions();
   const { drawnType } = useAppTheme();
@@ -76,6 +84,7 @@ export function VideoList({
       // A screenful (the list itself is shorter than the window), the rest in later frames.
       initialNumToRender={Math.ceil(windowHeight / height)}
       windowSize={7}
+      refreshControl={refreshControl}
     />
   );
 }

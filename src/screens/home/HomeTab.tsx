@@ -1,11 +1,13 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { Feature } from '../../feeds/records';
 import { FeaturesProvider } from '../../feeds/stores';
 import { themedStyles } from '../../theme/appTheme';
-import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { ContentMissing } from '../common/ContentMissing';
+import { RefreshBar, usePullToRefresh } from '../common/RefreshBar';
+import { useFeedRefresh } from '../common/useFeedRefresh';
 import { useScrollToTop } from '../common/scrollToTop';
 import { useStoreContent } from '../common/useStoreContent';
 import {
@@ -36,7 +38,9 @@ function useOpenFeature(): OpenFeature {
 
 /**
  * Featured sections: a hero drawn from the first section, then one row of cards per
- * further section. Regrouped and reordered on every build.
+ * further section. Regrouped and reordered on every build that may change them (new
+ * content, a new size), not while a refresh merely runs: what is shown stays until new
+ * content arrives.
  */
 export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?: RandomSource }) {
   const features = useStoreContent(FeaturesProvider);
@@ -45,11 +49,18 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
   // The first frame builds the rows a screenful shows (the hero is about one row high and
   // the bars take more than one), the rest follow a row a frame.
   const firstRows = Math.ceil(useWindowDimensions().height / ROW_HEIGHT);
+  const refreshing = useFeedRefresh();
+  const refreshControl = usePullToRefresh(refreshing);
+  const { groups, order } = useMemo(() => {
+    const grouped = _groupItemsBySection(features?.items ?? []);
+    return { groups: grouped, order: _orderSections([...grouped.keys()], random) };
+    // A new size builds anew, as a rotation always has.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [features, random, firstRows]);
   const list = useRef<FlatList<string>>(null);
   useScrollToTop(list);
-  if (features === undefined) return <LoadingPlaceholder />;
+  if (features === undefined) return <ContentMissing feeds={[FeaturesProvider]} />;
 
-  const groups = _groupItemsBySection(features.items);
   if (!hasFeaturedItems(groups)) {
     return (
       <View style={styles.empty} testID="home-empty">
@@ -57,7 +68,6 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
       </View>
     );
   }
-  const order = _orderSections([...groups.keys()], random);
   const renderItem: ListRenderItem<string> = ({ item: name, index }) => {
     const items = groups.get(name) ?? [];
     if (index === 0) return <Hero items={items} random={random} onOpen={onOpen} />;
@@ -71,7 +81,13 @@ export const HomeTab = memo(function HomeTab({ random = Math.random }: { random?
       data={order}
       keyExtractor={(name, index) => `${index}:${name}`}
       renderItem={renderItem}
-      ListHeaderComponent={ContinueListeningRow}
+      ListHeaderComponent={
+        <>
+          <RefreshBar {...refreshing} />
+          <ContinueListeningRow />
+        </>
+      }
+      refreshControl={refreshControl}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={1}
     />

@@ -8,7 +8,7 @@ import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
 import { themedStyles } from '../../theme/appTheme';
-import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { ContentMissing } from '../common/ContentMissing';
 import { useStoreContent } from '../common/useStoreContent';
 import { VideoList } from '../common/VideoList';
 import { loadFavorites } from './favoriteVideos';
@@ -32,7 +32,7 @@ export const ProfileTab = memo(function ProfileTab() {
     [navigation],
   );
 
-  if (allVideos === undefined) return <LoadingPlaceholder />;
+  if (allVideos === undefined) return <ContentMissing feeds={[AllVideosProvider]} />;
   const favoriteVideos = loadFavorites(allVideos.items, favorites.favoriteIds);
   if (favoriteVideos.length === 0) {
     return (

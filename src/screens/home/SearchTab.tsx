@@ -7,7 +7,9 @@ import { pushAndWait } from '../../navigation/navigation';
 import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
 import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
-import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { ContentMissing } from '../common/ContentMissing';
+import { RefreshBar, usePullToRefresh } from '../common/RefreshBar';
+import { useFeedRefresh } from '../common/useFeedRefresh';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
 import {
@@ -42,6 +44,8 @@ export const SearchTab = memo(function SearchTab() {
   const allVideos = useStoreContent(AllVideosProvider);
   const mainTopics = useStoreContent(MainTopicsProvider);
   const deepDives = useStoreContent(DeepDivesProvider);
+  const refreshing = useFeedRefresh();
+  const refreshControl = usePullToRefresh(refreshing);
   // The list shown, by its source: a programme opened from it plays on into it.
   const context =
     mainTopics && deepDives ? contextOfSearch(state, mainTopics.items, deepDives.items) : undefined;
@@ -83,7 +87,7 @@ export const SearchTab = memo(function SearchTab() {
     return (
       <View style={styles.fill}>
         {controls}
-        <LoadingPlaceholder />
+        <ContentMissing feeds={[AllVideosProvider, MainTopicsProvider, DeepDivesProvider]} />
       </View>
     );
   }
@@ -97,6 +101,7 @@ export const SearchTab = memo(function SearchTab() {
   return (
     <View style={styles.fill}>
       {controls}
+      <RefreshBar {...refreshing} />
       <View style={styles.summary}>
         <Text variant="bodyMedium" testID="search-header">
           {boundedText(header)}
@@ -106,7 +111,12 @@ export const SearchTab = memo(function SearchTab() {
         </Text>
       </View>
       <Divider style={styles.divider} />
-      <VideoList videos={videos} onPress={openVideo} testID="search-results" />
+      <VideoList
+        videos={videos}
+        onPress={openVideo}
+        testID="search-results"
+        refreshControl={refreshControl}
+      />
     </View>
   );
 });

@@ -4,10 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { StoreType } from '../../stores/registry';
 import type { ChangeNotifier } from '../../core/changeNotifier';
+import type { ReloadableStore } from '../../feeds/feedReloader';
 import { MaterialIcons } from '../../icons/icons';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
-import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { ContentMissing } from '../common/ContentMissing';
 import { useStoreContent } from '../common/useStoreContent';
 import { pickEntry } from './pickEntry';
 import { AppBar, AppBarTitle } from '../common/AppBar';
@@ -20,7 +21,7 @@ interface Entry {
   isSelected: boolean;
 }
 
-type EntryStore = ChangeNotifier & { myData?: { items: Entry[] } };
+type EntryStore = ChangeNotifier & ReloadableStore & { myData?: { items: Entry[] } };
 
 /**
  * A list of one store's entries with a check mark on the selected one. A tap selects
@@ -56,7 +57,7 @@ export function TopicPickerScreen({
         <AppBarTitle title={title} />
       </AppBar>
       {content === undefined ? (
-        <LoadingPlaceholder />
+        <ContentMissing feeds={[store]} />
       ) : (
         <FlatList
           style={styles.fill}

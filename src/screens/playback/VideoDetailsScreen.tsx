@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushAndWait } from '../../navigation/navigation';
@@ -20,6 +19,7 @@ import { ShareAction } from './ShareAction';
 import { usePlaybackState } from './usePlaybackState';
 import { VideoDetailsState } from './videoDetailsState';
 import { BackButton } from '../common/BackButton';
+import { ContentMissing } from '../common/ContentMissing';
 import { featureOfVideo } from '../../feeds/records';
 import { UpNextCard } from './UpNextCard';
 import { QueueActions } from './UpNextPanel';
@@ -74,15 +74,15 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
     return (
       <View style={styles.screen}>
         {appBar}
-        <View style={styles.centred}>
-          {items === undefined ? (
-            <ActivityIndicator accessibilityLabel="Loading" />
-          ) : (
+        {items === undefined ? (
+          <ContentMissing feeds={[AllVideosProvider]} />
+        ) : (
+          <View style={styles.centred}>
             <Text style={styles.message} accessibilityRole="text">
               {VIDEO_NOT_AVAILABLE}
             </Text>
-          )}
-        </View>
+          </View>
+        )}
       </View>
     );
   }

@@ -5,7 +5,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AllVideosProvider } from '../../feeds/stores';
 import { boundedText } from '../common/layoutText';
-import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { ContentMissing } from '../common/ContentMissing';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
 import { videosOfPlaylist } from './playlistGroups';
@@ -33,7 +33,7 @@ export function PlaylistVideosScreen() {
         <AppBarTitle title={boundedText(title)} />
       </AppBar>
       {videos === undefined ? (
-        <LoadingPlaceholder />
+        <ContentMissing feeds={[AllVideosProvider]} />
       ) : videos.length === 0 ? (
         // an address of a playlist the catalogue lacks
         <View style={styles.centred}>

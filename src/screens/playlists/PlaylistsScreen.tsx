@@ -5,7 +5,7 @@ import type { Playlist } from '../../feeds/records';
 import { PlaylistsProvider } from '../../feeds/stores';
 import { headingProps } from '../../platform/landmarks';
 import { themedStyles } from '../../theme/appTheme';
-import { LoadingPlaceholder } from '../common/LoadingPlaceholder';
+import { ContentMissing } from '../common/ContentMissing';
 import { useStoreContent } from '../common/useStoreContent';
 import { PlaylistCell } from './PlaylistCell';
 import { playlistGroups } from './playlistGroups';
@@ -69,7 +69,7 @@ export function PlaylistsScreen() {
   const styles = useStyles();
   let body;
   if (content === undefined) {
-    body = <LoadingPlaceholder />;
+    body = <ContentMissing feeds={[PlaylistsProvider]} />;
   } else {
     const { channels, featured } = playlistGroups(content.items);
     body = (

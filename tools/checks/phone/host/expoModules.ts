@@ -101,5 +101,21 @@ export function installExpoModules(
   const audio = createAudioModule(clock, context.audio);
   define('ExpoAudio', audio.members);
   define('ExpoFetchModule', network.module());
-  return { audioPlayers: audio.players };
+  const networkState = () => ({
+    type: network.connected ? 'WIFI' : 'NONE',
+    isConnected: network.connected,
+    isInternetReachable: network.connected,
+  });
+  define('ExpoNetwork', {
+    getNetworkStateAsync: () => Promise.resolve(networkState()),
+    getIpAddressAsync: () => Promise.resolve(network.connected ? '10.0.2.15' : '0.0.0.0'),
+    isAirplaneModeEnabledAsync: () => Promise.resolve(false),
+  });
+  /** Turns the phone's network on or off, and says so as Android's connectivity does. */
+  const setConnected = (connected: boolean) => {
+    network.connected = connected;
+    const module = runtime.modules.ExpoNetwork as { emit(name: string, state: unknown): void };
+    clock.runAsApp(() => module.emit('onNetworkStateChanged', networkState()));
+  };
+  return { audioPlayers: audio.players, setConnected };
 }

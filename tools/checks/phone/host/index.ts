@@ -156,6 +156,7 @@ function installHost(input: PhoneInput) {
     facts: input.facts,
     catalogue: input.catalogue,
     emitDeviceEvent,
+    setConnected: expo.setConnected,
     runApplication: () => {
       const registry = g.RN$AppRegistry as { runApplication(name: string, params: unknown): void };
       registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });

@@ -41,6 +41,8 @@ export class FakeNetwork {
    * Content-Encoding header left in place (as iOS leaves it; Android drops it).
    */
   encoding: WireEncoding | undefined;
+  /** Whether the phone has a network at all; without one every request fails. */
+  connected = true;
   /** Body text by address. */
   readonly bodies = new Map<string, string>();
   private readonly _faults = new Map<string, FeedFault>();
@@ -134,6 +136,13 @@ export class FakeNetwork {
         network.fetches.push({ url, at: clock.now() });
         const fault = network._faults.get(url);
         return new Promise((resolve, reject) => {
+          if (!network.connected) {
+            clock.native(
+              () => clock.runAsApp(() => reject(new Error('Unable to resolve host'))),
+              network._options.latencyMs,
+            );
+            return;
+          }
           if (fault?.drop) {
             clock.native(
               () => clock.runAsApp(() => reject(new Error('Connection reset by peer'))),

@@ -38,6 +38,7 @@ export interface HostParts {
   facts: Record<string, string>;
   catalogue: SampleCatalogue;
   emitDeviceEvent(name: string, ...args: unknown[]): void;
+  setConnected(connected: boolean): void;
   runApplication(): void;
 }
 
@@ -63,6 +64,9 @@ function describeNode(placed: Placed): string {
   }
   return names.join(' in ');
 }
+
+// Android's view behind React Native's RefreshControl.
+const REFRESH_LAYOUT = 'AndroidSwipeRefreshLayout';
 
 export class Phone {
   /** Notes a scenario wants in the run's output. */
@@ -303,6 +307,38 @@ export class Phone {
   /** Opens `url` while the app runs, as the system hands a link to it. */
   async openLink(url: string): Promise<void> {
     this._host.emitDeviceEvent('url', { url });
+    await this.advance(0);
+  }
+
+  /**
+   * Pulls the list in view down past its refresh control's threshold: the control reports
+   * a refresh, as Android's swipe-to-refresh layout does.
+   */
+  async pullToRefresh(): Promise<void> {
+    const control = this.visibleNodes().find((node) => node.viewName === REFRESH_LAYOUT);
+    this.check(control, 'A list that can be pulled to refresh is in view');
+    this._host.fabric.dispatch(control!, 'topRefresh', {}, EVENT_PRIORITY.discrete);
+    await this.advance(0);
+  }
+
+  /**
+   * Takes the phone's network away (every request fails) or gives it back; the system's
+   * network state says so, as it does when a train leaves a tunnel.
+   */
+  async setConnected(connected: boolean): Promise<void> {
+    this._host.setConnected(connected);
+    await this.advance(0);
+  }
+
+  /** The app goes to the background (another app, the home button), as the system says. */
+  async leaveApp(): Promise<void> {
+    this._host.emitDeviceEvent('appStateDidChange', { app_state: 'background' });
+    await this.advance(0);
+  }
+
+  /** The app comes back to the foreground. */
+  async returnToApp(): Promise<void> {
+    this._host.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
     await this.advance(0);
   }
 

@@ -1,3 +1,4 @@
+import { TRY_AGAIN } from '../../../../src/screens/common/missingContent';
 import type { Phone } from '../host/phone';
 import { FIRST_SECTION, firstVideoTitle, openTab, startToHome } from './start';
 import type { Scenario } from './types';
@@ -8,7 +9,7 @@ async function homeWorksWithoutAllVideos(phone: Phone): Promise<void> {
   await phone.tap(firstVideoTitle(phone));
   await phone.waitForText('Video Details');
   await phone.advance(2000);
-  phone.check(phone.hasText('Loading'), 'The video screen waits for the catalogue');
+  phone.check(phone.hasText(TRY_AGAIN), 'The video screen says the catalogue did not load');
   await phone.back();
   await phone.waitForText(FIRST_SECTION);
   await openTab(phone, 'Search/Browse');

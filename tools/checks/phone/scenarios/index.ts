@@ -5,6 +5,7 @@ import { compressedFeeds } from './compressedFeeds';
 import { favorites } from './favorites';
 import { feedFaults } from './feedFaults';
 import { links } from './links';
+import { networkFailures } from './networkFailures';
 import { phases } from './phases';
 import { finish, playback, playerError, queue, resume, upNext } from './playback';
 import { queueOrder } from './queue';
@@ -27,6 +28,7 @@ export const SCENARIOS: Scenario[] = [
   links,
   feedFaults,
   compressedFeeds,
+  networkFailures,
   share,
   accessibility,
   fontScale,
