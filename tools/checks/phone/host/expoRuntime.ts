@@ -7,14 +7,14 @@ import { ABSENT_TURBO_MODULES } from './turboModules';
 
 type Listener = (...args: unknown[]) => void;
 
-export class ExpoEventEmitter {
-  private _listeners?: Map<string, Set<Listener>>;
+// Each emitter's listeners, kept beside it rather than on it: a module object reports
+// every member looked up on it that it lacks, and the emitter's own bookkeeping is not one.
+const listenersOf = new WeakMap<object, Map<string, Set<Listener>>>();
 
+export class ExpoEventEmitter {
   addListener(name: string, listener: Listener): { remove(): void } {
-    if (!this._listeners) {
-      Object.defineProperty(this, '_listeners', { value: new Map(), enumerable: false });
-    }
-    const listeners = this._listeners as Map<string, Set<Listener>>;
+    let listeners = listenersOf.get(this);
+    if (!listeners) listenersOf.set(this, (listeners = new Map()));
     const set = listeners.get(name) ?? new Set<Listener>();
     listeners.set(name, set);
     const first = set.size === 0;
@@ -24,21 +24,21 @@ export class ExpoEventEmitter {
   }
 
   removeListener(name: string, listener: Listener): void {
-    this._listeners?.get(name)?.delete(listener);
+    listenersOf.get(this)?.get(name)?.delete(listener);
   }
 
   removeAllListeners(name: string): void {
-    this._listeners?.get(name)?.clear();
+    listenersOf.get(this)?.get(name)?.clear();
   }
 
   emit(name: string, ...args: unknown[]): void {
-    const set = this._listeners?.get(name);
+    const set = listenersOf.get(this)?.get(name);
     if (!set) return;
     for (const listener of [...set]) listener(...args);
   }
 
   listenerCount(name: string): number {
-    return this._listeners?.get(name)?.size ?? 0;
+    return listenersOf.get(this)?.get(name)?.size ?? 0;
   }
 
   startObserving(_name: string): void {}

@@ -38,6 +38,7 @@ export const NATIVE_VIEWS: Record<string, string> = {
   RNSScreenStackHeaderSubview: "a native header's part",
   RNCWebView: 'records the page it is given; messages come from the scenario',
   AndroidSwitch: 'turns on a tap and reports its new value',
+  AndroidSwipeRefreshLayout: 'a box around a list, pulled to refresh by the scenario',
   AndroidTextInput: 'takes the text the scenario types',
   AndroidProgressBar: 'a spinner',
   RNCSlider: 'a slider: its value as given',
