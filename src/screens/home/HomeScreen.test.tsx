@@ -152,6 +152,19 @@ describe('HomeScreen', () => {
     expect(mockLog.life).toEqual(['+home', '+search', '-home', '+favorites', '-search']);
   });
 
+  it('goes to a tab tapped while the slide only passes it on its way to another', () => {
+    renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Favorites' }));
+    for (let t = 0; t < TAB_ANIMATION_MS && selectedTab()[0] !== 'Search/Browse'; t += 16) {
+      act(() => jest.advanceTimersByTime(16));
+    }
+    expect(selectedTab()).toEqual(['Search/Browse']);
+    fireEvent.press(screen.getByRole('button', { name: 'Search/Browse' }));
+    framesOfAnimation();
+    expect(selectedTab()).toEqual(['Search/Browse']);
+    expect(pagesBuilt()).toEqual(['Search/Browse tab']);
+  });
+
   it('tapping the item already selected changes nothing', () => {
     renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));

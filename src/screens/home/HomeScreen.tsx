@@ -92,7 +92,8 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
 
   const _onTabTapped = useCallback(
     (index: number) => {
-      if (index === shownIndex.current) {
+      // A tab the slide only passes on its way elsewhere is a new choice, not a second tap.
+      if (index === (pager.current?.destination() ?? shownIndex.current)) {
         scrollToTop(index);
         return;
       }

@@ -37,6 +37,8 @@ const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 export interface PagerHandle {
   /** Scrolls to the page with the ease-in curve; pages passed on the way are reported. */
   animateToPage(page: number, durationMs: number): void;
+  /** The page a tap's slide is going to while it runs, else the page shown. */
+  destination(): number;
 }
 
 export interface PagerPage {
@@ -71,6 +73,7 @@ export const HomeScreenPager = memo(function HomeScreenPager({
   const [inView, setInView] = useState<PageRange>(NO_PAGE);
   // The page a tap's animation is going to, while it runs.
   const [arriving, setArriving] = useState<number | undefined>(undefined);
+  const arrivingRef = useRef<number | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
   // Where the scroll view is: it starts at the first page.
   const offset = useRef(0);
@@ -116,6 +119,7 @@ export const HomeScreenPager = memo(function HomeScreenPager({
         const from = offset.current;
         const to = page * widthRef.current;
         const start = Date.now();
+        arrivingRef.current = page;
         setArriving(page);
         const step = () => {
           const x = animatedOffset(from, to, Date.now() - start, durationMs, EASE_IN);
@@ -123,6 +127,7 @@ export const HomeScreenPager = memo(function HomeScreenPager({
           follow(x);
           if (x === to) {
             frame.current = undefined;
+            arrivingRef.current = undefined;
             setArriving(undefined);
           } else {
             frame.current = requestAnimationFrame(step);
@@ -130,6 +135,7 @@ export const HomeScreenPager = memo(function HomeScreenPager({
         };
         frame.current = requestAnimationFrame(step);
       },
+      destination: () => arrivingRef.current ?? reported.current,
     }),
     [follow, stopAnimation],
   );
