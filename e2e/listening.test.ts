@@ -124,7 +124,9 @@ describe('listening on Home and in lists', () => {
 
     await row.getByRole('button', { name: `${b.title}, ${left(b, 60)}`, exact: true }).click();
     await shown(page.getByText('Audio Details')).waitFor();
-    await button(page, 'Resume from 1:00').waitFor();
+    // Play goes on from the place, which the time heard shows; the start is offered beside it.
+    await button(page, 'Play from the start').waitFor();
+    await shown(page.getByTestId('time-heard')).getByText('1:00', { exact: true }).waitFor();
     await button(page, 'Back').click();
     await waitForHome(page);
     await row.getByRole('button', { name: `Remove ${b.title}`, exact: true }).click();
@@ -143,7 +145,7 @@ describe('listening on Home and in lists', () => {
     await restartWith(page, { positions });
     await openAudio(page, programme);
     await button(page, 'Play').waitFor();
-    expect(await page.getByRole('button', { name: /^Resume from/ }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Play from the start' }).count()).toBe(0);
     await button(page, 'Back').click();
     await waitForHome(page);
     expect(await page.getByTestId('continue-listening').count()).toBe(0);
@@ -333,7 +335,7 @@ describe('resuming on an audio server that does not answer byte ranges', () => {
     const positions = JSON.stringify({ other: 40, [programme.kivoId]: 4 });
     await restartWith(page, { positions });
     await openAudio(page, programme);
-    await button(page, 'Resume from 0:04').click();
+    await button(page, 'Play').click();
     await button(page, 'Pause').waitFor();
     // Said while the audio is still short of the place: this browser cannot move it there.
     await page

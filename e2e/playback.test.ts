@@ -16,6 +16,7 @@ import {
   stubVideoService,
   type VideoData,
 } from './videoService';
+import { MEDIA_SPY, playingMedia } from './mediaSpy';
 
 const SHOTS = 'e2e/.build';
 
@@ -237,51 +238,6 @@ describe('playback in the browser', () => {
   });
 });
 
-// Records the media elements that play and the positions given to the media session, in
-// the page itself: the audio element is never in the document.
-const MEDIA_SPY = `
-(function () {
-  var spy = (window.__mediaSpy = { elements: [], positions: [] });
-  var play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (spy.elements.indexOf(this) < 0) spy.elements.push(this);
-    return play.apply(this, arguments);
-  };
-  if (navigator.mediaSession && navigator.mediaSession.setPositionState) {
-    var setPositionState = navigator.mediaSession.setPositionState.bind(navigator.mediaSession);
-    navigator.mediaSession.setPositionState = function (state) {
-      spy.positions.push(state ? state.playbackRate : null);
-      return setPositionState(state);
-    };
-  }
-})();
-`;
-
-interface PlayingMedia {
-  playbackRate: number;
-  preservesPitch: boolean;
-  paused: boolean;
-  sessionRate: number | null;
-}
-
-function playingMedia(page: Page): Promise<PlayingMedia | null> {
-  return page.evaluate(() => {
-    const spy = (
-      window as unknown as {
-        __mediaSpy: { elements: HTMLMediaElement[]; positions: (number | null)[] };
-      }
-    ).__mediaSpy;
-    const media = spy.elements[spy.elements.length - 1];
-    if (!media) return null;
-    return {
-      playbackRate: media.playbackRate,
-      preservesPitch: media.preservesPitch,
-      paused: media.paused,
-      sessionRate: spy.positions[spy.positions.length - 1] ?? null,
-    };
-  });
-}
-
 describe('listening settings in the browser', () => {
   let session: AppSession | undefined;
   afterEach(async () => {
@@ -381,9 +337,9 @@ describe('listening settings in the browser', () => {
     await openVideo(page, video);
     await openAudio(page);
 
-    await page.getByRole('button', { name: 'Resume from 0:03' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause' }).waitFor();
-    expect(await page.getByRole('button', { name: /^Resume from/ }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Play from the start' }).count()).toBe(0);
     await page.waitForFunction(() => {
       const slider = document.querySelector('[role="slider"][aria-label="Position"]');
       return Number(slider?.getAttribute('aria-valuenow')) > 3000;

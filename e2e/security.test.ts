@@ -66,14 +66,20 @@ const TELL = "parent.postMessage('ran', '*')";
 const HOSTILE_MESSAGES: unknown[] = [
   { kivoPlayerPage: `<script>${TELL}</script>` },
   `<img src="x" onerror="${TELL}">`,
-  { videoId: `x'</script><script>${TELL}</script>`, background: '#000000' },
-  { videoId: "abc', events: {}}); " + TELL + "; ('", background: '#000000' },
-  { videoId: 'a'.repeat(65), background: '#000000' },
-  { videoId: 'abc', background: '#000000; } body { background: url(x)' },
-  { videoId: 'abc', background: '#000000', page: `<script>${TELL}</script>` },
+  { videoId: `x'</script><script>${TELL}</script>`, background: '#000000', autostart: true },
+  { videoId: "abc', events: {}}); " + TELL + "; ('", background: '#000000', autostart: true },
+  { videoId: 'a'.repeat(65), background: '#000000', autostart: true },
+  { videoId: 'abc', background: '#000000; } body { background: url(x)', autostart: true },
+  { videoId: 'abc', background: '#000000', autostart: `1); ${TELL}; (1` },
+  {
+    videoId: 'abc',
+    background: '#000000',
+    autostart: true,
+    page: `<script>${TELL}</script>`,
+  },
   ['abc', '#000000'],
   // well formed, but from a window that is not the app's
-  { videoId: 'dQw4w9WgXcQ', background: '#000000' },
+  { videoId: 'dQw4w9WgXcQ', background: '#000000', autostart: true },
 ];
 
 /** The host frame's document as it stands: only its own script, no player. */

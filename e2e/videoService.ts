@@ -4,8 +4,8 @@ import { withLoadedStore } from './harness';
 
 /**
  * The video service's API script, answered by a stub: it records the player it is asked to
- * create and the playVideo calls, in the player page's own window, and lets the test end
- * the video (`__stub.end()`). With `errorCode` the player reports that error for the id
+ * create and the playVideo calls, in the player page's own window, and lets the test start
+ * the video as a viewer would (`__stub.start()`) or end it (`__stub.end()`). With `errorCode` the player reports that error for the id
  * instead of becoming ready.
  */
 export function playerApiStub(options: { errorCode?: number } = {}): string {
@@ -32,6 +32,10 @@ export function playerApiStub(options: { errorCode?: number } = {}): string {
       var self = this;
       this.playVideo = function () {
         stub.plays += 1;
+      };
+      // The viewer starts the video: the player's state change to playing (1).
+      stub.start = function () {
+        options.events.onStateChange({ target: self, data: 1 });
       };
       // The test ends the video: the player's state change to ended (0).
       stub.end = function () {

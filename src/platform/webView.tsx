@@ -11,6 +11,8 @@ export interface PlayerVideo {
   videoId: string;
   /** The page's colour, `#rrggbb`. */
   background: string;
+  /** False: the page waits for the viewer to start the video (the app's audio plays). */
+  autostart: boolean;
 }
 
 /** What a screen may ask of a web view once it exists. */

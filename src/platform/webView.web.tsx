@@ -102,7 +102,11 @@ export const PlayerWebView = (({
         const shown = page.current;
         if (shown === undefined) handlers.current.onMessage?.(HOST_LOST);
         else {
-          const message = { videoId: shown.videoId, background: shown.background };
+          const message = {
+            videoId: shown.videoId,
+            background: shown.background,
+            autostart: shown.autostart,
+          };
           frameWindow.postMessage(message, HOST_ORIGIN);
         }
         return;

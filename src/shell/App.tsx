@@ -1,6 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../config/buildSettings';
@@ -17,6 +24,7 @@ import { allowPortraitOnly } from '../platform/orientation';
 import { readSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { homeScreenWith } from '../screens/home/HomeScreen';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
+import { WithMiniPlayer } from '../screens/common/MiniPlayer';
 import { installWebBackButton } from '../platform/backAction';
 import { navigationRef } from '../navigation/navigation';
 import { RegistryProvider, useRegistry, type StoreRegistry } from '../stores/registry';
@@ -64,6 +72,18 @@ const SCREEN_OPTIONS: Partial<Record<keyof RootStackParamList, typeof HOME_OPTIO
   '/home': HOME_OPTIONS,
   homeAfterLoading: HOME_OPTIONS,
 };
+
+// The screens that show no mini-player at their bottom: the splash, the tab host (which
+// puts it above its bar) and the audio screen, the player itself.
+const WITHOUT_MINI_PLAYER: ReadonlySet<string> = new Set([
+  '/loading',
+  '/home',
+  'homeAfterLoading',
+  '/audioplayer',
+]);
+
+const screenLayout = ({ children, route }: { children: ReactElement; route: { name: string } }) =>
+  WITHOUT_MINI_PLAYER.has(route.name) ? children : <WithMiniPlayer>{children}</WithMiniPlayer>;
 
 /** Links that open the app: its scheme, and its web address where the build names one. */
 const LINK_PREFIXES = ['kivo://', ...(buildSettings.appUrl ? [buildSettings.appUrl] : [])];
@@ -128,7 +148,11 @@ export function MyApp({
           documentTitle={{ formatter: () => APP_TITLE }}
           theme={theme.navigation}
         >
-          <Stack.Navigator initialRouteName="/loading" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="/loading"
+            screenOptions={{ headerShown: false }}
+            screenLayout={screenLayout}
+          >
             {ROUTE_NAMES.map((name) => (
               <Stack.Screen
                 key={name}

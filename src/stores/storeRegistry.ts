@@ -8,6 +8,7 @@ import {
   PlaylistsProvider,
 } from '../feeds/stores';
 import { ListeningPreferences } from '../listening/listeningPreferences';
+import { ListeningSession } from '../listening/listeningSession';
 import { UpNextPreferences } from '../listening/upNextPreferences';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { StoreRegistry } from './registry';
@@ -31,8 +32,11 @@ export const PREFERENCE_STORES = {
   UpNextPreferences,
 };
 
+/** What lives as long as the app without being stored: the one player. */
+export const SESSION_STORES = { ListeningSession };
+
 /** Every store by name, in the order they are registered. */
-export const STORES = { ...FEED_STORES, ...PREFERENCE_STORES };
+export const STORES = { ...FEED_STORES, ...PREFERENCE_STORES, ...SESSION_STORES };
 
 export type StoreName = keyof typeof STORES;
 
@@ -53,5 +57,6 @@ export function registerStores(registry: StoreRegistry, preferences: KeyValueSto
   );
   for (const type of Object.values(PREFERENCE_STORES))
     registry.register(type, () => new type(preferences));
+  for (const type of Object.values(SESSION_STORES)) registry.register(type, () => new type());
   return registry;
 }

@@ -42,7 +42,7 @@ function runHost(appOrigins = [APP, OTHER_APP], framed = true) {
   return { html, posted, written, send };
 }
 
-const VIDEO = { videoId: 'dQw4w9WgXcQ', background: '#121318' };
+const VIDEO = { videoId: 'dQw4w9WgXcQ', background: '#121318', autostart: true };
 
 describe('the player host page', () => {
   it('says it is there to the app origins only, never to any window', () => {
@@ -59,26 +59,36 @@ describe('the player host page', () => {
       const host = runHost();
       host.send(VIDEO, origin);
       expect(host.written).toEqual([player(VIDEO.videoId, VIDEO.background, origin)]);
-      host.send({ videoId: 'other', background: '#000000' }, origin);
+      host.send({ ...VIDEO, videoId: 'other' }, origin);
       expect(host.written).toHaveLength(1);
     },
   );
+
+  it('builds the page that waits for the viewer when the app asks so', () => {
+    const host = runHost();
+    host.send({ ...VIDEO, autostart: false });
+    expect(host.written).toEqual([player(VIDEO.videoId, VIDEO.background, APP, false)]);
+  });
 
   it.each([
     ['a page of markup (the old message)', { kivoPlayerPage: '<script>alert(1)</script>' }],
     ['markup as text', '<img src=x onerror=alert(1)>'],
     [
       'an id that ends the script string',
-      { videoId: "x'</script><script>alert(1)//", background: '#000000' },
+      { videoId: "x'</script><script>alert(1)//", background: '#000000', autostart: true },
     ],
-    ['an id with a quote', { videoId: "abc'", background: '#000000' }],
-    ['an id too long', { videoId: 'a'.repeat(65), background: '#000000' }],
-    ['an empty id', { videoId: '', background: '#000000' }],
-    ['a colour that ends the rule', { videoId: 'abc', background: '#000000; } body { x: y' }],
-    ['a named colour', { videoId: 'abc', background: 'red' }],
-    ['an id that is not a text', { videoId: 42, background: '#000000' }],
+    ['an id with a quote', { videoId: "abc'", background: '#000000', autostart: true }],
+    ['an id too long', { videoId: 'a'.repeat(65), background: '#000000', autostart: true }],
+    ['an empty id', { videoId: '', background: '#000000', autostart: true }],
+    [
+      'a colour that ends the rule',
+      { videoId: 'abc', background: '#000000; } body { x: y', autostart: true },
+    ],
+    ['a named colour', { videoId: 'abc', background: 'red', autostart: true }],
+    ['an id that is not a text', { videoId: 42, background: '#000000', autostart: true }],
     ['an extra key', { ...VIDEO, page: '<b>x</b>' }],
-    ['a key missing', { videoId: 'abc' }],
+    ['a key missing', { videoId: 'abc', background: '#000000' }],
+    ['a start that is not a boolean', { ...VIDEO, autostart: 'false; alert(1)' }],
     ['an array', ['abc', '#000000']],
     ['null', null],
   ])('ignores %s, and still takes a good message after it', (_name, data) => {

@@ -48,7 +48,8 @@ async function main(): Promise<void> {
   const feedPort = port(values['feed-port'], 'feed-port');
 
   const feed = await listening(
-    () => startFeedServer({ port: feedPort, videos }),
+    // Long tones, so that listening can be tried: places kept, resume, the sleep timer.
+    () => startFeedServer({ port: feedPort, videos, longTones: true }),
     feedPort,
     'feed-port',
   );

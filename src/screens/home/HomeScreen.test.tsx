@@ -5,6 +5,8 @@ import { Dimensions, Text } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 import type { HomeTabName, RootStackParamList } from '../../navigation/routes';
+import { RegistryProvider } from '../../stores/registry';
+import { disposeTestRegistries, testRegistry } from '../../testing/testStack';
 import { homeScreenWith, TAB_ANIMATION_MS } from './HomeScreen';
 
 // Each tab page stands in as a component that records its builds and its lifetime.
@@ -56,12 +58,14 @@ const LABELS = ['Home', 'Search/Browse', 'Favorites'];
 function renderHome(initialRouteName: '/home' | '/loading' = '/home', tab?: HomeTabName) {
   const initialState = tab ? { routes: [{ name: '/home', params: { tab } }] } : undefined;
   render(
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/loading" component={Below} />
-        <Stack.Screen name="/home" component={HomeScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <RegistryProvider registry={testRegistry().registry}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/loading" component={Below} />
+          <Stack.Screen name="/home" component={HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistryProvider>,
   );
   if (initialRouteName === '/loading') act(() => navigationRef.navigate('/home'));
   // The bar takes touches once it has been laid out.
@@ -88,7 +92,10 @@ beforeEach(() => {
   mockBack.listeners = [];
   mockBack.exits = 0;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  disposeTestRegistries();
+});
 
 /** Runs frames until the tap animation is over, noting the bar's selection at each. */
 function framesOfAnimation(): string[][] {

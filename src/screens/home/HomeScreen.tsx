@@ -21,6 +21,7 @@ import { HomeTab } from './HomeTab';
 import { useScrollToTopPages } from '../common/scrollToTop';
 import { landmarkProps } from '../../platform/landmarks';
 import { SkipLink } from '../../platform/skipLink';
+import { MiniPlayer } from '../common/MiniPlayer';
 
 const LOGO = require('../../../assets/KIVO-Avatar-85-43.png');
 
@@ -138,6 +139,7 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
           onPageChanged={setCurrentIndex}
         />
       </View>
+      <MiniPlayer />
       <BottomBar ref={bar} tabs={TABS} current={currentIndex} onSelect={_onTabTapped} />
     </View>
   );

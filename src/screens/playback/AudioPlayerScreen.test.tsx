@@ -326,19 +326,67 @@ describe('AudioPlayerScreen', () => {
     expect(player.requests.slice(3)).toEqual(['pause']);
   });
 
-  it('closes with false by "Video", stops the audio and ignores later events', async () => {
-    const { player } = await openScreen();
+  it('closes with false by "Video" and leaves the sound playing in the session', async () => {
+    const { player, stores } = await openScreen();
     await emit(() => player.listener.onState('playing'));
     fireEvent.press(screen.getByLabelText('Video'));
     expect(await screen.findByText('result false')).toBeTruthy();
     expect(allowAllOrientations).toHaveBeenCalled();
-    expect(player.requests).toEqual(['stop']);
-    await emit(() => {
-      player.listener.onState('stopped');
-      player.listener.onPosition(5000);
-      player.listener.onDuration(9000);
-    });
+    expect(player.requests).toEqual([]);
     expect(player.released).toBe(false);
+    // The player's events still reach the programme, which the session holds.
+    await emit(() => player.listener.onPosition(5000));
+    const programme = stores.listeningSession.programme;
+    expect(programme).toMatchObject({ isPlaying: true, positionMs: 5000 });
+    expect(programme?.video.kivoId).toBe('k1');
+  });
+
+  it('opened again over the playing programme, shows it on the same player', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(60_000));
+    await emit(() => player.listener.onState('playing'));
+    await emit(() => player.listener.onPosition(12_000));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('result undefined')).toBeTruthy();
+    fireEvent.press(screen.getByText('open'));
+    expect(await screen.findByText('Audio Details')).toBeTruthy();
+    expect(mockPlayers).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByText('0:12')).toBeTruthy();
+    expect(player.requests).toEqual([]);
+  });
+
+  it('opened for another programme while one plays, waits for its Play to take over', async () => {
+    const { player, stores } = await openScreen();
+    await emit(() => player.listener.onState('playing'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('result undefined')).toBeTruthy();
+    const other = makeVideo({ kivoId: 'k2', title: 'Another', audioUrl: 'https://a.example/2' });
+    await act(async () =>
+      navigationRef.dispatch(StackActions.push('/audioplayer', { video: other })),
+    );
+    expect(await screen.findByText('Another')).toBeTruthy();
+    // Only looked at: the first one plays on, and no second player exists.
+    expect(mockPlayers).toHaveLength(1);
+    expect(stores.listeningSession.programme?.video.kivoId).toBe('k1');
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(mockPlayers).toHaveLength(2);
+    expect(player.requests).toEqual(['stop']);
+    // Its first request, the seek to the start, waits to be answered.
+    expect(mockPlayers[1].requests).toEqual(['seek 0']);
+    expect(stores.listeningSession.programme?.video.kivoId).toBe('k2');
+  });
+
+  it('stops the sound by "Stop", and leaving then unloads the programme', async () => {
+    const { player, stores } = await openScreen();
+    await emit(() => player.listener.onState('playing'));
+    fireEvent.press(screen.getByLabelText('Stop'));
+    await player.settle();
+    await emit(() => player.listener.onState('stopped'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('result undefined')).toBeTruthy();
+    expect(stores.listeningSession.programme).toBeNull();
+    expect(player.requests).toEqual(['stop', 'stop']);
     await player.settle();
     expect(player.released).toBe(true);
   });
@@ -358,7 +406,7 @@ describe('AudioPlayerScreen', () => {
     expect(player.requests).toEqual(['stop']);
   });
 
-  it('closes with no result by back', async () => {
+  it('closes with no result by back; a programme never started is unloaded', async () => {
     const { player } = await openScreen();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('result undefined')).toBeTruthy();
@@ -454,7 +502,8 @@ describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
     });
     // Ran out with nothing playing: off again, and the player was asked nothing.
     expect(button('Sleep timer').props.accessibilityLabel).toBe('Sleep timer Off');
-    expect(screen.queryByText('0:00')).toBeNull();
+    // The time heard says 0:00; the timer's own time has gone.
+    expect(screen.getAllByText('0:00')).toHaveLength(1);
     expect(player.requests).toEqual([]);
   });
 
@@ -481,15 +530,30 @@ describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
     expect(player.volumes[player.volumes.length - 1]).toBe(1);
   });
 
-  it('offers to resume from the stored place beside the first play', async () => {
+  it.each([
+    ['Play', ['seek 125000']],
+    ['Play from the start', ['seek 0']],
+  ])('with a stored place, %s plays from where it says', async (name, seeks) => {
     const { player } = await openScreen({
       preferences: memoryKeyValueStore({ positions: '{"k1":125}' }),
     });
-    fireEvent.press(button('Resume from 2:05'));
-    expect(screen.queryByText('Resume from 2:05')).toBeNull();
+    expect(screen.getByText('2:05')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(screen.queryByText('Play from the start')).toBeNull();
     expect(player.requests).toEqual([`play ${video.audioUrl}`]);
     await player.settle();
-    expect(player.requests).toEqual([`play ${video.audioUrl}`, 'seek 125000']);
+    expect(player.requests).toEqual([`play ${video.audioUrl}`, ...seeks]);
+  });
+
+  it('shows the time heard and the time left, moving with the position', async () => {
+    const { player } = await openScreen();
+    await emit(() => player.listener.onDuration(3_725_000));
+    await emit(() => player.listener.onPosition(65_000));
+    expect(screen.getByTestId('time-heard').props.children).toBe('1:05');
+    expect(screen.getByTestId('time-left').props.children).toBe('-1:01:00');
+    await emit(() => player.listener.onPosition(66_000));
+    expect(screen.getByLabelText('1 minute 6 seconds heard')).toBeTruthy();
+    expect(screen.getByLabelText('1 hour 59 seconds left')).toBeTruthy();
   });
 
   it('says the position and the length in words on the slider', async () => {

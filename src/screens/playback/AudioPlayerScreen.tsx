@@ -4,16 +4,16 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeToVideo } from '../../navigation/navigation';
-import { useStore } from '../../stores/registry';
+import { useRegistry } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ListeningPreferences } from '../../listening/listeningPreferences';
-import { createAudioPlayer } from '../../platform/audioPlayer';
+import { ListeningSession } from '../../listening/listeningSession';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
-import { PositionSlider, Thumbnail, TransportButton } from './audioControls';
+import { PositionSlider, Thumbnail, TimeLabels, TransportButton } from './audioControls';
+import { programmeFor } from './audioProgramme';
 import { RATE_CHOICES, SLEEP_MENU_CHOICES } from './menuChoices';
 import { PlayedToggle } from './PlayedToggle';
 import { SettingMenu } from './SettingMenu';
-import { AudioPlayerState, SKIP_MS } from './audioPlayerState';
+import { SKIP_MS } from './audioPlayerState';
 import { MediaKeyList, useMediaKeys } from './mediaKeys';
 import { themedStyles } from '../../theme/appTheme';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from './controls';
@@ -22,48 +22,60 @@ import { usePlaybackState } from './usePlaybackState';
 import { BackButton } from '../common/BackButton';
 import { TextButton } from '../common/TextButton';
 import { UpNextPanel } from './UpNextPanel';
-import { useAudioUpNext } from './useUpNext';
 import { AppBar, AppBarTitle } from '../common/AppBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
 
-// The time left on the sleep timer is redrawn this often, also while nothing plays.
-const REFRESH_MS = 1000;
-
+/**
+ * A view of the app's one player: the programme the session holds when it is this one,
+ * else this one, loaded when the screen opens. Leaving the screen leaves the sound playing
+ * (a programme never started is unloaded).
+ */
 export function AudioPlayerScreen({ route, navigation }: Props) {
-  const video = route.params.video;
-  const preferences = useStore(ListeningPreferences);
-  const { state, rebuild, dialog, showAlertDialog, reportSaving } = usePlaybackState(
-    () => new AudioPlayerState(video, preferences),
+  const registry = useRegistry();
+  const session = registry.lookup(ListeningSession);
+  const [programme] = useState(() =>
+    programmeFor(session, registry, route.params.video, route.params.context),
   );
-  const upNext = useAudioUpNext(
-    state,
-    route.params,
-    (next) => navigation.setParams({ video: next }),
-    rebuild,
-    reportSaving,
-  );
+  const { state, upNext } = programme;
+  const video = state.video;
+  const { rebuild, dialog, showAlertDialog, reportSaving } = usePlaybackState(() => state);
   const [listOpen, setListOpen] = useState(false);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
 
   useEffect(() => {
-    state.open(createAudioPlayer, rebuild, reportSaving);
+    session.addListener(rebuild);
+    // Failed writes are said on this screen while it shows.
+    programme.reportTo(reportSaving);
+    // Opened beside another programme in progress, this one waits for its Play (or a skip):
+    // the sound that plays goes on meanwhile.
+    if (!session.programme?.inProgress) session.load(programme);
+    state.enter();
     allowPortraitUpOnly();
-    const refresh = setInterval(() => state.tick(), REFRESH_MS);
+    rebuild();
     return () => {
-      clearInterval(refresh);
+      session.removeListener(rebuild);
+      programme.reportTo(undefined);
       allowAllOrientations();
-      state.close();
+      state.leave();
+      if (!state.inProgress) session.close(programme);
     };
-    // The player belongs to this screen for its whole life: created once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [session, programme, state, rebuild, reportSaving]);
 
+  // The route, and with it the address, follows the programme that plays.
+  useEffect(() => {
+    if (route.params.video !== video) navigation.setParams({ video });
+  });
+
+  // This programme becomes the one that plays (the one before stops): never two sounds.
+  const take = () => session.load(programme);
   useMediaKeys((command) => {
-    if (command === 'playPause') void state.playAudio();
-    else if (command === 'rewind') void state.rewindAudio();
+    if (command === 'playPause') {
+      take();
+      void state.playAudio();
+    } else if (command === 'rewind') void state.rewindAudio();
     else void state.fastForwardAudio();
   });
 
@@ -89,6 +101,7 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           onSeek={(value) => void state.seekTo(value)}
           onSkip={(forward) => void (forward ? state.fastForwardAudio() : state.rewindAudio())}
         />
+        <TimeLabels view={view} />
         <View style={styles.transport}>
           <TransportButton
             icon="fast-rewind"
@@ -98,7 +111,10 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           <TransportButton
             icon={view.isPlaying ? 'pause' : 'play-arrow'}
             label={view.isPlaying ? 'Pause' : 'Play'}
-            onPress={() => void state.playAudio()}
+            onPress={() => {
+              take();
+              void state.playAudio();
+            }}
           />
           <TransportButton icon="stop" label="Stop" onPress={() => void state.stopAudio()} />
           <TransportButton
@@ -107,15 +123,17 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             onPress={() => void state.fastForwardAudio()}
           />
         </View>
-        {view.resumeLabel ? (
+        {view.hasStoredPlace ? (
           <TextButton
             mode="text"
             compact
             style={styles.resume}
-            onPress={() => void state.resumeAudio()}
-            accessibilityLabel={view.resumeLabel}
+            onPress={() => {
+              take();
+              void state.playFromStart();
+            }}
           >
-            {view.resumeLabel}
+            Play from the start
           </TextButton>
         ) : null}
         {view.resumeNotice ? (
@@ -142,7 +160,10 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           view={upNext.view()}
           open={listOpen}
           onOpen={setListOpen}
-          onSkip={() => void upNext.skipToNext()}
+          onSkip={() => {
+            take();
+            void upNext.skipToNext();
+          }}
           onAutoplay={(on) => upNext.setAutoplay(on)}
           onRemove={(index) => upNext.remove(index)}
           onMove={(index, step) => upNext.move(index, step)}
@@ -153,11 +174,11 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           <CaptionedButton
             icon="video-call"
             caption="Video"
-            onPress={() => closeToVideo(navigation, route.key, video, route.params.context)}
+            onPress={() => closeToVideo(navigation, route.key, video, programme.context)}
           />
           <FavoriteCheckbox
             checked={view.isFavorite}
-            onPress={() => void showAlertDialog(route.params.video.kivoId)}
+            onPress={() => void showAlertDialog(video.kivoId)}
           />
           <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
         </ProgrammeDetails>

@@ -5,6 +5,7 @@ import { Appbar, PaperProvider } from 'react-native-paper';
 import { createAppTheme } from '../../theme/appTheme';
 import { lightPalette } from '../../theme/tokens';
 import { makeVideo } from '../../testing/fixtures';
+import { MaterialIcons } from '../../icons/icons';
 import { ShareAction } from './ShareAction';
 
 const theme = createAppTheme(lightPalette).paper;
@@ -29,5 +30,24 @@ describe('ShareAction', () => {
       { dialogTitle: 'Prog' },
     );
     expect(screen.queryByText(/Link/)).toBeNull();
+  });
+
+  it('keeps its icon across builds of the screen, as at every position update', () => {
+    const video = makeVideo({ kivoId: 'k1' });
+    const bar = (position: number) => (
+      <PaperProvider theme={theme}>
+        <Appbar.Header>
+          <Appbar.Content title={`at ${position}`} />
+          <ShareAction route="/audioplayer" video={video} />
+        </Appbar.Header>
+      </PaperProvider>
+    );
+    const { rerender } = render(bar(0));
+    const icon = () => screen.UNSAFE_getAllByType(MaterialIcons);
+    const [first] = icon();
+    for (const position of [250, 500, 750]) rerender(bar(position));
+    // A new icon component at each build would fade a second one in over the first.
+    expect(icon()).toHaveLength(1);
+    expect(icon()[0]).toBe(first);
   });
 });

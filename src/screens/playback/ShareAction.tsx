@@ -18,6 +18,12 @@ const MESSAGES: Record<ShareOutcome, string | null> = {
   failed: LINK_NOT_SHARED,
 };
 
+// One component for every build: an icon made inline would be a new component at each
+// build (each position update of the audio), which the app bar mounts afresh.
+function ShareIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="share" size={size} color={color} />;
+}
+
 /**
  * The app bar's "Share" action: shares the web address of the programme's screen, and
  * says so in a message bar when the link went to the clipboard instead.
@@ -40,7 +46,7 @@ export function ShareAction({
   return (
     <>
       <Appbar.Action
-        icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+        icon={ShareIcon}
         color={colors.onSurface}
         accessibilityLabel="Share"
         style={APP_BAR_ACTION_STYLE}

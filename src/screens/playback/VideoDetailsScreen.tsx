@@ -8,6 +8,7 @@ import { useRebuildWhenLoaded, useStore } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
+import { ListeningSession } from '../../listening/listeningSession';
 import { allowAllOrientations } from '../../platform/orientation';
 import { PlayerWebView } from '../../platform/webView';
 import { themedStyles } from '../../theme/appTheme';
@@ -34,8 +35,9 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   const { feature } = route.params;
   const store = useStore(AllVideosProvider);
   useRebuildWhenLoaded(store);
+  const session = useStore(ListeningSession);
   const { state, rebuild, dialog, showAlertDialog, reportSaving } = usePlaybackState(
-    (changed) => new VideoDetailsState(changed),
+    (changed) => new VideoDetailsState(changed, session),
   );
   // The next programme's video takes this screen's place: one history entry for both.
   const upNext = useVideoUpNext(route.params, (next, context) =>

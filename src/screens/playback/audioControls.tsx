@@ -121,6 +121,24 @@ export function PositionSlider({
   );
 }
 
+/**
+ * The time heard and the time left, under the slider at its ends. Each says its time in
+ * words to screen readers, as the slider does.
+ */
+export function TimeLabels({ view }: { view: AudioView }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.times}>
+      <Text style={styles.time} accessibilityLabel={view.elapsedSpoken} testID="time-heard">
+        {view.elapsedText}
+      </Text>
+      <Text style={styles.time} accessibilityLabel={view.remainingSpoken} testID="time-left">
+        {view.remainingText}
+      </Text>
+    </View>
+  );
+}
+
 /** The programme's picture, whole and at most the screen's width, with a spinner meanwhile. */
 export function Thumbnail({
   uri,
@@ -164,6 +182,17 @@ export function Thumbnail({
 
 const useStyles = themedStyles(({ palette, type, spacing, minTarget }) => ({
   slider: { marginHorizontal: spacing.l, marginTop: spacing.s, height: minTarget },
+  times: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: spacing.l,
+  },
+  time: {
+    fontSize: type.caption.fontSize,
+    lineHeight: type.caption.lineHeight,
+    color: palette.mutedText,
+    fontVariant: ['tabular-nums'],
+  },
   thumbnail: { alignSelf: 'center', backgroundColor: palette.placeholder },
   spinner: {
     position: 'absolute',

@@ -160,6 +160,30 @@ describe('AudioPlayerState: sleep timer', () => {
     expect(finished).toHaveBeenCalledWith(true);
   });
 
+  it('at the end of the programme stops there when the position reaches the end first', () => {
+    const { state, player, playFor, start } = setUp();
+    const finished = jest.fn();
+    state.followWith({
+      started: jest.fn(),
+      finished,
+      nextTrack: jest.fn(),
+      previousTrack: jest.fn(),
+    });
+    start(60_000, 50_000);
+    state.setSleepTimer('end');
+    // The player reports the last position before it says that it completed.
+    playFor(10_000);
+    expect(player.requests).toEqual(['pause']);
+    expect(state.view().sleepLabel).toBe('Off');
+    player.state('completed');
+    expect(finished).toHaveBeenCalledWith(true);
+    // A play asked for afterwards lets what follows play again at its end.
+    void state.playAudio();
+    start(60_000, 59_000);
+    player.state('completed');
+    expect(finished).toHaveBeenLastCalledWith(false);
+  });
+
   it('choosing again, even the same time, starts over at full volume', () => {
     const { state, player, playFor, start } = setUp();
     start();
@@ -212,19 +236,32 @@ describe('AudioPlayerState: resume', () => {
     expect(stored(store)).toBe('{"k1":134}');
   });
 
-  it('offers the stored place, plays from there, and keeps other programmes', async () => {
+  it('goes on from the stored place by Play, and keeps other programmes', async () => {
     const { state, player } = setUp({ positions: '{"other":12,"k1":65}', favorites: '["k1"]' });
-    expect(state.view().resumeLabel).toBe('Resume from 1:05');
-    await state.resumeAudio();
+    // Before the play the times say where it goes on from.
+    expect(state.view()).toMatchObject({
+      hasStoredPlace: true,
+      elapsedText: '1:05',
+      elapsedSpoken: '1 minute 5 seconds heard',
+    });
+    await state.playAudio();
     expect(player.requests).toEqual(['play https://audio.example/k1.mp3', 'seek 65000']);
-    expect(state.view().resumeLabel).toBeUndefined();
+    expect(state.view().hasStoredPlace).toBe(false);
+    // A pause and a play again go on from where it is, not from the stored place.
+    player.listener.onDuration(600_000);
+    player.listener.onPosition(65_000);
+    player.state('playing');
+    await state.playAudio();
+    player.state('paused');
+    await state.playAudio();
+    expect(player.requests.slice(2)).toEqual(['pause', 'play https://audio.example/k1.mp3']);
   });
 
-  it('starts from the beginning by play, and no longer offers the place', async () => {
+  it('starts from the beginning by "Play from the start", and moves the place', async () => {
     const { state, player, store, playFor, start } = setUp({ positions: '{"k1":65}' });
-    await state.playAudio();
-    expect(player.requests).toEqual(['seek 0', 'play https://audio.example/k1.mp3']);
-    expect(state.view().resumeLabel).toBeUndefined();
+    await state.playFromStart();
+    expect(player.requests).toEqual(['play https://audio.example/k1.mp3', 'seek 0']);
+    expect(state.view().hasStoredPlace).toBe(false);
     start();
     // known already: a few seconds heard are written too
     playFor(5500);
@@ -237,12 +274,12 @@ describe('AudioPlayerState: resume', () => {
     playFor(12_000);
     player.state('paused');
     expect(stored(store)).toBe('{"a":1}');
-    expect(setUp({ positions: stored(store)! }).state.view().resumeLabel).toBeUndefined();
+    expect(setUp({ positions: stored(store)! }).state.view().hasStoredPlace).toBe(false);
   });
 
   it('ignores an unreadable stored value until it writes its own', () => {
     const { state, store, playFor, start } = setUp({ positions: '{"k1":' });
-    expect(state.view().resumeLabel).toBeUndefined();
+    expect(state.view().hasStoredPlace).toBe(false);
     start();
     playFor(30_000);
     expect(stored(store)).toBe('{"k1":');
@@ -256,7 +293,7 @@ describe('AudioPlayerState: a resume whose seek does not take', () => {
 
   it('keeps the stored place while the position stays short of it', async () => {
     const { state, player, store, playFor, start } = setUp({ positions: '{"k1":65}' });
-    await state.resumeAudio();
+    await state.playAudio();
     // The server answered no range: the player starts over at 0.
     start();
     playFor(40_000);
@@ -267,7 +304,7 @@ describe('AudioPlayerState: a resume whose seek does not take', () => {
 
   it('says the programme starts from the beginning when the seek to the place does not take', async () => {
     const { state, player, playFor, start } = setUp({ positions: '{"k1":65}' });
-    await state.resumeAudio();
+    await state.playAudio();
     start();
     playFor(RESUME_CHECK_MS - 250);
     expect(state.view().resumeNotice).toBeUndefined();
@@ -290,7 +327,7 @@ describe('AudioPlayerState: a resume whose seek does not take', () => {
       player.requests.push(`play ${url}`);
       return new Promise<void>((resolve) => (started = resolve));
     };
-    const resumed = state.resumeAudio();
+    const resumed = state.playAudio();
     // Loading takes longer than the check: only the time since the seek counts.
     clock.now += 5000;
     started();
@@ -303,7 +340,7 @@ describe('AudioPlayerState: a resume whose seek does not take', () => {
 
   it('says nothing once the listener moves the audio', async () => {
     const { state, player, playFor, start } = setUp({ positions: '{"k1":65}' });
-    await state.resumeAudio();
+    await state.playAudio();
     start();
     await state.seekTo(10_000);
     player.listener.onPosition(10_000);
@@ -313,7 +350,7 @@ describe('AudioPlayerState: a resume whose seek does not take', () => {
 
   it('writes as usual once the position has come near the place', async () => {
     const { state, player, store, playFor, start } = setUp({ positions: '{"k1":65}' });
-    await state.resumeAudio();
+    await state.playAudio();
     start(1_200_000, 0);
     player.listener.onPosition(64_000);
     playFor(10_000);
@@ -329,7 +366,7 @@ describe('AudioPlayerState: a resume whose seek does not take', () => {
 
   it('forgets a place that lies past the end of the audio itself', async () => {
     const { state, player, store } = setUp({ positions: '{"a":3,"k1":65}' });
-    await state.resumeAudio();
+    await state.playAudio();
     player.listener.onDuration(8000);
     expect(stored(store)).toBe('{"a":3}');
   });
@@ -339,7 +376,7 @@ describe('AudioPlayerState: a resume whose seek does not take', () => {
     ['past the programme’s length', '{"k1":600}'],
   ])('does not offer a place %s, and leaves it stored', (_name, positions) => {
     const { state, store } = setUp({ positions });
-    expect(state.view().resumeLabel).toBeUndefined();
+    expect(state.view().hasStoredPlace).toBe(false);
     expect(stored(store)).toBe(positions);
   });
 });
@@ -396,6 +433,31 @@ describe('AudioPlayerState: view', () => {
   });
 });
 
+describe('AudioPlayerState: the times under the slider', () => {
+  it.each([
+    [0, 0, '0:00', '-–:––'],
+    [65_000, 1_151_000, '1:05', '-18:06'],
+    [3_599_000, 3_600_000, '59:59', '-0:01'],
+    [3_725_000, 7_200_000, '1:02:05', '-57:55'],
+    [7_200_000, 7_200_000, '2:00:00', '-0:00'],
+  ])('at %i ms of %i: "%s" heard and "%s" left', (position, duration, elapsed, left) => {
+    const { player, state } = setUp();
+    if (duration > 0) player.listener.onDuration(duration);
+    player.listener.onPosition(position);
+    expect(state.view()).toMatchObject({ elapsedText: elapsed, remainingText: left });
+  });
+
+  it('says both in words to screen readers', () => {
+    const { player, state } = setUp();
+    player.listener.onDuration(3_725_000);
+    player.listener.onPosition(61_000);
+    expect(state.view()).toMatchObject({
+      elapsedSpoken: '1 minute 1 second heard',
+      remainingSpoken: '1 hour 1 minute 4 seconds left',
+    });
+  });
+});
+
 describe('AudioPlayerState: the next programme on the same player', () => {
   const next = makeVideo({ kivoId: 'k2', title: 'Next', audioUrl: 'https://audio.example/k2.mp3' });
 
@@ -426,7 +488,7 @@ describe('AudioPlayerState: the next programme on the same player', () => {
     expect(player.titles.at(-1)).toBe('Next');
     expect(player.rate).toBe(1.5);
     expect(state.video).toBe(next);
-    expect(state.view()).toMatchObject({ positionMs: 0, durationMs: 0, resumeLabel: undefined });
+    expect(state.view()).toMatchObject({ positionMs: 0, durationMs: 0, hasStoredPlace: false });
   });
 
   it.each([
@@ -480,7 +542,7 @@ describe('AudioPlayerState: the next programme on the same player', () => {
     expect(opened.isFavorite).toBe(true);
     FavoritesSingleton.instance.isFavorite = false; // and "No" for the second
     other.isFavorite = true;
-    state.close();
+    state.leave();
     expect(other.isFavorite).toBe(false);
     // The video screen beneath, of the first one, reads the flag as the first one's.
     expect(FavoritesSingleton.instance.isFavorite).toBe(true);

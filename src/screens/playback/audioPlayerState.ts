@@ -20,7 +20,7 @@ import {
   type SleepChoice,
   type SleepTimer,
 } from './sleepTimer';
-import { clockTime, positionText } from './timeText';
+import { clockTime, positionText, spokenTime } from './timeText';
 import { boundedText } from '../common/layoutText';
 import type { StoredValueName } from '../common/notSaved';
 
@@ -50,6 +50,12 @@ export interface AudioView {
   durationMs: number;
   positionMs: number;
   positionText: string;
+  /** The time heard, "m:ss" ("h:mm:ss" past an hour), and in words. */
+  elapsedText: string;
+  elapsedSpoken: string;
+  /** The time left with a leading minus, and in words; placeholders before the length is known. */
+  remainingText: string;
+  remainingSpoken: string;
   isFavorite: boolean;
   rate: number;
   rateLabel: string;
@@ -57,8 +63,8 @@ export interface AudioView {
   sleepLabel: string;
   /** Time left on the sleep timer, "m:ss". */
   sleepRemaining?: string;
-  /** "Resume from m:ss" while nothing has been played yet. */
-  resumeLabel?: string;
+  /** A stored place that Play goes on from: "Play from the start" is offered beside it. */
+  hasStoredPlace: boolean;
   /** Said when the place to resume cannot be reached on this audio. */
   resumeNotice?: string;
 }
@@ -82,6 +88,8 @@ export class AudioPlayerState {
   audioPlayer: AudioPlayerAdapter | null = null;
   _isActive = true;
   _isPlaying = false;
+  /** Started and not stopped since; a paused programme is still in progress. */
+  _inProgress = false;
   _duration = 0;
   _position = 0;
   _audioUrl: string;
@@ -90,7 +98,7 @@ export class AudioPlayerState {
   _rate: number;
   _sleep: SleepTimer = SLEEP_OFF;
   _volume = 1;
-  /** The stored place offered for resuming, until the first play. */
+  /** The stored place that the first play goes on from. */
   _resumeMs: number | undefined;
   /**
    * The place a resume asked for, until the position comes near it. Meanwhile the stored
@@ -113,8 +121,10 @@ export class AudioPlayerState {
   // Where a write that storage refused is said.
   private _reportSaving: (what: StoredValueName, saving: Promise<boolean>) => void = () =>
     undefined;
-  /** The programme the screen was opened with; another may play since. */
-  private readonly _opened: SingleVideo;
+  /** The programme the audio screen was last opened with; another may play since. */
+  private _opened: SingleVideo;
+  /** The sleep timer ran out at the end of this programme: nothing follows it. */
+  private _sleepEnded = false;
   private _onEnds: ProgrammeEnds = {
     started: () => undefined,
     finished: () => undefined,
@@ -166,6 +176,7 @@ export class AudioPlayerState {
         if (!live()) return;
         if (playerState === 'playing') {
           this._isPlaying = true;
+          this._inProgress = true;
           if (!this._started) {
             this._started = true;
             this._onEnds.started();
@@ -176,13 +187,16 @@ export class AudioPlayerState {
           this._setVolume(1);
         } else if (playerState === 'stopped') {
           this._isPlaying = false;
+          this._inProgress = false;
           this._position = 0;
         } else if (playerState === 'completed') {
           // Nothing plays any more: show the play icon again; heard to the end.
           this._isPlaying = false;
           this._markPlayed();
           this._savePosition(true);
-          const sleepEnded = this._sleep.kind === 'end';
+          // The end of the programme may have been reached by the timer's own check first.
+          const sleepEnded = this._sleep.kind === 'end' || this._sleepEnded;
+          this._sleepEnded = false;
           if (sleepEnded) this._sleep = SLEEP_OFF;
           this._setVolume(1);
           rebuild();
@@ -257,6 +271,7 @@ export class AudioPlayerState {
     this._resumeMs = undefined;
     this._playedMarked = false;
     this._started = false;
+    this._sleepEnded = false;
     const placeMs = resumablePlaceMs(
       this._preferences.position(video.kivoId),
       lengthMs(video.videoLength),
@@ -287,16 +302,45 @@ export class AudioPlayerState {
     );
   }
 
+  get isPlaying(): boolean {
+    return this._isPlaying;
+  }
+
+  get inProgress(): boolean {
+    return this._inProgress;
+  }
+
+  get durationMs(): number {
+    return this._duration;
+  }
+
+  /**
+   * The audio screen shows this state again (opened anew over a loaded programme): the
+   * checkbox follows this programme's record, and the screen beneath is the one it now
+   * returns to.
+   */
+  enter(): void {
+    if (this._opened !== this._video) this._favoriteFlag.isFavorite = this._video.isFavorite;
+    this._opened = this._video;
+  }
+
+  /**
+   * The audio screen closes; the audio goes on. The place reached is kept, and the screen
+   * beneath shows the programme this one was opened with: the flag is its again.
+   */
+  leave(): void {
+    this._savePosition(true);
+    if (this._video !== this._opened) {
+      this._video.isFavorite = this._favoriteFlag.isFavorite;
+      this._favoriteFlag.isFavorite = this._opened.isFavorite;
+    }
+  }
+
   /** Disposal: the place reached is kept, later events are ignored, and the audio stops. */
   close(): void {
     const audioPlayer = this.audioPlayer;
     this._savePosition(true);
     this._isActive = false;
-    // The screen beneath shows the programme this one was opened with: the flag is its again.
-    if (this._video !== this._opened) {
-      this._video.isFavorite = this._favoriteFlag.isFavorite;
-      this._favoriteFlag.isFavorite = this._opened.isFavorite;
-    }
     if (!audioPlayer) return;
     audioPlayer
       .stop()
@@ -304,7 +348,7 @@ export class AudioPlayerState {
       .finally(() => audioPlayer.release());
   }
 
-  /** The screen's one-second refresh: the sleep timer also runs out while nothing plays. */
+  /** The one-second refresh: the sleep timer also runs out while nothing plays. */
   tick(): void {
     if (!this._isActive || this._sleep.kind === 'off') return;
     this._checkSleep();
@@ -318,28 +362,39 @@ export class AudioPlayerState {
 
   view(): AudioView {
     const sleepRemaining = sleepRemainingMs(this._sleep, this._clock());
+    // Before the first play the times say where Play goes on from.
+    const elapsed = this._resumeMs ?? this._position;
+    const remaining = this._duration > 0 ? Math.max(0, this._duration - elapsed) : undefined;
     return {
       isPlaying: this._isPlaying,
       durationMs: this._duration,
       positionMs: this._position,
       positionText: positionText(this._position, this._duration),
+      elapsedText: clockTime(elapsed),
+      elapsedSpoken: `${spokenTime(elapsed)} heard`,
+      remainingText: remaining === undefined ? '-–:––' : `-${clockTime(remaining)}`,
+      remainingSpoken:
+        remaining === undefined ? 'Time left not known yet' : `${spokenTime(remaining)} left`,
       isFavorite: this._favoriteFlag.isFavorite,
       rate: this._rate,
       rateLabel: rateLabel(this._rate),
       sleepChoice: sleepChoiceOf(this._sleep),
       sleepLabel: sleepChoiceLabel(sleepChoiceOf(this._sleep)),
       sleepRemaining: sleepRemaining === undefined ? undefined : clockTime(sleepRemaining),
-      resumeLabel:
-        this._resumeMs === undefined ? undefined : `Resume from ${clockTime(this._resumeMs)}`,
+      hasStoredPlace: this._resumeMs !== undefined,
       resumeNotice: this._startsOver ? STARTS_OVER : undefined,
     };
   }
 
   // Operations. A failed request is not shown to the user: nothing changes then.
 
+  /** Play or pause; the first play goes on from the stored place. */
   async playAudio(): Promise<void> {
     const audioPlayer = this.audioPlayer;
     if (!audioPlayer) return;
+    // A play asked for after the timer ended a programme: what follows it may play again.
+    if (!this._isPlaying) this._sleepEnded = false;
+    if (!this._isPlaying && this._resumeMs !== undefined) return this._resumeAudio();
     this._hideResume();
     await attempt(async () => {
       if (this._isPlaying) {
@@ -351,8 +406,25 @@ export class AudioPlayerState {
     });
   }
 
+  async pause(): Promise<void> {
+    if (this._isPlaying) await attempt(() => this.audioPlayer?.pause());
+  }
+
+  /** "Play from the start": the stored place is left aside, and moves as this one is heard. */
+  async playFromStart(): Promise<void> {
+    const audioPlayer = this.audioPlayer;
+    if (!audioPlayer) return;
+    this._sleepEnded = false;
+    this._hideResume();
+    this._holdPlace(undefined);
+    await attempt(async () => {
+      await audioPlayer.play(this._audioUrl);
+      await audioPlayer.seek(0);
+    });
+  }
+
   /** Plays from the stored place: the source is loaded by the play, then moved. */
-  async resumeAudio(): Promise<void> {
+  private async _resumeAudio(): Promise<void> {
     const audioPlayer = this.audioPlayer;
     const resumeMs = this._resumeMs;
     if (!audioPlayer || resumeMs === undefined) return;
@@ -480,6 +552,8 @@ export class AudioPlayerState {
       this._setVolume(step.volume);
       return;
     }
+    // At the programme's end the player completes by itself, and nothing may follow it.
+    if (this._sleep.kind === 'end') this._sleepEnded = true;
     this._sleep = SLEEP_OFF;
     const audioPlayer = this.audioPlayer;
     if (step.action === 'expire' || !audioPlayer) {

@@ -107,15 +107,24 @@ describe('player page', () => {
   });
 
   it.each(['frame', 'webView'] as const)(
-    'reports the end of the video to its host (%s), and no other state change',
+    'reports to its host (%s) that the video plays and that it ended, and no other state change',
     (host) => {
       const page = runPage(player('abc'), host);
       page.messages.length = 0;
       // the player's states: unstarted, playing, paused, buffering, cued, then ended
       for (const data of [-1, 1, 2, 3, 5, 0]) page.options?.events.onStateChange({ data });
-      expect(page.messages.map(([data]) => readPlayerReport(data))).toEqual([{ state: 'ended' }]);
+      expect(page.messages.map(([data]) => readPlayerReport(data))).toEqual([
+        { state: 'playing' },
+        { state: 'ended' },
+      ]);
     },
   );
+
+  it('waits for the viewer when asked not to start by itself, and still says it is ready', () => {
+    const page = runPage(player('abc', undefined, '*', false));
+    expect(page.plays).toHaveLength(0);
+    expect(page.messages.map(([data]) => readPlayerReport(data))).toEqual([{ state: 'ready' }]);
+  });
 
   it('reports to the origin it is given, and takes nothing that could end its string', () => {
     const page = runPage(player('abc', undefined, 'https://kivo.example'));

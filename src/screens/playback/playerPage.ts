@@ -30,7 +30,10 @@ export function escapeForScriptString(text: string): string {
 
 /** What the player page tells the app through the web view's message channel. */
 export type PlayerReport =
-  { state: 'ready' } | { state: 'ended' } | { state: 'error'; reason: string };
+  | { state: 'ready' }
+  | { state: 'playing' }
+  | { state: 'ended' }
+  | { state: 'error'; reason: string };
 
 /**
  * Reads a message of the player page: a JSON text `{"kivoPlayer": state, "reason": …}`.
@@ -47,6 +50,7 @@ export function readPlayerReport(data: unknown): PlayerReport | null {
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { kivoPlayer, reason } = parsed as Record<string, unknown>;
   if (kivoPlayer === 'ready') return { state: 'ready' };
+  if (kivoPlayer === 'playing') return { state: 'playing' };
   if (kivoPlayer === 'ended') return { state: 'ended' };
   if (kivoPlayer === 'error')
     return { state: 'error', reason: typeof reason === 'string' ? reason : '' };
@@ -72,19 +76,31 @@ export const PLAYER_PAGE_SLOTS = {
   videoId: '@@KIVO_VIDEO_ID@@',
   background: '@@KIVO_BACKGROUND@@',
   reportTo: '@@KIVO_REPORT_TO@@',
+  autostart: '@@KIVO_AUTOSTART@@',
 } as const;
 
 /**
- * The page that plays one video through the IFrame Player API and starts it at once. It
- * reports to its host when the player is ready, when the video has ended (the player's
- * state 0) and when it cannot play: the API script did not load (offline, refused) or the
+ * The page that plays one video through the IFrame Player API and starts it at once, unless
+ * `autostart` is false (the app's audio plays). It reports to its host when the player is
+ * ready, when the video starts playing (state 1), when it has ended (state 0) and when it
+ * cannot play: the API script did not load (offline, refused) or the
  * player gave an error for the id. The message goes to the phone's web view, or on the
  * web to the frame's parent at `reportTo`, which checks where it came from.
  */
-export function player(videoId: string, background = PLAYER_BACKGROUND, reportTo = '*'): string {
+export function player(
+  videoId: string,
+  background = PLAYER_BACKGROUND,
+  reportTo = '*',
+  autostart = true,
+): string {
   const pageBackground = OPAQUE_COLOUR.test(background) ? background : PLAYER_BACKGROUND;
   if (!WINDOW_ORIGIN.test(reportTo)) throw new Error(`not a window origin: ${reportTo}`);
-  return playerPageText(escapeForScriptString(videoId), pageBackground, reportTo);
+  return playerPageText(
+    escapeForScriptString(videoId),
+    pageBackground,
+    reportTo,
+    autostart ? 'true' : 'false',
+  );
 }
 
 /**
@@ -92,12 +108,18 @@ export function player(videoId: string, background = PLAYER_BACKGROUND, reportTo
  * them with the values it has checked (`VIDEO_ID`, `OPAQUE_COLOUR`, an origin of its own).
  */
 export function playerPageTemplate(): string {
-  const { videoId, background, reportTo } = PLAYER_PAGE_SLOTS;
-  return playerPageText(videoId, background, reportTo);
+  const { videoId, background, reportTo, autostart } = PLAYER_PAGE_SLOTS;
+  return playerPageText(videoId, background, reportTo, autostart);
 }
 
-// Each value must already be safe where it goes: a script string's text, a CSS colour.
-function playerPageText(videoIdText: string, pageBackground: string, reportTo: string): string {
+// Each value must already be safe where it goes: a script string's text, a CSS colour, a
+// script's `true` or `false`.
+function playerPageText(
+  videoIdText: string,
+  pageBackground: string,
+  reportTo: string,
+  autostart: string,
+): string {
   return `<!DOCTYPE html>
 <html>
   <head>
@@ -151,10 +173,11 @@ function playerPageText(videoIdText: string, pageBackground: string, reportTo: s
         });
       }
       function onPlayerReady(event) {
-        event.target.playVideo();
+        if (${autostart}) event.target.playVideo();
         report('ready', '');
       }
       function onPlayerStateChange(event) {
+        if (event.data === 1) report('playing', '');
         if (event.data === 0) report('ended', '');
       }
       function onPlayerError(event) {

@@ -1,35 +1,42 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import type { SingleVideo } from '../../feeds/records';
 import { AllVideosProvider, FeaturesProvider } from '../../feeds/stores';
 import { UpNextPreferences } from '../../listening/upNextPreferences';
 import type { ListContext } from '../../navigation/listContext';
-import { useRegistry } from '../../stores/registry';
+import { useRegistry, type StoreRegistry } from '../../stores/registry';
 import type { AudioPlayerState } from './audioPlayerState';
 import { AudioUpNext } from './audioUpNext';
 import { VideoUpNext } from './videoUpNext';
 import { catalogueFinder, contextVideos, restOfList, UpNext } from './upNext';
 
 /**
- * The programmes after `current` for a playback screen, made once with the screen: the
- * stored queue and the rest of the list the programme was opened from.
+ * The programmes after `current` for a playback screen: the stored queue and the rest of
+ * the list the programme was opened from.
  */
+export function upNextList(
+  registry: StoreRegistry,
+  current: string,
+  context: ListContext | undefined,
+) {
+  const preferences = registry.lookup(UpNextPreferences);
+  const favorites = registry.lookup(FavoritesProvider);
+  const videos = registry.lookup(AllVideosProvider).myData?.items ?? [];
+  const features = registry.lookup(FeaturesProvider).myData?.items;
+  const list = context
+    ? contextVideos(context, { videos, features, favoriteIds: favorites.favoriteIds })
+    : [];
+  const find = catalogueFinder(videos);
+  const upNext = new UpNext(preferences, find, restOfList(list, current), current);
+  const isFavorite = (kivoId: string) => favorites.favoriteIds.includes(kivoId);
+  return { upNext, preferences, isFavorite };
+}
+
+/** `upNextList`, made once with the screen. */
 export function useUpNextList(current: string, context: ListContext | undefined) {
   const registry = useRegistry();
-  const [made] = useState(() => {
-    const preferences = registry.lookup(UpNextPreferences);
-    const favorites = registry.lookup(FavoritesProvider);
-    const videos = registry.lookup(AllVideosProvider).myData?.items ?? [];
-    const features = registry.lookup(FeaturesProvider).myData?.items;
-    const list = context
-      ? contextVideos(context, { videos, features, favoriteIds: favorites.favoriteIds })
-      : [];
-    const find = catalogueFinder(videos);
-    const upNext = new UpNext(preferences, find, restOfList(list, current), current);
-    const isFavorite = (kivoId: string) => favorites.favoriteIds.includes(kivoId);
-    return { upNext, preferences, isFavorite };
-  });
+  const [made] = useState(() => upNextList(registry, current, context));
   return made;
 }
 
@@ -47,37 +54,37 @@ export function useVideoUpNext(
 
 /**
  * The audio screen's up-next controller, tied to its player state: the end of a programme,
- * and the remote controls' next and previous track, go to it. `show` puts the programme
- * now playing into the route (title, picture, address).
+ * and the remote controls' next and previous track, go to it. `show` is told when another
+ * programme plays.
  */
-export function useAudioUpNext(
+export function audioUpNext(
+  registry: StoreRegistry,
   state: AudioPlayerState,
   params: { video: SingleVideo; context?: ListContext },
   show: (video: SingleVideo) => void,
   rebuild: () => void,
   reportSaving: (what: 'Autoplay', saving: Promise<boolean>) => void,
 ): AudioUpNext {
-  const { upNext, preferences, isFavorite } = useUpNextList(params.video.kivoId, params.context);
-  const [controller] = useState(
-    () =>
-      new AudioUpNext(
-        upNext,
-        preferences,
-        preferences,
-        state,
-        show,
-        isFavorite,
-        rebuild,
-        reportSaving,
-      ),
+  const { upNext, preferences, isFavorite } = upNextList(
+    registry,
+    params.video.kivoId,
+    params.context,
   );
-  useEffect(() => {
-    state.followWith({
-      started: () => controller.started(),
-      finished: (sleepEnded) => void controller.finished(sleepEnded),
-      nextTrack: () => void controller.skipToNext(),
-      previousTrack: () => void controller.previous(),
-    });
-  }, [state, controller]);
+  const controller = new AudioUpNext(
+    upNext,
+    preferences,
+    preferences,
+    state,
+    show,
+    isFavorite,
+    rebuild,
+    reportSaving,
+  );
+  state.followWith({
+    started: () => controller.started(),
+    finished: (sleepEnded) => void controller.finished(sleepEnded),
+    nextTrack: () => void controller.skipToNext(),
+    previousTrack: () => void controller.previous(),
+  });
   return controller;
 }

@@ -235,3 +235,27 @@ describe('VideoDetailsState with a player that never starts', () => {
     expect(changes()).toBe(0);
   });
 });
+
+describe('VideoDetailsState beside the app’s audio', () => {
+  it('loads a page that waits while the audio plays, and one that starts once it does not', () => {
+    const audio = { isPlaying: true, pause: jest.fn() };
+    const state = new VideoDetailsState(undefined, audio);
+    state.build([makeVideo({ kivoId: 'k1', videoUrl: 'https://y.example/w?v=one' })], 'k1', false);
+    expect(state.video).toEqual({ videoId: 'one', background: '#000000', autostart: false });
+    expect(state.player).toBe(player('one', undefined, undefined, false));
+    audio.isPlaying = false;
+    expect(state.video.autostart).toBe(true);
+    expect(state.player).toBe(player('one'));
+  });
+
+  it('pauses the audio when the viewer starts the video, and for nothing else', () => {
+    const audio = { isPlaying: true, pause: jest.fn() };
+    const state = new VideoDetailsState(undefined, audio);
+    for (const data of ['{"kivoPlayer":"ready"}', '{"kivoPlayer":"ended"}', 'playing', ERROR]) {
+      state.receivePlayerMessage(data);
+    }
+    expect(audio.pause).not.toHaveBeenCalled();
+    expect(state.receivePlayerMessage('{"kivoPlayer":"playing"}')).toBe(false);
+    expect(audio.pause).toHaveBeenCalledTimes(1);
+  });
+});

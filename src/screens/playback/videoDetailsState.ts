@@ -10,6 +10,14 @@ import { videoIdFromUrl } from './videoId';
  */
 export const PLAYER_START_TIMEOUT_MS = 15_000;
 
+/** The app's audio, which a video must not play over. */
+export interface AudioBeside {
+  readonly isPlaying: boolean;
+  pause(): void;
+}
+
+const NO_AUDIO: AudioBeside = { isPlaying: false, pause: () => undefined };
+
 /** The video screen's state: created once, read and updated by every build. */
 export class VideoDetailsState {
   singleVideo: SingleVideo | undefined = undefined;
@@ -29,7 +37,10 @@ export class VideoDetailsState {
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `onChange` is called when the state changes by itself (a player that never started). */
-  constructor(private readonly _onChange: () => void = () => undefined) {}
+  constructor(
+    private readonly _onChange: () => void = () => undefined,
+    private readonly _audio: AudioBeside = NO_AUDIO,
+  ) {}
 
   /**
    * The start of every build: the first record with the feature's id (without a match
@@ -51,15 +62,22 @@ export class VideoDetailsState {
     this._orientation = landscape ? 'landscape' : 'portrait';
   }
 
-  /** The text of the player page for the current video id. */
+  /**
+   * The text of the player page for the current video id. While the app's audio plays, the
+   * page waits for the viewer to start the video: never two sounds at once.
+   */
   get player(): string {
-    const { videoId, background } = this.video;
-    return player(videoId, background);
+    const { videoId, background, autostart } = this.video;
+    return player(videoId, background, undefined, autostart);
   }
 
   /** The same page as data, from which the web's host page builds it. */
   get video(): PlayerVideo {
-    return { videoId: this._videoId, background: PLAYER_BACKGROUND };
+    return {
+      videoId: this._videoId,
+      background: PLAYER_BACKGROUND,
+      autostart: !this._audio.isPlaying,
+    };
   }
 
   /** The record at `_videoIndex` of the given list, or the one shown. */
@@ -132,6 +150,8 @@ export class VideoDetailsState {
     const report = readPlayerReport(data);
     if (report === null) return false;
     this.stopWaiting();
+    // A video the viewer started: the app's audio makes way for it.
+    if (report.state === 'playing') this._audio.pause();
     if (report.state === 'ready') {
       if (!this._playerSilent) return false;
       this._playerFailed = false;

@@ -18,6 +18,7 @@ export const USAGE = `Usage: npx tsx tools/servers/feed-server/main.ts [options]
   --public-url U    origin written into media addresses (default: the listening address)
   --no-ranges       send media whole, never answering byte ranges (Range is ignored)
   --no-compression  send the feeds as they are, even to clients that accept gzip or brotli
+  --long-tones      a share of the programmes serve tones of 3 to 20 minutes, made on request
   --control         accept POST /__control/fault and GET /__control/requests
   --fault F:LIST    break feed F (${FEED_KINDS.join(', ')}); LIST is a comma-separated list of
                       status=N  delay=MS  drop  content-type=TYPE|none  empty
@@ -133,6 +134,9 @@ export function parseCommandLine(argv: readonly string[]): CommandLine {
       }
       case '--control':
         options.control = true;
+        break;
+      case '--long-tones':
+        options.longTones = true;
         break;
       case '--no-ranges':
         options.ranges = false;

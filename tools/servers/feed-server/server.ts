@@ -14,6 +14,7 @@ import {
 } from './catalogue';
 import { MAX_HEADER_BYTES } from '../staticServer';
 import { FeedCompression } from './compressedFeeds';
+import { longToneOf, serveLongTone, withLongTones } from './longTones';
 import { renderThumbnail } from './thumbnails';
 import { renderTone } from './wav';
 
@@ -49,6 +50,8 @@ export interface FeedServerOptions {
   ranges?: boolean;
   /** False: feeds are always sent as they are, whatever the request's Accept-Encoding. */
   compression?: boolean;
+  /** True: a share of the programmes serve tones of minutes (`longTones.ts`). */
+  longTones?: boolean;
 }
 
 export interface RequestRecord {
@@ -191,6 +194,7 @@ interface Content {
 interface Site {
   control: boolean;
   ranges: boolean;
+  longTones: boolean;
   faults: Map<FeedKind, StoredFault>;
   requests: RequestRecord[];
   /** Delays under way, cleared when the server closes. */
@@ -412,6 +416,8 @@ async function handle(site: Site, req: IncomingMessage, res: ServerResponse): Pr
   const video = audio ? content.videosById.get(audio[1]) : undefined;
   if (video) {
     if (!isRead) return sendMethodNotAllowed(req, res, 'GET, HEAD');
+    const long = site.longTones ? longToneOf(video) : undefined;
+    if (long) return serveLongTone(req, res, long, site.ranges);
     const bytes = site.tones.get(video.kivoId, () =>
       renderTone(video.audioFrequency, video.audioSeconds),
     );
@@ -440,6 +446,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   const site: Site = {
     control: options.control ?? false,
     ranges: options.ranges ?? true,
+    longTones: options.longTones ?? false,
     faults: new Map(),
     requests: [],
     timers: new Set(),
@@ -465,6 +472,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
       videos: options.videos,
       mediaBase: options.publicUrl?.replace(/\/+$/, '') ?? url,
     });
+    if (site.longTones) catalogue = withLongTones(catalogue);
   } catch (error) {
     server.close();
     server.closeAllConnections();

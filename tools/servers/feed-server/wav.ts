@@ -20,8 +20,18 @@ export function renderTone(
     throw new RangeError('bad tone parameters');
   }
   const samples = Math.round(seconds * sampleRate);
+  const out = Buffer.alloc(HEADER_BYTES + samples * 2);
+  wavHeader(samples, sampleRate).copy(out);
+  for (let i = 0; i < samples; i++) {
+    out.writeInt16LE(toneSample(i, frequency, samples, sampleRate), HEADER_BYTES + i * 2);
+  }
+  return out;
+}
+
+/** The 44-byte header of a mono 16-bit PCM file of `samples` samples. */
+export function wavHeader(samples: number, sampleRate = WAV_SAMPLE_RATE): Buffer {
   const dataBytes = samples * 2;
-  const out = Buffer.alloc(HEADER_BYTES + dataBytes);
+  const out = Buffer.alloc(HEADER_BYTES);
   out.write('RIFF', 0, 'latin1');
   out.writeUInt32LE(36 + dataBytes, 4);
   out.write('WAVE', 8, 'latin1');
@@ -35,15 +45,23 @@ export function renderTone(
   out.writeUInt16LE(16, 34); // bits per sample
   out.write('data', 36, 'latin1');
   out.writeUInt32LE(dataBytes, 40);
-  const fade = Math.min(samples / 2, sampleRate * 0.05);
-  for (let i = 0; i < samples; i++) {
-    const t = i / sampleRate;
-    const envelope = Math.min(1, i / fade, (samples - 1 - i) / fade);
-    const pulse = 0.75 + 0.25 * Math.cos(2 * Math.PI * t);
-    const wave =
-      Math.sin(2 * Math.PI * frequency * t) + 0.3 * Math.sin(2 * Math.PI * 2 * frequency * t);
-    const value = Math.round((wave / 1.3) * envelope * pulse * 0.5 * 32767);
-    out.writeInt16LE(value, HEADER_BYTES + i * 2);
-  }
   return out;
 }
+
+/** Sample `i` of the tone of `samples` samples: any part of it can be made on its own. */
+export function toneSample(
+  i: number,
+  frequency: number,
+  samples: number,
+  sampleRate = WAV_SAMPLE_RATE,
+): number {
+  const fade = Math.min(samples / 2, sampleRate * 0.05);
+  const t = i / sampleRate;
+  const envelope = Math.min(1, i / fade, (samples - 1 - i) / fade);
+  const pulse = 0.75 + 0.25 * Math.cos(2 * Math.PI * t);
+  const wave =
+    Math.sin(2 * Math.PI * frequency * t) + 0.3 * Math.sin(2 * Math.PI * 2 * frequency * t);
+  return Math.round((wave / 1.3) * envelope * pulse * 0.5 * 32767);
+}
+
+export const WAV_HEADER_BYTES = HEADER_BYTES;

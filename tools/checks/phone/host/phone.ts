@@ -417,7 +417,7 @@ export class Phone {
   }
 
   /** The player page tells the app it is ready, or that it cannot play. */
-  async sendPlayerMessage(state: 'ready' | 'error', reason = ''): Promise<void> {
+  async sendPlayerMessage(state: 'ready' | 'playing' | 'error', reason = ''): Promise<void> {
     const view = this._webView();
     this._host.fabric.dispatch(view, 'topMessage', {
       data: JSON.stringify({ kivoPlayer: state, reason }),

@@ -5,6 +5,7 @@ import { compressedFeeds } from './compressedFeeds';
 import { favorites } from './favorites';
 import { feedFaults } from './feedFaults';
 import { links } from './links';
+import { leaveAudio, resumePlace, sleepAtEnd, upNextAway } from './listeningOn';
 import { networkFailures } from './networkFailures';
 import { phases } from './phases';
 import { finish, playback, playerError, queue, resume, upNext } from './playback';
@@ -23,6 +24,10 @@ export const SCENARIOS: Scenario[] = [
   upNext,
   queue,
   playerError,
+  leaveAudio,
+  upNextAway,
+  resumePlace,
+  sleepAtEnd,
   browse,
   favorites,
   links,
