@@ -6,10 +6,10 @@ import { createAudioPlayer } from '../../platform/audioPlayer';
 import type { StoreRegistry } from '../../stores/registry';
 import type { StoredValueName } from '../common/notSaved';
 import type { AudioUpNext } from './audioUpNext';
-
-type SavingReport = (what: StoredValueName, saving: Promise<boolean>) => void;
 import { AudioPlayerState } from './audioPlayerState';
 import { audioUpNext } from './useUpNext';
+
+type SavingReport = (what: StoredValueName, saving: Promise<boolean>) => void;
 
 /**
  * A programme's audio as the session holds it: the player state and what follows it.
