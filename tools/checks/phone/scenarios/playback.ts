@@ -165,9 +165,9 @@ export const resume: Scenario = {
       await phone.start({ link: `kivo://audioplayer?id=${kivoId}` });
       await phone.waitForText('Audio Details');
       await phone.waitForText(title);
-      const resume = phone.labels().find((l) => l.startsWith('Resume from'));
-      phone.check(resume, 'The screen offers to resume');
-      await phone.tap(resume as string);
+      // Play goes on from the stored place; the start is offered beside it.
+      phone.check(phone.hasText('Play from the start'), 'The screen offers to start over');
+      await phone.tap('Play');
       await phone.waitForText('Pause');
       const player = phone.audioPlayer();
       await phone.advance(1000);
