@@ -81,11 +81,6 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return runToEnd(utf8Steps(bytes));
 }
 
-/** Fails on any byte above 127. */
-export function decodeAscii(bytes: Uint8Array): string {
-  return runToEnd(asciiSteps(bytes));
-}
-
 /** Each byte becomes the code point of the same value; never fails. */
 export function decodeLatin1(bytes: Uint8Array): string {
   return runToEnd(latin1Steps(bytes));

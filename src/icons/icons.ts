@@ -1,3 +1,5 @@
+import type { ComponentProps } from 'react';
+
 import { createIconSet } from '../platform/iconFont';
 
 import { communityGlyphs, materialGlyphs } from './glyphMaps';
@@ -18,6 +20,12 @@ export const MaterialCommunityIcons = createIconSet(
   'kivo-community-icons',
   require('../../assets/fonts/MaterialCommunityIconsSubset.ttf'),
 );
+
+/** A name in the Material Icons set. */
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A name in the Material Design Icons set. */
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
  * Loads both icon fonts. Started with the splash: an icon drawn before its font is in

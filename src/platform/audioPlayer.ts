@@ -13,11 +13,11 @@ import { browserMediaSession, type MediaSessionLike } from './mediaSession';
 // differences (lock screen or media session, the browser's refusals) are branches below.
 
 /** The states an audio player reports. */
-export type AudioPlayerState = 'playing' | 'paused' | 'stopped' | 'completed' | 'released';
+export type PlaybackStatus = 'playing' | 'paused' | 'stopped' | 'completed' | 'released';
 
 /** Events of one player. Durations and positions are milliseconds with fractions. */
 export interface AudioPlayerListener {
-  onState(state: AudioPlayerState): void;
+  onState(state: PlaybackStatus): void;
   onDuration(durationMs: number): void;
   onPosition(positionMs: number): void;
 }

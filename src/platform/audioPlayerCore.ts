@@ -3,7 +3,7 @@
 import type {
   AudioPlayerAdapter,
   AudioPlayerListener,
-  AudioPlayerState,
+  PlaybackStatus,
   NowPlaying,
   RemoteControls,
 } from './audioPlayer';
@@ -84,7 +84,7 @@ function toMs(seconds: number): number {
 
 export class AudioPlayerCore implements AudioPlayerAdapter {
   private _source: string | null = null;
-  private _state: AudioPlayerState | null = null;
+  private _state: PlaybackStatus | null = null;
   private _durationMs = 0;
   private _positionMs: number | null = null;
   private _waiters: Waiter[] = [];
@@ -222,7 +222,7 @@ export class AudioPlayerCore implements AudioPlayerAdapter {
     this._options.nowPlaying?.positionChanged(this._positionMs, this._durationMs, this._rate);
   }
 
-  private _setState(state: AudioPlayerState): void {
+  private _setState(state: PlaybackStatus): void {
     if (this._state === state) return;
     this._state = state;
     this._options.nowPlaying?.playbackChanged(state === 'playing');

@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from '../icons/icons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons, type CommunityIconName } from '../icons/icons';
 import { StyleSheet } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 export interface DecorativeIconProps {
-  name: IconName;
+  name: CommunityIconName;
   color?: string;
   size: number;
   direction?: 'rtl' | 'ltr';

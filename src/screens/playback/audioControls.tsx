@@ -8,7 +8,8 @@ import { menuButtonProps } from '../../platform/menuRoles';
 import { Picture } from '../../platform/picture';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import type { AudioView } from './audioPlayerState';
-import { IconButton, type IconName } from './controls';
+import { IconButton } from './controls';
+import type { MaterialIconName } from '../../icons/icons';
 
 /** An icon-only control of the transport row; `label` is its accessible name. */
 export function TransportButton({
@@ -16,7 +17,7 @@ export function TransportButton({
   label,
   onPress,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
 }) {

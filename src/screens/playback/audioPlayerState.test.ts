@@ -3,7 +3,7 @@ import { ListeningPreferences } from '../../listening/listeningPreferences';
 import type {
   AudioPlayerAdapter,
   AudioPlayerListener,
-  AudioPlayerState as PlayerState,
+  PlaybackStatus as PlayerState,
 } from '../../platform/audioPlayer';
 import { makeVideo } from '../../testing/fixtures';
 import type { KeyValueStore } from '../../platform/keyValueStore';

@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { headingProps } from '../../platform/landmarks';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { Checkbox } from '../common/Checkbox';
 import type { SingleVideo } from '../../feeds/records';
-import { MaterialIcons } from '../../icons/icons';
+import { MaterialIcons, type MaterialIconName } from '../../icons/icons';
 import { boundedText, DETAIL_TEXT_LIMIT } from '../common/layoutText';
 
 /** The line under a programme's title: its date and, in brackets, its length. */
@@ -53,8 +53,6 @@ export function ProgrammeDetails({
   );
 }
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /**
  * A button drawn as an icon, with a small caption below it when it has one; `label` is
  * its accessible name.
@@ -68,7 +66,7 @@ export function IconButton({
   style,
   onPress,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   caption?: string;
   size: number;
@@ -98,7 +96,7 @@ export function CaptionedButton({
   caption,
   onPress,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   caption: string;
   onPress: () => void;
 }) {
