@@ -1,31 +1,20 @@
 import { writeFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seriousViolations, type AxeFinding } from './axe';
 import {
   eventually,
   expectNoPageErrors,
   navigateTo,
-  openApp,
   waitForHome,
   withLoadedStore,
   withStore,
   type AppSession,
+  button,
+  openWithoutVideoService as open,
+  shown,
+  tab,
 } from './harness';
-
-// Screens beneath the top route stay in the page, hidden.
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-async function open(): Promise<AppSession> {
-  const session = await openApp({ skipSplash: true });
-  // The video service stays out of reach: its script answers with nothing.
-  await session.context.route('https://www.youtube.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-  );
-  return session;
-}
 
 async function firstVideoIds(page: Page, count: number): Promise<string[]> {
   return withLoadedStore(

@@ -6,6 +6,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -152,6 +153,25 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
 /** The first visible element with exactly this text (screens beneath stay in the page). */
 export function visibleText(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The first visible match: screens beneath the top route stay in the page, hidden. */
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+
+/** The visible button of exactly this name. */
+export const button = (page: Page, name: string) =>
+  shown(page.getByRole('button', { name, exact: true }));
+
+/** The bottom bar's tab of exactly this name. */
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Opens the app past its splash with the video service out of reach (its script is empty). */
+export async function openWithoutVideoService(path?: string): Promise<AppSession> {
+  const session = await openApp({ skipSplash: true, path });
+  await session.context.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  );
+  return session;
 }
 
 /** The label of the home screen's selected tab. */

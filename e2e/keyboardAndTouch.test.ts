@@ -1,32 +1,21 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { seriousViolations, type AxeFinding } from './axe';
 import {
   eventually,
   expectNoPageErrors,
   navigateTo,
-  openApp,
   waitForHome,
   withLoadedStore,
   type AppSession,
+  button,
+  openWithoutVideoService as open,
+  shown,
+  tab,
 } from './harness';
 
 const SHOTS = 'e2e/.build';
 const MIN_TARGET = 44;
-
-// Screens beneath the top route stay in the page, hidden.
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-async function open(path?: string): Promise<AppSession> {
-  const session = await openApp({ skipSplash: true, path });
-  // The video service stays out of reach: its script answers with nothing.
-  await session.context.route('https://www.youtube.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-  );
-  return session;
-}
 
 /** A playlist with at least `count` programmes, and their ids. */
 function playlist(page: Page, count: number): Promise<{ title: string; ids: string[] }> {

@@ -1,10 +1,10 @@
 import { useEffect, useReducer } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FeedReloader, type ReloadableStore } from '../../feeds/feedReloader';
-import { Spinner } from '../../platform/spinner';
 import { useRegistry, useStore, type StoreType } from '../../stores/registry';
-import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { themedStyles } from '../../theme/appTheme';
+import { BusyButton } from './BusyButton';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { missingContent, TRY_AGAIN, TRYING_AGAIN } from './missingContent';
 
@@ -54,36 +54,24 @@ export function LoadFailed({
   onRetry: () => void;
 }) {
   const styles = useStyles();
-  const { palette, reducedMotion } = useAppTheme();
   return (
     <View style={styles.centre} testID="content-failed">
       <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
-        accessibilityState={{ busy: retrying, disabled: retrying }}
-        disabled={retrying}
+      <BusyButton
+        label={TRY_AGAIN}
+        busyLabel={TRYING_AGAIN}
+        busy={retrying}
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        prominent
         testID="try-again"
-      >
-        {retrying ? (
-          <Spinner
-            size={18}
-            color={palette.accent}
-            animating={!reducedMotion}
-            accessibilityLabel=""
-          />
-        ) : null}
-        <Text style={styles.buttonText}>{retrying ? TRYING_AGAIN : TRY_AGAIN}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget }) => ({
+const useStyles = themedStyles(({ palette, type, spacing }) => ({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -92,17 +80,4 @@ const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget }) =
     gap: spacing.l,
   },
   message: { ...type.bodyLarge, textAlign: 'center', color: palette.text },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.s,
-    minHeight: minTarget,
-    minWidth: minTarget,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.m,
-    borderWidth: 1,
-    borderColor: palette.accent,
-  },
-  pressed: { backgroundColor: palette.pressed },
-  buttonText: { ...type.bodyLarge, fontWeight: 'bold', color: palette.accent },
 }));

@@ -1,8 +1,8 @@
-import { Pressable, RefreshControl, Text, View } from 'react-native';
+import { RefreshControl, Text, View } from 'react-native';
 
 import { canPullToRefresh } from '../../platform/pullToRefresh';
-import { Spinner } from '../../platform/spinner';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { BusyButton } from './BusyButton';
 import { REFRESH_FAILED } from './missingContent';
 import type { FeedRefresh } from './useFeedRefresh';
 
@@ -29,7 +29,6 @@ export function usePullToRefresh({ refreshing, refresh }: FeedRefresh) {
  */
 export function RefreshBar({ refreshing, failed, refresh }: FeedRefresh) {
   const styles = useStyles();
-  const { palette, reducedMotion } = useAppTheme();
   if (canPullToRefresh && !failed) return null;
   return (
     <View style={styles.bar}>
@@ -41,31 +40,13 @@ export function RefreshBar({ refreshing, failed, refresh }: FeedRefresh) {
         {failed ? REFRESH_FAILED : ''}
       </Text>
       {canPullToRefresh ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={REFRESH}
-          accessibilityState={{ busy: refreshing, disabled: refreshing }}
-          disabled={refreshing}
-          onPress={refresh}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          testID="refresh"
-        >
-          {refreshing ? (
-            <Spinner
-              size={16}
-              color={palette.accent}
-              animating={!reducedMotion}
-              accessibilityLabel=""
-            />
-          ) : null}
-          <Text style={styles.buttonText}>{REFRESH}</Text>
-        </Pressable>
+        <BusyButton label={REFRESH} busy={refreshing} onPress={refresh} testID="refresh" />
       )}
     </View>
   );
 }
 
-const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget }) => ({
+const useStyles = themedStyles(({ palette, type, spacing }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,15 +55,4 @@ const useStyles = themedStyles(({ palette, type, spacing, radius, minTarget }) =
     paddingVertical: spacing.xs,
   },
   notice: { ...type.body, flex: 1, color: palette.mutedText },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: minTarget,
-    minWidth: minTarget,
-    paddingHorizontal: spacing.m,
-    borderRadius: radius.m,
-  },
-  pressed: { backgroundColor: palette.pressed },
-  buttonText: { ...type.body, fontWeight: 'bold', color: palette.accent },
 }));
