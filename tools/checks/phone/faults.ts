@@ -118,7 +118,7 @@ export const FAULTS: Fault[] = [
     file: 'src/listening/playedProgrammes.ts',
     find: 'return positionMs >= Math.max(durationMs - PLAYED_MARGIN_MS, durationMs / 2);',
     replace: 'return positionMs > durationMs;',
-    what: 'a programme heard to its end is not marked as played',
+    what: 'a programme heard into its last half minute is marked as played only at its end',
   },
   {
     id: 'video-portrait',

@@ -188,6 +188,13 @@ export const resume: Scenario = {
         () => phone.labels().some((l) => l.startsWith('Sleep timer') && l !== sleep),
         'the sleep timer to be set',
       );
+      // Within half a minute of its end, a programme heard counts as played before it ends.
+      await phone.waitUntil(() => player.currentTime >= 75, 'the last half minute', 200_000);
+      phone.check(player.playing, 'The programme still plays in its last half minute');
+      await phone.waitUntil(
+        () => (phone.storedJson<string[]>('played') ?? []).includes(kivoId),
+        `${kivoId} stored as played before its end`,
+      );
       await phone.waitUntil(() => !player.playing, 'the end of the programme', 200_000);
       await phone.advance(3000);
       phone.check(
