@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import type { SingleVideo } from '../feeds/records';
-import type { ListContext } from '../navigation/listContext';
+import type { ListContext } from './listContext';
 
 /** How often a loaded programme is given a tick: the sleep timer's time left, its end. */
 export const SESSION_TICK_MS = 1000;

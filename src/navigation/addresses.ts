@@ -1,5 +1,10 @@
 import { Feature, featureOfVideo, type AllVideos, type SingleVideo } from '../feeds/records';
-import { formatListContext, listContextOf, readListContext, type ListContext } from './listContext';
+import {
+  formatListContext,
+  listContextOf,
+  readListContext,
+  type ListContext,
+} from '../listening/listContext';
 import {
   routeEntry,
   type HomeTabName,

@@ -7,7 +7,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { featureOfVideo, type SingleVideo } from '../feeds/records';
-import type { ListContext } from './listContext';
+import type { ListContext } from '../listening/listContext';
 import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,7 +1,7 @@
 import { AllVideos, featureOfVideo } from '../feeds/records';
 import { makeVideo } from '../testing/fixtures';
 import { addressOfRoute, linkedRoutes, pathOf, readAddress, videoFinder } from './addresses';
-import type { ListContext } from './listContext';
+import type { ListContext } from '../listening/listContext';
 import { ROUTE_NAMES, ROUTES, type AddressForm } from './routes';
 
 const video = makeVideo({ kivoId: 'a/b&c= d?#' });

@@ -1,5 +1,5 @@
 import type { Feature, SingleVideo } from '../feeds/records';
-import type { ListContext } from './listContext';
+import type { ListContext } from '../listening/listContext';
 
 /** The tabs of the home screen that an address names; the first tab needs no name. */
 export type HomeTabName = 'search' | 'favorites';

@@ -31,8 +31,8 @@ jest.mock('../screens/home/HomeScreen', () => {
   const { HomeScreen } = mockScreen('HomeScreen')();
   return { homeScreenWith: () => HomeScreen };
 });
-jest.mock('../screens/playback/VideoDetailsScreen', () => mockScreen('VideoDetailsScreen')());
-jest.mock('../screens/playback/AudioPlayerScreen', () => mockScreen('AudioPlayerScreen')());
+jest.mock('../screens/playback/video/VideoDetailsScreen', () => mockScreen('VideoDetailsScreen')());
+jest.mock('../screens/playback/audio/AudioPlayerScreen', () => mockScreen('AudioPlayerScreen')());
 jest.mock('../screens/playlists/PlaylistsScreen', () => mockScreen('PlaylistsScreen')());
 jest.mock('../screens/playlists/PlaylistVideosScreen', () => mockScreen('PlaylistVideosScreen')());
 jest.mock('../screens/pickers/MainTopicsScreen', () => mockScreen('MainTopicsScreen')());

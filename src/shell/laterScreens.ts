@@ -17,8 +17,8 @@ export type StackScreen<N extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, N>
 >;
 
-type AudioPlayerModule = typeof import('../screens/playback/AudioPlayerScreen');
-type VideoDetailsModule = typeof import('../screens/playback/VideoDetailsScreen');
+type AudioPlayerModule = typeof import('../screens/playback/audio/AudioPlayerScreen');
+type VideoDetailsModule = typeof import('../screens/playback/video/VideoDetailsScreen');
 type MainTopicsModule = typeof import('../screens/pickers/MainTopicsScreen');
 type DeepDivesModule = typeof import('../screens/pickers/DeepDivesScreen');
 type PlaylistsModule = typeof import('../screens/playlists/PlaylistsScreen');
@@ -34,7 +34,8 @@ export const profileTab = () =>
 /** The component of each later route of the screen table. */
 export const laterScreens = {
   '/videodetails': () =>
-    (require('../screens/playback/VideoDetailsScreen') as VideoDetailsModule).VideoDetailsScreen,
+    (require('../screens/playback/video/VideoDetailsScreen') as VideoDetailsModule)
+      .VideoDetailsScreen,
   '/playlistvideos': () =>
     (require('../screens/playlists/PlaylistVideosScreen') as PlaylistVideosModule)
       .PlaylistVideosScreen,
@@ -47,5 +48,5 @@ export const laterScreens = {
   '/searchterms': () =>
     (require('../screens/searchTerms/SearchTermsScreen') as SearchTermsModule).SearchTermsScreen,
   '/audioplayer': () =>
-    (require('../screens/playback/AudioPlayerScreen') as AudioPlayerModule).AudioPlayerScreen,
+    (require('../screens/playback/audio/AudioPlayerScreen') as AudioPlayerModule).AudioPlayerScreen,
 } satisfies { [N in LaterRoute]: () => StackScreen<N> };

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import vm from 'node:vm';
 
-import { player } from '../../src/screens/playback/playerPage';
+import { player } from '../../src/screens/playback/video/playerPage';
 import { hostPage, originOf, SETTINGS_MARK } from './playerHost';
 
 const TEMPLATE = readFileSync(join(__dirname, '..', '..', 'public', 'player-host.html'), 'utf8');

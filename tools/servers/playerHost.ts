@@ -7,7 +7,7 @@ import {
   playerPageTemplate,
   VIDEO_ID,
   WINDOW_ORIGIN,
-} from '../../src/screens/playback/playerPage';
+} from '../../src/screens/playback/video/playerPage';
 
 /** Where the exported host page waits for its settings. */
 export const SETTINGS_MARK = '/* written in by the web export */ null';

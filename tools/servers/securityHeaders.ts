@@ -1,7 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import { basename, extname } from 'node:path';
 
-import { VIDEO_SITE_ROOT } from '../../src/screens/playback/playerPage';
+import { VIDEO_SITE_ROOT } from '../../src/screens/playback/video/playerPage';
 import { PLAYER_HOST_PATH } from './webBuild';
 
 /** Where a served build's app reaches out to, by origin. */

@@ -28,7 +28,7 @@ import { ProfileTab } from '../home/ProfileTab';
 import { SearchTab } from '../home/SearchTab';
 import { DeepDivesScreen } from '../pickers/DeepDivesScreen';
 import { MainTopicsScreen } from '../pickers/MainTopicsScreen';
-import { VideoDetailsScreen } from '../playback/VideoDetailsScreen';
+import { VideoDetailsScreen } from '../playback/video/VideoDetailsScreen';
 import { PlaylistsScreen } from '../playlists/PlaylistsScreen';
 import { PlaylistVideosScreen } from '../playlists/PlaylistVideosScreen';
 import { failureMessage, TRY_AGAIN, TRYING_AGAIN } from './missingContent';

@@ -9,7 +9,7 @@ import {
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
-import type { ListContext } from '../../navigation/listContext';
+import type { ListContext } from '../../listening/listContext';
 import { useAppTheme } from '../../theme/appTheme';
 import { useScrollToTop } from './scrollToTop';
 import { TILE_VERTICAL_PADDING, VideoTile } from './VideoTile';

@@ -5,7 +5,7 @@ import {
   type MainTopic,
   type SingleVideo,
 } from '../../feeds/records';
-import type { ListContext } from '../../navigation/listContext';
+import type { ListContext } from '../../listening/listContext';
 
 export const SEARCH_RESULTS = 'Search Results';
 const ALZHEIMER = 'Alzheimer';

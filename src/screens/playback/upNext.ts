@@ -1,5 +1,5 @@
 import type { Feature, SingleVideo } from '../../feeds/records';
-import type { ListContext } from '../../navigation/listContext';
+import type { ListContext } from '../../listening/listContext';
 import { searchVideos, videosOfDeepDive, videosOfTopic } from '../home/filterVideos';
 import { videosOfPlaylist } from '../playlists/playlistGroups';
 

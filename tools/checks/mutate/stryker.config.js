@@ -7,7 +7,7 @@ module.exports = {
   mutate: [
     'src/listening/*.ts',
     '!src/listening/*.test.ts',
-    'src/screens/playback/audioPlayerState.ts',
+    'src/screens/playback/audio/audioPlayerState.ts',
     'src/screens/home/filterVideos.ts',
     'src/navigation/addresses.ts',
     'src/feeds/readers.ts',

@@ -31,14 +31,14 @@ export const FAULTS: Fault[] = [
   },
   {
     id: 'skip-back-forward',
-    file: 'src/screens/playback/audioPlayerState.ts',
+    file: 'src/screens/playback/audio/audioPlayerState.ts',
     find: 'seek(Math.trunc(this._position) - SKIP_MS)',
     replace: 'seek(Math.trunc(this._position) + SKIP_MS)',
     what: 'the skip back moves forward',
   },
   {
     id: 'audio-any-orientation',
-    file: 'src/screens/playback/AudioPlayerScreen.tsx',
+    file: 'src/screens/playback/audio/AudioPlayerScreen.tsx',
     find: '    allowPortraitUpOnly();',
     replace: '    allowAllOrientations();',
     what: 'the audio screen lets the phone turn',
@@ -52,7 +52,7 @@ export const FAULTS: Fault[] = [
   },
   {
     id: 'sleep-minutes-short',
-    file: 'src/screens/playback/sleepTimer.ts',
+    file: 'src/listening/sleepTimer.ts',
     find: 'deadline: now + choice * 60_000',
     replace: 'deadline: now + choice * 6_000',
     what: 'the sleep timer counts tenths of minutes',
@@ -101,7 +101,7 @@ export const FAULTS: Fault[] = [
   },
   {
     id: 'resume-not-moved',
-    file: 'src/screens/playback/audioPlayerState.ts',
+    file: 'src/screens/playback/audio/audioPlayerState.ts',
     find: '      await this._seekToHeldPlace(audioPlayer, resumeMs);\n',
     replace: '',
     what: 'a resume plays from the start',
@@ -122,14 +122,14 @@ export const FAULTS: Fault[] = [
   },
   {
     id: 'video-portrait',
-    file: 'src/screens/playback/VideoDetailsScreen.tsx',
+    file: 'src/screens/playback/video/VideoDetailsScreen.tsx',
     find: '    allowAllOrientations();',
     replace: '',
     what: 'the video screen leaves the lock of the screen before it',
   },
   {
     id: 'share-audio-route',
-    file: 'src/screens/playback/VideoDetailsScreen.tsx',
+    file: 'src/screens/playback/video/VideoDetailsScreen.tsx',
     find: '<ShareAction route="/videodetails" video={video} />',
     replace: '<ShareAction route="/audioplayer" video={video} />',
     what: "the video screen shares the audio screen's address",

@@ -8,28 +8,28 @@ import { Fragment, StrictMode, useState } from 'react';
 import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef, pushAndWait } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/routes';
-import { createAppTheme } from '../../theme/appTheme';
-import { lightPalette } from '../../theme/tokens';
-import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
+import { navigationRef, pushAndWait } from '../../../navigation/navigation';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { createAppTheme } from '../../../theme/appTheme';
+import { lightPalette } from '../../../theme/tokens';
+import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
 import type {
   AudioPlayerAdapter,
   AudioPlayerListener,
   NowPlaying,
   RemoteControls,
-} from '../../platform/audioPlayer';
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import { allowAllOrientations, allowPortraitUpOnly } from '../../platform/orientation';
-import { makeVideo } from '../../testing/fixtures';
-import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
-import { disposeTestRegistries, renderStack, testRegistry } from '../../testing/testStack';
-import { RegistryProvider } from '../../stores/registry';
+} from '../../../platform/audioPlayer';
+import type { KeyValueStore } from '../../../platform/keyValueStore';
+import { allowAllOrientations, allowPortraitUpOnly } from '../../../platform/orientation';
+import { makeVideo } from '../../../testing/fixtures';
+import { memoryKeyValueStore } from '../../../testing/memoryKeyValueStore';
+import { disposeTestRegistries, renderStack, testRegistry } from '../../../testing/testStack';
+import { RegistryProvider } from '../../../stores/registry';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 
 const theme = createAppTheme(lightPalette).paper;
 
-jest.mock('../../platform/orientation', () => ({
+jest.mock('../../../platform/orientation', () => ({
   allowAllOrientations: jest.fn(),
   allowPortraitOnly: jest.fn(),
   allowPortraitUpOnly: jest.fn(),
@@ -84,7 +84,7 @@ class MockAudioPlayer implements AudioPlayerAdapter {
 }
 
 const mockPlayers: MockAudioPlayer[] = [];
-jest.mock('../../platform/audioPlayer', () => ({
+jest.mock('../../../platform/audioPlayer', () => ({
   createAudioPlayer: (listener: AudioPlayerListener) => {
     const created = new MockAudioPlayer(listener);
     mockPlayers.push(created);

@@ -1,6 +1,6 @@
-import type { SingleVideo } from '../../feeds/records';
-import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
-import { makeVideo } from '../../testing/fixtures';
+import type { SingleVideo } from '../../../feeds/records';
+import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
+import { makeVideo } from '../../../testing/fixtures';
 import { player, VIDEO_SITE_ROOT } from './playerPage';
 import { PLAYER_START_TIMEOUT_MS, VideoDetailsState } from './videoDetailsState';
 

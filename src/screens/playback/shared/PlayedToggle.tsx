@@ -1,8 +1,8 @@
 import { useReducer } from 'react';
 
-import { ListeningPreferences } from '../../listening/listeningPreferences';
-import { useStore } from '../../stores/registry';
-import type { StoredValueName } from '../common/notSaved';
+import { ListeningPreferences } from '../../../listening/listeningPreferences';
+import { useStore } from '../../../stores/registry';
+import type { StoredValueName } from '../../common/notSaved';
 import { CaptionedButton } from './controls';
 
 /**

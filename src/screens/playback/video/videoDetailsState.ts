@@ -1,6 +1,6 @@
-import type { SingleVideo } from '../../feeds/records';
-import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
-import type { PlayerVideo, WebViewController } from '../../platform/webView';
+import type { SingleVideo } from '../../../feeds/records';
+import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
+import type { PlayerVideo, WebViewController } from '../../../platform/webView';
 import { player, PLAYER_BACKGROUND, readPlayerReport, VIDEO_SITE_ROOT } from './playerPage';
 import { videoIdFromUrl } from './videoId';
 

@@ -1,4 +1,4 @@
-import { lightPalette } from '../../theme/tokens';
+import { lightPalette } from '../../../theme/tokens';
 
 /** The video service's site: the base of the page's first load. */
 export const VIDEO_SITE_ROOT = 'https://www.youtube.com';

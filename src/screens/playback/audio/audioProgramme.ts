@@ -1,13 +1,13 @@
-import type { SingleVideo } from '../../feeds/records';
-import { ListeningPreferences } from '../../listening/listeningPreferences';
-import type { ListeningSession, SessionProgramme } from '../../listening/listeningSession';
-import type { ListContext } from '../../navigation/listContext';
-import { createAudioPlayer } from '../../platform/audioPlayer';
-import type { StoreRegistry } from '../../stores/registry';
-import type { StoredValueName } from '../common/notSaved';
+import type { SingleVideo } from '../../../feeds/records';
+import { ListeningPreferences } from '../../../listening/listeningPreferences';
+import type { ListeningSession, SessionProgramme } from '../../../listening/listeningSession';
+import type { ListContext } from '../../../listening/listContext';
+import { createAudioPlayer } from '../../../platform/audioPlayer';
+import type { StoreRegistry } from '../../../stores/registry';
+import type { StoredValueName } from '../../common/notSaved';
 import type { AudioUpNext } from './audioUpNext';
 import { AudioPlayerState } from './audioPlayerState';
-import { audioUpNext } from './useUpNext';
+import { audioUpNext } from '../shared/useUpNext';
 
 type SavingReport = (what: StoredValueName, saving: Promise<boolean>) => void;
 

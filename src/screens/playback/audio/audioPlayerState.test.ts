@@ -1,12 +1,12 @@
-import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
-import { ListeningPreferences } from '../../listening/listeningPreferences';
+import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
+import { ListeningPreferences } from '../../../listening/listeningPreferences';
 import type {
   AudioPlayerAdapter,
   AudioPlayerListener,
   PlaybackStatus as PlayerState,
-} from '../../platform/audioPlayer';
-import { makeVideo } from '../../testing/fixtures';
-import type { KeyValueStore } from '../../platform/keyValueStore';
+} from '../../../platform/audioPlayer';
+import { makeVideo } from '../../../testing/fixtures';
+import type { KeyValueStore } from '../../../platform/keyValueStore';
 import { AudioPlayerState, RESUME_CHECK_MS, STARTS_OVER } from './audioPlayerState';
 
 /** A player whose clock the test moves: requests resolve at once and are recorded. */

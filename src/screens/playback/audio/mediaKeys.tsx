@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
-import { mediaKeyCommand, mediaKeyList, type MediaKeyCommand } from '../../listening/mediaKeys';
-import { HAS_KEYS, useKeyPresses } from '../../platform/keyPresses';
+import { mediaKeyCommand, mediaKeyList, type MediaKeyCommand } from '../../../listening/mediaKeys';
+import { HAS_KEYS, useKeyPresses } from '../../../platform/keyPresses';
 
 /**
  * Space/K, Left/J and Right/L for a player while its screen is the one shown, unless the

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useSliderKeys } from '../../platform/keyboard';
-import { menuButtonProps } from '../../platform/menuRoles';
-import { Picture } from '../../platform/picture';
-import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { useSliderKeys } from '../../../platform/keyboard';
+import { menuButtonProps } from '../../../platform/menuRoles';
+import { Picture } from '../../../platform/picture';
+import { themedStyles, useAppTheme } from '../../../theme/appTheme';
 import type { AudioView } from './audioPlayerState';
-import { IconButton } from './controls';
-import type { MaterialIconName } from '../../icons/icons';
+import { IconButton } from '../shared/controls';
+import type { MaterialIconName } from '../../../icons/icons';
 
 /** An icon-only control of the transport row; `label` is its accessible name. */
 export function TransportButton({

@@ -1,6 +1,6 @@
-import type { SingleVideo } from '../../feeds/records';
-import { makeVideo } from '../../testing/fixtures';
-import { MAX_QUEUE } from '../../listening/queue';
+import type { SingleVideo } from '../../../feeds/records';
+import { makeVideo } from '../../../testing/fixtures';
+import { MAX_QUEUE } from '../../../listening/queue';
 import {
   AudioUpNext,
   QUEUE_NOT_SAVED,
@@ -8,7 +8,7 @@ import {
   RESTART_MS,
   type UpNextPlayer,
 } from './audioUpNext';
-import { catalogueFinder, UpNext, type QueueStorage } from './upNext';
+import { catalogueFinder, UpNext, type QueueStorage } from '../upNext';
 
 const videos = ['a', 'b', 'c', 'q'].map((kivoId) =>
   makeVideo({ kivoId, title: `Title ${kivoId}` }),

@@ -1,5 +1,5 @@
-import { makeVideo } from '../../testing/fixtures';
-import { catalogueFinder, UpNext, type QueueStorage } from './upNext';
+import { makeVideo } from '../../../testing/fixtures';
+import { catalogueFinder, UpNext, type QueueStorage } from '../upNext';
 import { COUNTDOWN_MS, VideoUpNext } from './videoUpNext';
 
 const find = catalogueFinder(

@@ -1,8 +1,8 @@
-import type { SingleVideo } from '../../feeds/records';
-import { boundedText } from '../common/layoutText';
-import { queueProgramme } from './audioUpNext';
+import type { SingleVideo } from '../../../feeds/records';
+import { boundedText } from '../../common/layoutText';
+import { queueProgramme } from '../audio/audioUpNext';
 import { readPlayerReport } from './playerPage';
-import type { QueueStorage, UpNext } from './upNext';
+import type { QueueStorage, UpNext } from '../upNext';
 
 /** How long the "Up next" card waits before the next programme's video opens. */
 export const COUNTDOWN_MS = 5000;

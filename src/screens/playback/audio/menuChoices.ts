@@ -1,5 +1,5 @@
-import { PLAYBACK_RATES, rateLabel } from '../../listening/playbackRate';
-import { SLEEP_CHOICES, sleepChoiceLabel, type SleepChoice } from './sleepTimer';
+import { PLAYBACK_RATES, rateLabel } from '../../../listening/playbackRate';
+import { SLEEP_CHOICES, sleepChoiceLabel, type SleepChoice } from '../../../listening/sleepTimer';
 
 /** What the audio screen's two menus list, in the order offered. */
 export const RATE_CHOICES: readonly { value: number; label: string }[] = PLAYBACK_RATES.map(

@@ -8,28 +8,28 @@ import { Fragment, StrictMode } from 'react';
 import { Button, Dimensions, Share, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef } from '../../navigation/navigation';
-import { RegistryProvider } from '../../stores/registry';
-import type { RootStackParamList } from '../../navigation/routes';
-import { createAppTheme } from '../../theme/appTheme';
-import { lightPalette } from '../../theme/tokens';
-import { AllVideos, Feature, type SingleVideo } from '../../feeds/records';
-import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
-import { allowAllOrientations } from '../../platform/orientation';
-import { share } from '../../platform/share';
-import type { PlayerWebViewProps } from '../../platform/webView';
-import { makeVideo } from '../../testing/fixtures';
-import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
-import { disposeTestRegistries, testRegistry } from '../../testing/testStack';
+import { navigationRef } from '../../../navigation/navigation';
+import { RegistryProvider } from '../../../stores/registry';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { createAppTheme } from '../../../theme/appTheme';
+import { lightPalette } from '../../../theme/tokens';
+import { AllVideos, Feature, type SingleVideo } from '../../../feeds/records';
+import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
+import { allowAllOrientations } from '../../../platform/orientation';
+import { share } from '../../../platform/share';
+import type { PlayerWebViewProps } from '../../../platform/webView';
+import { makeVideo } from '../../../testing/fixtures';
+import { memoryKeyValueStore } from '../../../testing/memoryKeyValueStore';
+import { disposeTestRegistries, testRegistry } from '../../../testing/testStack';
 import { VIDEO_CANNOT_PLAY } from './PlayerFallback';
 import { PLAYER_START_TIMEOUT_MS } from './videoDetailsState';
 import { player } from './playerPage';
-import { LINK_COPIED, LINK_NOT_SHARED } from './ShareAction';
+import { LINK_COPIED, LINK_NOT_SHARED } from '../shared/ShareAction';
 import { VIDEO_NOT_AVAILABLE, VideoDetailsScreen } from './VideoDetailsScreen';
 
 const theme = createAppTheme(lightPalette).paper;
 
-jest.mock('../../platform/orientation', () => ({
+jest.mock('../../../platform/orientation', () => ({
   allowAllOrientations: jest.fn(),
   allowPortraitOnly: jest.fn(),
   allowPortraitUpOnly: jest.fn(),
@@ -42,7 +42,7 @@ const mockWebView = {
   log: [] as string[],
   props: null as PlayerWebViewProps | null,
 };
-jest.mock('../../platform/webView', () => {
+jest.mock('../../../platform/webView', () => {
   // A mock factory runs before the imports are bound.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');

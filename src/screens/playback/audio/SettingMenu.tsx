@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { MaterialIcons } from '../../icons/icons';
-import { useMenuKeys } from '../../platform/keyboard';
-import { menuChoiceProps, menuProps } from '../../platform/menuRoles';
-import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { MaterialIcons } from '../../../icons/icons';
+import { useMenuKeys } from '../../../platform/keyboard';
+import { menuChoiceProps, menuProps } from '../../../platform/menuRoles';
+import { themedStyles, useAppTheme } from '../../../theme/appTheme';
 import { SettingButton } from './audioControls';
 
 export interface MenuChoice<T> {

@@ -1,14 +1,14 @@
-import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
-import type { SingleVideo } from '../../feeds/records';
-import type { ListeningPreferences } from '../../listening/listeningPreferences';
-import { rateLabel } from '../../listening/playbackRate';
-import { isPlayedAt } from '../../listening/playedProgrammes';
-import { lengthMs, resumablePlaceMs } from '../../listening/resumePlace';
+import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
+import type { SingleVideo } from '../../../feeds/records';
+import type { ListeningPreferences } from '../../../listening/listeningPreferences';
+import { rateLabel } from '../../../listening/playbackRate';
+import { isPlayedAt } from '../../../listening/playedProgrammes';
+import { lengthMs, resumablePlaceMs } from '../../../listening/resumePlace';
 import type {
   AudioPlayerAdapter,
   CreateAudioPlayer,
   RemoteControls,
-} from '../../platform/audioPlayer';
+} from '../../../platform/audioPlayer';
 import {
   SLEEP_OFF,
   sleepChoiceLabel,
@@ -19,10 +19,10 @@ import {
   type PlayerClock,
   type SleepChoice,
   type SleepTimer,
-} from './sleepTimer';
-import { clockTime, positionText, spokenTime } from './timeText';
-import { boundedText } from '../common/layoutText';
-import type { StoredValueName } from '../common/notSaved';
+} from '../../../listening/sleepTimer';
+import { clockTime, positionText, spokenTime } from '../shared/timeText';
+import { boundedText } from '../../common/layoutText';
+import type { StoredValueName } from '../../common/notSaved';
 
 export const SKIP_MS = 5000;
 /** A programme is remembered once this much of it has been heard. */

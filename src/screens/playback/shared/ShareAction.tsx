@@ -1,11 +1,11 @@
-import { MaterialIcons } from '../../icons/icons';
+import { MaterialIcons } from '../../../icons/icons';
 import { useState } from 'react';
 import { Appbar, Portal, Snackbar, useTheme } from 'react-native-paper';
 
-import type { SingleVideo } from '../../feeds/records';
-import { programmeAddress, type ProgrammeRoute } from '../../navigation/programmeAddress';
-import { share, type ShareOutcome } from '../../platform/share';
-import { APP_BAR_ACTION_STYLE } from '../common/BackButton';
+import type { SingleVideo } from '../../../feeds/records';
+import { programmeAddress, type ProgrammeRoute } from '../../../navigation/programmeAddress';
+import { share, type ShareOutcome } from '../../../platform/share';
+import { APP_BAR_ACTION_STYLE } from '../../common/BackButton';
 
 export const LINK_COPIED = 'Link copied';
 export const LINK_NOT_SHARED = 'The link could not be shared';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { headingProps } from '../../platform/landmarks';
-import { TextButton as Button } from '../common/TextButton';
-import { themedStyles } from '../../theme/appTheme';
+import { headingProps } from '../../../platform/landmarks';
+import { TextButton as Button } from '../../common/TextButton';
+import { themedStyles } from '../../../theme/appTheme';
 import type { UpNextCardView } from './videoUpNext';
 
 // The countdown is redrawn this often; the seconds shown are whole.

@@ -2,12 +2,12 @@
 // list that follows (queue first) with its edits, and the queue actions both screens use.
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { headingProps } from '../../platform/landmarks';
-import { themedStyles } from '../../theme/appTheme';
-import { boundedText } from '../common/layoutText';
-import { TextButton as Button } from '../common/TextButton';
-import { Toggle } from '../common/Toggle';
-import type { UpNextView } from './audioUpNext';
+import { headingProps } from '../../../platform/landmarks';
+import { themedStyles } from '../../../theme/appTheme';
+import { boundedText } from '../../common/layoutText';
+import { TextButton as Button } from '../../common/TextButton';
+import { Toggle } from '../../common/Toggle';
+import type { UpNextView } from '../audio/audioUpNext';
 
 /** Longer lists show their first entries; the rest follow as these are played. */
 export const LIST_SHOWN = 50;

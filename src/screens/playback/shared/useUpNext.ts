@@ -1,15 +1,15 @@
 import { useState } from 'react';
 
-import { FavoritesProvider } from '../../favorites/favoritesProvider';
-import type { SingleVideo } from '../../feeds/records';
-import { AllVideosProvider, FeaturesProvider } from '../../feeds/stores';
-import { UpNextPreferences } from '../../listening/upNextPreferences';
-import type { ListContext } from '../../navigation/listContext';
-import { useRegistry, type StoreRegistry } from '../../stores/registry';
-import type { AudioPlayerState } from './audioPlayerState';
-import { AudioUpNext } from './audioUpNext';
-import { VideoUpNext } from './videoUpNext';
-import { catalogueFinder, contextVideos, restOfList, UpNext } from './upNext';
+import { FavoritesProvider } from '../../../favorites/favoritesProvider';
+import type { SingleVideo } from '../../../feeds/records';
+import { AllVideosProvider, FeaturesProvider } from '../../../feeds/stores';
+import { UpNextPreferences } from '../../../listening/upNextPreferences';
+import type { ListContext } from '../../../listening/listContext';
+import { useRegistry, type StoreRegistry } from '../../../stores/registry';
+import type { AudioPlayerState } from '../audio/audioPlayerState';
+import { AudioUpNext } from '../audio/audioUpNext';
+import { VideoUpNext } from '../video/videoUpNext';
+import { catalogueFinder, contextVideos, restOfList, UpNext } from '../upNext';
 
 /**
  * The programmes after `current` for a playback screen: the stored queue and the rest of

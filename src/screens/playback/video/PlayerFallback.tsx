@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TextButton as Button } from '../common/TextButton';
+import { TextButton as Button } from '../../common/TextButton';
 
-import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { themedStyles, useAppTheme } from '../../../theme/appTheme';
 
 export const VIDEO_CANNOT_PLAY = 'This video cannot be played here';
 

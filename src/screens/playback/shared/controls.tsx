@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { headingProps } from '../../platform/landmarks';
-import { themedStyles, useAppTheme } from '../../theme/appTheme';
-import { Checkbox } from '../common/Checkbox';
-import type { SingleVideo } from '../../feeds/records';
-import { MaterialIcons, type MaterialIconName } from '../../icons/icons';
-import { boundedText, DETAIL_TEXT_LIMIT } from '../common/layoutText';
+import { headingProps } from '../../../platform/landmarks';
+import { themedStyles, useAppTheme } from '../../../theme/appTheme';
+import { Checkbox } from '../../common/Checkbox';
+import type { SingleVideo } from '../../../feeds/records';
+import { MaterialIcons, type MaterialIconName } from '../../../icons/icons';
+import { boundedText, DETAIL_TEXT_LIMIT } from '../../common/layoutText';
 
 /** The line under a programme's title: its date and, in brackets, its length. */
 export function dateAndLength(video: SingleVideo): string {

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 
-import { createAppTheme } from '../../theme/appTheme';
-import { lightPalette } from '../../theme/tokens';
-import { makeVideo } from '../../testing/fixtures';
-import { MaterialIcons } from '../../icons/icons';
+import { createAppTheme } from '../../../theme/appTheme';
+import { lightPalette } from '../../../theme/tokens';
+import { makeVideo } from '../../../testing/fixtures';
+import { MaterialIcons } from '../../../icons/icons';
 import { ShareAction } from './ShareAction';
 
 const theme = createAppTheme(lightPalette).paper;

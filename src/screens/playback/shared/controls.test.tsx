@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppThemeProvider, createAppTheme } from '../../theme/appTheme';
-import { lightPalette } from '../../theme/tokens';
-import { makeVideo } from '../../testing/fixtures';
-import { DETAIL_TEXT_LIMIT } from '../common/layoutText';
+import { AppThemeProvider, createAppTheme } from '../../../theme/appTheme';
+import { lightPalette } from '../../../theme/tokens';
+import { makeVideo } from '../../../testing/fixtures';
+import { DETAIL_TEXT_LIMIT } from '../../common/layoutText';
 import { ProgrammeDetails } from './controls';
 
 function details(title: string) {

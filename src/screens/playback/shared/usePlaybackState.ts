@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useReducer, useState } from 'react';
 
-import { useFavoritePrompt } from '../common/favoritePrompt';
+import { useFavoritePrompt } from '../../common/favoritePrompt';
 
 /**
  * What both playback screens set up: their state object (created once, given the rebuild

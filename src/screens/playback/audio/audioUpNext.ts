@@ -1,8 +1,8 @@
-import type { SingleVideo } from '../../feeds/records';
-import { enqueue, enqueueFirst, type QueueChange } from '../../listening/queue';
-import { boundedText } from '../common/layoutText';
-import { notSavedMessage } from '../common/notSaved';
-import type { QueueStorage, UpNext, UpNextEntry } from './upNext';
+import type { SingleVideo } from '../../../feeds/records';
+import { enqueue, enqueueFirst, type QueueChange } from '../../../listening/queue';
+import { boundedText } from '../../common/layoutText';
+import { notSavedMessage } from '../../common/notSaved';
+import type { QueueStorage, UpNext, UpNextEntry } from '../upNext';
 
 /** The answer to a queue change that storage refused: it holds for this run only. */
 export const QUEUE_NOT_SAVED = notSavedMessage('The queue');
