@@ -1,9 +1,8 @@
 import { parseIdList } from './idList';
+import { PLAYED_MARGIN_MS } from './listeningRules';
 
 /** How many programmes are remembered as played: the most recently marked. */
 export const MAX_PLAYED = 2000;
-/** A programme heard to this close to its end counts as played. */
-export const PLAYED_MARGIN_MS = 30_000;
 
 /** Ids of played programmes, oldest first. */
 export type PlayedIds = readonly string[];

@@ -1,3 +1,4 @@
+import { catalogueFinder } from '../catalogue/findVideo';
 import { Feature, featureOfVideo, type AllVideos, type SingleVideo } from '../feeds/records';
 import {
   formatListContext,
@@ -174,7 +175,10 @@ export function linkedRoutes(
 export function videoFinder(catalogue: {
   myData?: AllVideos;
 }): (kivoId: string) => SingleVideo | undefined {
-  return (kivoId) => catalogue.myData?.items.find((video) => video.kivoId === kivoId);
+  return (kivoId) => {
+    const items = catalogue.myData?.items;
+    return items && catalogueFinder(items)(kivoId);
+  };
 }
 
 /**

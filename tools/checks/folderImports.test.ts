@@ -20,6 +20,18 @@ describe("the app's folders", () => {
     expect([...(graph.get('config') ?? [])]).toEqual([]);
   });
 
+  it('keep each screen area to itself: it imports no other but the shared controls', () => {
+    for (const [from, to] of graph) {
+      if (!from.startsWith('screens/')) continue;
+      const areas = [...to].filter((f) => f.startsWith('screens/') && f !== 'screens/common');
+      expect({ from, areas }).toEqual({ from, areas: [] });
+    }
+  });
+
+  it('keep the catalogue beneath the screens, the addresses and the listening rules', () => {
+    expect(graph.get('catalogue')).toEqual(new Set(['feeds']));
+  });
+
   it('leave test support to the tests: no product file imports src/testing', () => {
     expect(existsSync(join(SRC, 'testing'))).toBe(true);
     const importers = [...graph].filter(([, to]) => to.has('testing')).map(([from]) => from);

@@ -1,6 +1,7 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
+import { videosOfPlaylist } from '../../catalogue/lists';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AllVideosProvider } from '../../feeds/stores';
@@ -8,7 +9,6 @@ import { boundedText } from '../common/layoutText';
 import { ContentMissing } from '../common/ContentMissing';
 import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
-import { videosOfPlaylist } from './playlistGroups';
 import { BackButton } from '../common/BackButton';
 import { themedStyles } from '../../theme/appTheme';
 import { AppBar, AppBarTitle } from '../common/AppBar';

@@ -1,6 +1,5 @@
 import { Playlist } from '../../feeds/records';
-import { makeVideo } from '../../testing/fixtures';
-import { playlistGroups, videosOfPlaylist } from './playlistGroups';
+import { playlistGroups } from './playlistGroups';
 
 describe('playlistGroups', () => {
   it('keeps exact "channel" and "main" sections in feed order and drops the rest', () => {
@@ -19,23 +18,5 @@ describe('playlistGroups', () => {
 
   it('gives empty groups for no playlists', () => {
     expect(playlistGroups([])).toEqual({ channels: [], featured: [] });
-  });
-});
-
-describe('videosOfPlaylist', () => {
-  const videos = [
-    makeVideo({ kivoId: 'a', series: ['Brain Week', 'Ocean'] }),
-    makeVideo({ kivoId: 'b', series: [] }),
-    makeVideo({ kivoId: 'c', series: ['Brain Week', 'Brain Week'] }),
-    makeVideo({ kivoId: 'd', series: ['brain week', 'Brain Week '] }),
-  ];
-
-  it.each([
-    { title: 'Brain Week', expected: ['a', 'c', 'c'] },
-    { title: 'Ocean', expected: ['a'] },
-    { title: 'Nobody', expected: [] },
-    { title: '', expected: [] },
-  ])('$title', ({ title, expected }) => {
-    expect(videosOfPlaylist(videos, title).map((v) => v.kivoId)).toEqual(expected);
   });
 });

@@ -1,13 +1,15 @@
 // StrykerJS over the pure logic the phones and the web share: listening, the audio
-// player's state, filtering, addresses, the feed readers. Each mutant runs the plain-Node
-// tests that cover it (`jest.config.js` beside this file). Slow (minutes): `npm run mutate`,
-// not part of `npm test`.
+// player's state, the catalogue's lists, filtering, addresses, the feed readers. Each
+// mutant runs the plain-Node tests that cover it (`jest.config.js` beside this file).
+// Slow (minutes): `npm run mutate`, not part of `npm test`.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 module.exports = {
   mutate: [
     'src/listening/*.ts',
     '!src/listening/*.test.ts',
     'src/screens/playback/audio/audioPlayerState.ts',
+    'src/catalogue/*.ts',
+    '!src/catalogue/*.test.ts',
     'src/screens/home/filterVideos.ts',
     'src/navigation/addresses.ts',
     'src/feeds/readers.ts',

@@ -80,7 +80,7 @@ export const FAULTS: Fault[] = [
   },
   {
     id: 'search-no-keywords',
-    file: 'src/screens/home/filterVideos.ts',
+    file: 'src/catalogue/search.ts',
     find: '${SEPARATOR}${video.keywords.toLowerCase()}${SEPARATOR}`;',
     replace: '${SEPARATOR}`;',
     what: 'the search index leaves out the keywords',

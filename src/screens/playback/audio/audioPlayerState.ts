@@ -1,6 +1,7 @@
 import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
 import type { SingleVideo } from '../../../feeds/records';
 import type { ListeningPreferences } from '../../../listening/listeningPreferences';
+import { END_MARGIN_MS, LISTENED_MS } from '../../../listening/listeningRules';
 import { rateLabel } from '../../../listening/playbackRate';
 import { isPlayedAt } from '../../../listening/playedProgrammes';
 import { lengthMs, resumablePlaceMs } from '../../../listening/resumePlace';
@@ -25,10 +26,6 @@ import { boundedText } from '../../common/layoutText';
 import type { StoredValueName } from '../../common/notSaved';
 
 export const SKIP_MS = 5000;
-/** A programme is remembered once this much of it has been heard. */
-export const LISTENED_MS = 30_000;
-/** A place this close to the end counts as the end: the next listen starts over. */
-export const END_MARGIN_MS = 30_000;
 /** The most often a position is written while playing. */
 export const SAVE_INTERVAL_MS = 5000;
 // Position steps larger than this are seeks, not listening.

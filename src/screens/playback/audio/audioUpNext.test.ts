@@ -1,14 +1,11 @@
 import type { SingleVideo } from '../../../feeds/records';
 import { makeVideo } from '../../../testing/fixtures';
 import { MAX_QUEUE } from '../../../listening/queue';
-import {
-  AudioUpNext,
-  QUEUE_NOT_SAVED,
-  queueProgramme,
-  RESTART_MS,
-  type UpNextPlayer,
-} from './audioUpNext';
-import { catalogueFinder, UpNext, type QueueStorage } from '../upNext';
+import { catalogueFinder } from '../../../catalogue/findVideo';
+import { RESTART_MS } from '../../../listening/listeningRules';
+import { UpNext, type QueueStorage } from '../../../listening/upNext';
+import { QUEUE_NOT_SAVED, queueProgramme } from '../shared/upNextActions';
+import { AudioUpNext, type UpNextPlayer } from './audioUpNext';
 
 const videos = ['a', 'b', 'c', 'q'].map((kivoId) =>
   makeVideo({ kivoId, title: `Title ${kivoId}` }),

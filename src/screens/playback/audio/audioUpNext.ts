@@ -1,15 +1,13 @@
 import type { SingleVideo } from '../../../feeds/records';
-import { enqueue, enqueueFirst, type QueueChange } from '../../../listening/queue';
+import { RESTART_MS } from '../../../listening/listeningRules';
+import type { QueueStorage, UpNext } from '../../../listening/upNext';
 import { boundedText } from '../../common/layoutText';
-import { notSavedMessage } from '../../common/notSaved';
-import type { QueueStorage, UpNext, UpNextEntry } from '../upNext';
-
-/** The answer to a queue change that storage refused: it holds for this run only. */
-export const QUEUE_NOT_SAVED = notSavedMessage('The queue');
-export const QUEUE_CLEARED = 'The queue is empty';
-
-/** Back this far into a programme, "previous" starts it over instead of going back. */
-export const RESTART_MS = 5000;
+import {
+  QUEUE_CLEARED,
+  QUEUE_NOT_SAVED,
+  queueProgramme,
+  type UpNextView,
+} from '../shared/upNextActions';
 
 /** What the audio screen's player offers the next programme. */
 export interface UpNextPlayer {
@@ -25,39 +23,6 @@ export interface UpNextSettings {
   autoplay: boolean;
   /** Resolves to whether storage kept it. */
   setAutoplay(on: boolean): Promise<boolean>;
-}
-
-/** Where the up-next list shows: its first title, its entries, the switch. */
-export interface UpNextView {
-  nextTitle?: string;
-  entries: UpNextEntry[];
-  autoplay: boolean;
-  /** The answer to the last queue action, for screen readers and eyes. */
-  notice?: string;
-  /** Ids in the stored queue, those no longer in the catalogue included: "Clear queue". */
-  storedCount: number;
-}
-
-/** What the queue actions say; "Play next" refuses a full queue as "Add to queue" does. */
-export function queueNotice(change: QueueChange, first: boolean): string {
-  if (change.outcome === 'full') return 'The queue is full';
-  if (first) return 'Plays next';
-  return change.outcome === 'already' ? 'Already in the queue' : 'Added to the queue';
-}
-
-/**
- * Adds a programme to the stored queue; the answer to show, once storage has answered.
- * Ids the catalogue lacks (`playable` false) make room in a full queue.
- */
-export async function queueProgramme(
-  storage: QueueStorage,
-  kivoId: string,
-  first: boolean,
-  playable: (kivoId: string) => boolean,
-): Promise<string> {
-  const change = (first ? enqueueFirst : enqueue)(storage.queue(), kivoId, playable);
-  if (change.outcome !== 'added') return queueNotice(change, first);
-  return (await storage.setQueue(change.ids)) ? queueNotice(change, first) : QUEUE_NOT_SAVED;
 }
 
 /**

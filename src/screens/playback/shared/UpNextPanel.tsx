@@ -7,7 +7,7 @@ import { themedStyles } from '../../../theme/appTheme';
 import { boundedText } from '../../common/layoutText';
 import { TextButton as Button } from '../../common/TextButton';
 import { Toggle } from '../../common/Toggle';
-import type { UpNextView } from '../audio/audioUpNext';
+import type { UpNextView } from './upNextActions';
 
 /** Longer lists show their first entries; the rest follow as these are played. */
 export const LIST_SHOWN = 50;

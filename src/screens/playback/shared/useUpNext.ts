@@ -9,7 +9,7 @@ import { useRegistry, type StoreRegistry } from '../../../stores/registry';
 import type { AudioPlayerState } from '../audio/audioPlayerState';
 import { AudioUpNext } from '../audio/audioUpNext';
 import { VideoUpNext } from '../video/videoUpNext';
-import { catalogueFinder, contextVideos, restOfList, UpNext } from '../upNext';
+import { upNextFor } from '../../../listening/upNext';
 
 /**
  * The programmes after `current` for a playback screen: the stored queue and the rest of
@@ -24,11 +24,8 @@ export function upNextList(
   const favorites = registry.lookup(FavoritesProvider);
   const videos = registry.lookup(AllVideosProvider).myData?.items ?? [];
   const features = registry.lookup(FeaturesProvider).myData?.items;
-  const list = context
-    ? contextVideos(context, { videos, features, favoriteIds: favorites.favoriteIds })
-    : [];
-  const find = catalogueFinder(videos);
-  const upNext = new UpNext(preferences, find, restOfList(list, current), current);
+  const sources = { videos, features, favoriteIds: favorites.favoriteIds };
+  const upNext = upNextFor(preferences, sources, current, context);
   const isFavorite = (kivoId: string) => favorites.favoriteIds.includes(kivoId);
   return { upNext, preferences, isFavorite };
 }

@@ -1,3 +1,4 @@
+import { placeOfVideo } from '../../../catalogue/findVideo';
 import type { SingleVideo } from '../../../feeds/records';
 import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
 import type { PlayerVideo, WebViewController } from '../../../platform/webView';
@@ -48,7 +49,7 @@ export class VideoDetailsState {
    * Running it twice for one build gives the same state, and it writes nothing shared.
    */
   build(items: readonly SingleVideo[] | undefined, id: string, landscape: boolean): void {
-    const index = items ? items.findIndex((video) => video.kivoId === id) : -1;
+    const index = items ? placeOfVideo(items, id) : -1;
     if (index >= 0 && items) {
       this.singleVideo = items[index];
       this._videoIndex = index;

@@ -1,6 +1,8 @@
 import { makeVideo } from '../../../testing/fixtures';
-import { catalogueFinder, UpNext, type QueueStorage } from '../upNext';
-import { COUNTDOWN_MS, VideoUpNext } from './videoUpNext';
+import { catalogueFinder } from '../../../catalogue/findVideo';
+import { UpNext, type QueueStorage } from '../../../listening/upNext';
+import { COUNTDOWN_MS } from '../../../listening/listeningRules';
+import { VideoUpNext } from './videoUpNext';
 
 const find = catalogueFinder(
   ['a', 'b'].map((kivoId) => makeVideo({ kivoId, title: `Title ${kivoId}` })),

@@ -1,11 +1,9 @@
 import type { SingleVideo } from '../../../feeds/records';
+import { COUNTDOWN_MS } from '../../../listening/listeningRules';
 import { boundedText } from '../../common/layoutText';
-import { queueProgramme } from '../audio/audioUpNext';
+import { queueProgramme } from '../shared/upNextActions';
 import { readPlayerReport } from './playerPage';
-import type { QueueStorage, UpNext } from '../upNext';
-
-/** How long the "Up next" card waits before the next programme's video opens. */
-export const COUNTDOWN_MS = 5000;
+import type { QueueStorage, UpNext } from '../../../listening/upNext';
 
 export interface UpNextCardView {
   title: string;

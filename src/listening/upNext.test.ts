@@ -1,7 +1,7 @@
-import { Feature, type SingleVideo } from '../../feeds/records';
-import { makeVideo } from '../../testing/fixtures';
+import { catalogueFinder } from '../catalogue/findVideo';
+import { Feature, type SingleVideo } from '../feeds/records';
+import { makeVideo } from '../testing/fixtures';
 import {
-  catalogueFinder,
   contextVideos,
   restOfList,
   UpNext,
@@ -42,7 +42,11 @@ describe('the list a context names', () => {
     ['a topic', { kind: 'topic', name: 'Heart' }, ['a', 'c']],
     ['a deep dive, with its Alzheimer rule', { kind: 'deepdive', name: 'Alzheimer Care' }, ['b']],
     ['a search, in any letters', { kind: 'search', name: 'SLEEP' }, ['b', 'c', 'd']],
-    ['the favorites, in catalogue order', { kind: 'favorites', name: '' }, ['b', 'd']],
+    [
+      'the favorites, in catalogue order, as their tab lists them',
+      { kind: 'favorites', name: '' },
+      ['b', 'd', 'd'],
+    ],
     ['the whole catalogue', { kind: 'all', name: '' }, ['a', 'b', 'c', 'd']],
     ['a playlist no longer there', { kind: 'playlist', name: 'Gone' }, []],
   ] as const)('%s', (_, context, expected) => {
@@ -64,17 +68,6 @@ describe('the list a context names', () => {
         ),
       ),
     ).toEqual(expected);
-  });
-});
-
-describe('finding a programme of the catalogue', () => {
-  it('finds the first listed, and in a catalogue a later load brought, its own record', () => {
-    const first = [v('a', { title: 'one' }), v('a', { title: 'two' })];
-    expect(catalogueFinder(first)('a')?.title).toBe('one');
-    const reloaded = [v('a', { title: 'three' })];
-    expect(catalogueFinder(reloaded)('a')?.title).toBe('three');
-    expect(catalogueFinder(first)('a')?.title).toBe('one');
-    expect(catalogueFinder(reloaded)('b')).toBeUndefined();
   });
 });
 

@@ -1,7 +1,14 @@
-import type { Feature, SingleVideo } from '../../feeds/records';
-import type { ListContext } from '../../listening/listContext';
-import { searchVideos, videosOfDeepDive, videosOfTopic } from '../home/filterVideos';
-import { videosOfPlaylist } from '../playlists/playlistGroups';
+import { catalogueFinder } from '../catalogue/findVideo';
+import {
+  favoriteVideos,
+  videosOfDeepDive,
+  videosOfPlaylist,
+  videosOfSection,
+  videosOfTopic,
+} from '../catalogue/lists';
+import { searchVideos } from '../catalogue/search';
+import type { Feature, SingleVideo } from '../feeds/records';
+import type { ListContext } from './listContext';
 
 /** What a context's list is made from: this run's catalogue and its featured items. */
 export interface ContextSources {
@@ -10,38 +17,12 @@ export interface ContextSources {
   favoriteIds: readonly string[];
 }
 
-// One index per catalogue list: a load replaces the list as a whole, so a list, once
-// indexed, never changes. Each playback screen opened asks again (10,000 entries).
-const indexes = new WeakMap<readonly SingleVideo[], Map<string, SingleVideo>>();
-
-/** Finds a programme of this run's catalogue by id, the first listed. */
-export function catalogueFinder(
-  videos: readonly SingleVideo[],
-): (kivoId: string) => SingleVideo | undefined {
-  let byId = indexes.get(videos);
-  if (byId === undefined) {
-    byId = new Map();
-    for (const video of videos) if (!byId.has(video.kivoId)) byId.set(video.kivoId, video);
-    indexes.set(videos, byId);
-  }
-  const index = byId;
-  return (kivoId) => index.get(kivoId);
-}
-
 /** The programmes of the list a context names, in the order that list shows them. */
 export function contextVideos(context: ListContext, sources: ContextSources): SingleVideo[] {
   const { videos } = sources;
   switch (context.kind) {
-    case 'home': {
-      const find = catalogueFinder(videos);
-      const found: SingleVideo[] = [];
-      for (const item of sources.features ?? []) {
-        if (item.section !== context.name || item.type !== 'video') continue;
-        const video = find(item.id);
-        if (video) found.push(video);
-      }
-      return found;
-    }
+    case 'home':
+      return videosOfSection(videos, sources.features ?? [], context.name);
     case 'playlist':
       return videosOfPlaylist(videos, context.name);
     case 'topic':
@@ -50,10 +31,8 @@ export function contextVideos(context: ListContext, sources: ContextSources): Si
       return videosOfDeepDive(videos, context.name);
     case 'search':
       return searchVideos(videos, context.name.toLowerCase());
-    case 'favorites': {
-      const ids = new Set(sources.favoriteIds);
-      return videos.filter((video) => ids.has(video.kivoId));
-    }
+    case 'favorites':
+      return favoriteVideos(videos, sources.favoriteIds);
     case 'all':
       return [...videos];
   }
@@ -212,4 +191,18 @@ export class UpNext {
       .filter((id) => !known.has(id) && (id === this._current || !this._find(id)));
     return this._storage.setQueue([...knownIds, ...unknown]);
   }
+}
+
+/**
+ * The up next of `current` on a playback screen: the stored queue, then the rest of the
+ * list named by `context` (without one, the queue alone).
+ */
+export function upNextFor(
+  storage: QueueStorage,
+  sources: ContextSources,
+  current: string,
+  context: ListContext | undefined,
+): UpNext {
+  const list = context ? contextVideos(context, sources) : [];
+  return new UpNext(storage, catalogueFinder(sources.videos), restOfList(list, current), current);
 }
