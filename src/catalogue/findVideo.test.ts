@@ -32,8 +32,8 @@ describe('finding a programme of the catalogue', () => {
     const list = [v('a'), v('b')];
     expect(placeOfVideo(list, 'b')).toBe(1);
     list.unshift(v('c'));
-    expect(placeOfVideo(list, 'b')).toBe(2);
     expect(placeOfVideo(list, 'c')).toBe(0);
+    expect(placeOfVideo(list, 'b')).toBe(2);
     list[2] = v('d');
     expect(placeOfVideo(list, 'b')).toBe(-1);
     expect(catalogueFinder(list)('d')).toBe(list[2]);

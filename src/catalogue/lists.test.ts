@@ -43,7 +43,7 @@ describe('videosOfSection', () => {
     const videos = ['a', 'b', 'c'].map((kivoId) => makeVideo({ kivoId }));
     const features = [
       new Feature('C', 'c', 'video', 'Latest', ''),
-      new Feature('Jazz', 'Jazz', 'series', 'Latest', ''),
+      new Feature('Jazz', 'b', 'series', 'Latest', ''), // a series, though its id is a video's
       new Feature('Gone', 'zz', 'video', 'Latest', ''),
       new Feature('B', 'b', 'video', 'main', ''),
       new Feature('A', 'a', 'video', 'Latest', ''),

@@ -7,6 +7,7 @@ import {
   UpNext,
   type ContextSources,
   type QueueStorage,
+  upNextFor,
 } from './upNext';
 
 const v = (kivoId: string, fields: Partial<SingleVideo> = {}) => makeVideo({ kivoId, ...fields });
@@ -185,5 +186,25 @@ describe('up next: the queue, then the list', () => {
     const { model, shown } = upNext(['c'], ['b', 'a']);
     model.putBack(catalogue[0]);
     expect(shown()).toEqual(['q:c', 'l:a', 'l:b']);
+  });
+});
+
+describe('up next for a programme opened from a list', () => {
+  const sources = { videos: catalogue, favoriteIds: ['d', 'b', 'a'] };
+  const shown = (model: UpNext) =>
+    model.entries().map((e) => `${e.queued ? 'q' : 'l'}:${e.video.kivoId}`);
+
+  it.each([
+    [
+      'a playlist: the queue, then the playlist after it',
+      { kind: 'playlist', name: 'Jazz' },
+      'a',
+      ['q:c', 'l:b'],
+    ],
+    ['the favorites, each once', { kind: 'favorites', name: '' }, 'b', ['q:c', 'l:d']],
+    ['a list without it: the whole list', { kind: 'topic', name: 'Heart' }, 'd', ['q:c', 'l:a']],
+    ['no list: the queue alone', undefined, 'a', ['q:c']],
+  ] as const)('%s', (_, context, current, expected) => {
+    expect(shown(upNextFor(memoryQueue(['c']), sources, current, context))).toEqual(expected);
   });
 });
