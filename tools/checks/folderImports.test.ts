@@ -28,6 +28,16 @@ describe("the app's folders", () => {
     }
   });
 
+  it('split the playback screens by screen: audio and video share only the shared folder', () => {
+    const playback = folderGraph(join(SRC, 'screens', 'playback'));
+    const uses = (folder: string) => [...(playback.get(folder) ?? [])];
+    expect({ audio: uses('audio'), video: uses('video'), shared: uses('shared') }).toEqual({
+      audio: ['shared'],
+      video: ['shared'],
+      shared: [],
+    });
+  });
+
   it('keep the catalogue beneath the screens, the addresses and the listening rules', () => {
     expect(graph.get('catalogue')).toEqual(new Set(['feeds']));
   });

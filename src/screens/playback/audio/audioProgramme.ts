@@ -5,9 +5,9 @@ import type { ListContext } from '../../../listening/listContext';
 import { createAudioPlayer } from '../../../platform/audioPlayer';
 import type { StoreRegistry } from '../../../stores/registry';
 import type { StoredValueName } from '../../common/notSaved';
-import type { AudioUpNext } from './audioUpNext';
+import { upNextList } from '../shared/useUpNext';
 import { AudioPlayerState } from './audioPlayerState';
-import { audioUpNext } from '../shared/useUpNext';
+import { AudioUpNext } from './audioUpNext';
 
 type SavingReport = (what: StoredValueName, saving: Promise<boolean>) => void;
 
@@ -104,4 +104,41 @@ export function programmeFor(
   const loaded = session.programmeOf(video.kivoId);
   if (loaded instanceof AudioProgramme) return loaded;
   return new AudioProgramme(registry, video, context);
+}
+
+/**
+ * The audio screen's up-next controller, tied to its player state: the end of a programme,
+ * and the remote controls' next and previous track, go to it. `show` is told when another
+ * programme plays.
+ */
+function audioUpNext(
+  registry: StoreRegistry,
+  state: AudioPlayerState,
+  params: { video: SingleVideo; context?: ListContext },
+  show: (video: SingleVideo) => void,
+  rebuild: () => void,
+  reportSaving: (what: 'Autoplay', saving: Promise<boolean>) => void,
+): AudioUpNext {
+  const { upNext, preferences, isFavorite } = upNextList(
+    registry,
+    params.video.kivoId,
+    params.context,
+  );
+  const controller = new AudioUpNext(
+    upNext,
+    preferences,
+    preferences,
+    state,
+    show,
+    isFavorite,
+    rebuild,
+    reportSaving,
+  );
+  state.followWith({
+    started: () => controller.started(),
+    finished: (sleepEnded) => void controller.finished(sleepEnded),
+    nextTrack: () => void controller.skipToNext(),
+    previousTrack: () => void controller.previous(),
+  });
+  return controller;
 }

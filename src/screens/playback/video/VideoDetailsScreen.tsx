@@ -24,7 +24,7 @@ import { ContentMissing } from '../../common/ContentMissing';
 import { featureOfVideo } from '../../../feeds/records';
 import { UpNextCard } from './UpNextCard';
 import { QueueActions } from '../shared/UpNextPanel';
-import { useVideoUpNext } from '../shared/useUpNext';
+import { useVideoUpNext } from './useVideoUpNext';
 import { AppBar, AppBarTitle } from '../../common/AppBar';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
