@@ -10,7 +10,7 @@ module.exports = defineConfig([
   {
     // only src/icons builds icon sets (through the platform's icon font adapter)
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/icons/**', 'src/platform/iconFont.native.tsx'],
+    ignores: ['src/icons/**', 'src/platform/iconFont/index.native.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

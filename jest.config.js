@@ -46,8 +46,9 @@ module.exports = {
       // the side that runs there: the browser's fetch, and the phones' single copy of
       // storage (there is no window whose tabs would share it).
       moduleNameMapper: {
-        '(/platform|^\\.)/feedFetch$': '<rootDir>/src/platform/feedFetch.web.ts',
-        '(/platform|^\\.)/sharedStorage$': '<rootDir>/src/platform/sharedStorage.native.ts',
+        '/platform/feedFetch$': '<rootDir>/src/platform/feedFetch/index.web.ts',
+        '(/platform|^\\.\\.)/sharedStorage$':
+          '<rootDir>/src/platform/sharedStorage/index.native.ts',
       },
       transform: nodeTransform,
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],

@@ -42,7 +42,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // nothing where there is no document.)
 config.serializer.polyfillModuleNames = [
   ...(config.serializer.polyfillModuleNames ?? []),
-  path.join(__dirname, 'src', 'platform', 'moduleGraph.js'),
+  path.join(__dirname, 'src', 'platform', 'webStart', 'moduleGraph.js'),
 ];
 
 // The browser tests' build (KIVO_TEST_HOOKS=1) prefers `name.e2e.ts` over `name.ts`, so

@@ -4,7 +4,7 @@ import {
   openKeyValueStore,
   type KeyValueBackend,
 } from '../platform/keyValueStore';
-import { webSharedStorage } from '../platform/sharedStorage.web';
+import { webSharedStorage } from '../platform/sharedStorage/index.web';
 import { FAVORITES_KEY, FavoritesProvider } from './favoritesProvider';
 import { FavoritesSingleton } from './favoritesSingleton';
 

@@ -1,7 +1,7 @@
 // For tests: one browser profile whose localStorage several tabs share, with the
 // browser's rule that every tab but the writing one hears of a change.
 import type { KeyValueBackend } from '../platform/keyValueStore';
-import type { StorageWindow } from '../platform/sharedStorage.web';
+import type { StorageWindow } from '../platform/sharedStorage/index.web';
 
 interface Tab {
   storage: Storage;

@@ -59,14 +59,14 @@ export const FAULTS: Fault[] = [
   },
   {
     id: 'menu-item-role',
-    file: 'src/platform/menuRoles.ts',
+    file: 'src/platform/menuRoles/index.ts',
     find: "accessibilityRole: 'menuitem', accessibilityState: { checked }",
     replace: "accessibilityRole: 'button', accessibilityState: { checked }",
     what: 'menu choices are plain buttons on phones',
   },
   {
     id: 'share-no-title',
-    file: 'src/platform/share.native.ts',
+    file: 'src/platform/share/index.native.ts',
     find: '{ message: url, title }',
     replace: '{ message: url }',
     what: 'the share sheet loses its title on Android',
@@ -108,7 +108,7 @@ export const FAULTS: Fault[] = [
   },
   {
     id: 'seek-in-ms',
-    file: 'src/platform/audioPlayerCore.ts',
+    file: 'src/platform/audioPlayer/core.ts',
     find: 'await this._engine.seekTo(target / 1000);',
     replace: 'await this._engine.seekTo(target);',
     what: 'the player is sent milliseconds where it takes seconds',

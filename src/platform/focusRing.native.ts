@@ -1,3 +1,0 @@
-import type { UseFocusRing } from './focusRing';
-
-export const useFocusRing = (() => undefined) satisfies UseFocusRing;

@@ -1,0 +1,3 @@
+import type { UseFocusRing } from './index';
+
+export const useFocusRing = (() => undefined) satisfies UseFocusRing;

@@ -1,0 +1,5 @@
+import type { UseKeyPresses } from './index';
+
+export const useKeyPresses = (() => undefined) satisfies UseKeyPresses;
+
+export const HAS_KEYS = false;

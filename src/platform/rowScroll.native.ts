@@ -1,4 +1,0 @@
-import type { RowScrollStyle } from './rowScroll';
-
-// A row's own swipe stays in the row on phones already: the touch goes to the innermost list.
-export const ROW_SCROLL_STYLE = {} satisfies RowScrollStyle;

@@ -1,3 +1,0 @@
-import type { SkipLinkComponent } from './skipLink';
-
-export const SkipLink = (() => null) satisfies SkipLinkComponent;

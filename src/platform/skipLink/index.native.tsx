@@ -1,0 +1,3 @@
+import type { SkipLinkComponent } from './index';
+
+export const SkipLink = (() => null) satisfies SkipLinkComponent;

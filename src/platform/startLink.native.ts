@@ -1,5 +1,0 @@
-import { Linking } from 'react-native';
-
-import type { StartLink } from './startLink';
-
-export const startLink = (() => Linking.getInitialURL()) satisfies StartLink;

@@ -1,6 +1,0 @@
-import type { StartLink } from './startLink';
-
-export const startLink = (() =>
-  Promise.resolve(
-    typeof window === 'undefined' ? null : window.location.pathname + window.location.search,
-  )) satisfies StartLink;

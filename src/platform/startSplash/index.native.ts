@@ -1,0 +1,8 @@
+import type { StartSplash } from './index';
+
+// Phones show the loading screen as their first frame.
+export const startSplash = {
+  shownForMs: () => null,
+  cover: () => undefined,
+  remove: () => undefined,
+} satisfies StartSplash;
