@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the root's modules run when the platform says */
 import { yieldToEventLoop } from './src/core/slices';
-import { startApp } from './src/platform/webStart';
+import { runModules, startApp } from './src/platform/webStart';
 import type { Main } from './src/shell/App';
-import { runModules } from './src/platform/webStart/runModules';
 
 // In the browser the app's modules run a slice at a time before the root is registered,
 // the registry library's first (it installs the platform globals that others take);

@@ -4,7 +4,7 @@ import { LATER_ROUTES, laterRoutesFrom, type LaterRoute } from '../navigation/ro
 
 import { yieldToEventLoop } from '../core/slices';
 import { onConnectionMayBeBack } from '../platform/connectionReturns';
-import { runModules } from '../platform/webStart/runModules';
+import { runModules } from '../platform/webStart';
 import { LoadFailed } from '../screens/common/ContentMissing';
 import { LoadingPlaceholder } from '../screens/common/LoadingPlaceholder';
 import { SCREEN_NOT_LOADED } from '../screens/common/missingContent';

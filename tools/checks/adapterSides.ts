@@ -1,5 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import ts from 'typescript';
 
@@ -10,19 +10,33 @@ export interface Adapter {
   sides: string[];
 }
 
-/** The adapters in `folder`: each `name.ts(x)` with a `name.native` and a `name.web` beside it. */
+const SIDES = ['native', 'web'];
+
+/**
+ * The adapters in `folder`: each `name/index.ts(x)` with an `index.native` or an `index.web`
+ * beside it (both sides named, so that a missing one is found). A folder with neither is
+ * one module for both platforms.
+ */
 export function adaptersIn(folder: string): Adapter[] {
-  const files = new Set(readdirSync(folder));
   const adapters: Adapter[] = [];
-  for (const file of files) {
-    const match = /^([^.]+)\.(tsx?)$/.exec(file);
-    if (!match) continue;
-    const [, name, ext] = match;
-    const sides = ['native', 'web'].map((side) => `${name}.${side}.${ext}`);
-    if (!sides.every((side) => files.has(side))) continue;
-    adapters.push({ name, shared: join(folder, file), sides: sides.map((s) => join(folder, s)) });
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue;
+    const dir = join(folder, entry.name);
+    const ext = ['ts', 'tsx'].find((e) => existsSync(join(dir, `index.${e}`)));
+    if (!ext) continue;
+    const sides = SIDES.map((side) => join(dir, `index.${side}.${ext}`));
+    if (!sides.some((side) => existsSync(side))) continue;
+    adapters.push({ name: entry.name, shared: join(dir, `index.${ext}`), sides });
   }
   return adapters.sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** What in `folder` is not an adapter's folder: loose files beside them (its README aside). */
+export function looseFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true })
+    .filter((entry) => !entry.isDirectory() && entry.name !== 'README.md')
+    .map((entry) => entry.name)
+    .sort();
 }
 
 /**
@@ -58,8 +72,13 @@ export function sideFaults(adapters: Adapter[], options: ts.CompilerOptions = {}
   for (const adapter of adapters) {
     const declared = valueExports(adapter.shared);
     for (const side of adapter.sides) {
+      const sideName = `${adapter.name}/${basename(side)}`;
+      // Without it the bundler takes index.ts, whose declarations are nothing at run time.
+      if (!existsSync(side)) {
+        faults.push(`${sideName} is missing`);
+        continue;
+      }
       const given = valueExports(side);
-      const sideName = side.slice(side.lastIndexOf('/') + 1);
       for (const [name, type] of declared) {
         const actual = given.get(name);
         if (!actual) faults.push(`${sideName} does not export ${name}`);

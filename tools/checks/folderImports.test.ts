@@ -13,11 +13,13 @@ describe("the app's folders", () => {
     expect(cycles(graph)).toEqual([]);
   });
 
-  it('leave the shell to the entry point; the adapters import only the build settings', () => {
+  it('leave the shell to the entry point; the adapters import only the build settings and the core', () => {
     for (const [from, to] of graph)
       expect({ from, shell: to.has('shell') }).toEqual({ from, shell: false });
-    expect([...(graph.get('platform') ?? [])]).toEqual(['config']);
+    // the web start runs the modules with the core's slices
+    expect([...(graph.get('platform') ?? [])].sort()).toEqual(['config', 'core']);
     expect([...(graph.get('config') ?? [])]).toEqual([]);
+    expect([...(graph.get('core') ?? [])]).toEqual([]);
   });
 
   it('keep each screen area to itself: it imports no other but the shared controls', () => {

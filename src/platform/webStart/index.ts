@@ -1,6 +1,15 @@
-// The bundlers pick startApp.native.ts on phones and startApp.web.ts in the browser; both
-// satisfy the type below, and the entry is checked against the declaration at the end.
+// The web start's adapter: the bundlers pick index.web.ts in the browser and
+// index.native.ts on phones; both satisfy the types below, and callers are checked
+// against the declarations at the end. README.md lists the start's files in the order
+// they run.
 import type { ComponentType } from 'react';
+
+declare global {
+  interface NodeRequire {
+    /** The bundler's id of a module, found at build time; the module is not run. */
+    resolveWeak(path: string): number;
+  }
+}
 
 /**
  * Registers the root component that `root` gives. The browser first waits for `prepare`
@@ -13,4 +22,24 @@ export type StartApp = (
   nextTask: () => Promise<void>,
 ) => void;
 
+/**
+ * Runs the modules that `roots` (the bundler's module ids) need, before they are required:
+ * in the browser, where moduleGraph.js recorded the bundle's modules, a few milliseconds
+ * at a time, each module after the ones it depends on. Phones run a module when it is
+ * required, so there it resolves at once.
+ */
+export type RunModules = (roots: readonly number[]) => Promise<void>;
+
+/** The splash the web page paints by itself before the app's script has run. */
+export interface StartSplash {
+  /** How long the page's splash has been on screen, or null when there was none. */
+  shownForMs(): number | null;
+  /** The app's loading screen is built over it: assistive technology reads that one. */
+  cover(): void;
+  /** The loading screen is on screen: the page's splash goes. */
+  remove(): void;
+}
+
 export declare const startApp: StartApp;
+export declare const runModules: RunModules;
+export declare const startSplash: StartSplash;

@@ -1,5 +1,5 @@
-import { dependencyIds, leafFirst, moduleSteps } from './moduleOrder';
 import { runInSlices } from '../../core/slices';
+import { dependencyIds, leafFirst, moduleSteps } from './moduleOrder';
 
 type DependencyList = readonly number[] | Record<string, unknown>;
 

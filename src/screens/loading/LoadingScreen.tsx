@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { openAfterLoading } from '../../navigation/openAfterLoading';
 import { Spinner } from '../../platform/spinner';
-import { startSplash } from '../../platform/startSplash';
+import { startSplash } from '../../platform/webStart';
 import { useRegistry } from '../../stores/registry';
 import { FEED_STORES } from '../../stores/storeRegistry';
 import type { FeedStore } from '../../feeds/stores';

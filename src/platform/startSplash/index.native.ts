@@ -1,8 +1,0 @@
-import type { StartSplash } from './index';
-
-// Phones show the loading screen as their first frame.
-export const startSplash = {
-  shownForMs: () => null,
-  cover: () => undefined,
-  remove: () => undefined,
-} satisfies StartSplash;
