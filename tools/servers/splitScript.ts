@@ -6,11 +6,11 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { definitionStarts } from '../../src/platform/webStart/metroForms';
+
 /** The bundle's own first script: the one the app's module ids start from. */
 const APP_SCRIPT = /\/index-[0-9a-f]{16,}\.js$/;
 
-// A module definition starts a line of its own, after the statement before it ends.
-const DEFINITION = /\);\n(?=__d\()/g;
 // Comments naming a source map that would not fit either part.
 const MAP_COMMENTS = /^\/\/# (?:sourceMappingURL|debugId)=.*$\n?/gm;
 
@@ -21,7 +21,7 @@ const MAP_COMMENTS = /^\/\/# (?:sourceMappingURL|debugId)=.*$\n?/gm;
  */
 export function splitBundle(text: string, parts: number): string[] {
   const body = text.replace(MAP_COMMENTS, '');
-  const cuts = [...body.matchAll(DEFINITION)].map((match) => match.index + 3);
+  const cuts = definitionStarts(body);
   const chosen = new Set<number>();
   for (let k = 1; k < parts && cuts.length > 0; k++) {
     const target = (body.length * k) / parts;

@@ -1,5 +1,4 @@
-// The bundlers pick backAction.native.ts on phones and backAction.web.ts in the browser; both satisfy
-// the types below, and callers are checked against the declarations at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 /** Sets up the browser's back button for the app; returns the removal. */
 export type InstallWebBackButton = () => () => void;
 

@@ -1,5 +1,4 @@
-// The bundlers pick connectionReturns.native.ts on phones and connectionReturns.web.ts in
-// the browser; both satisfy the type below.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 /**
  * Calls `listener` each time the connection may have come back; returns the function that
  * stops the calls.

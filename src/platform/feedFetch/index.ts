@@ -1,5 +1,4 @@
-// The bundlers pick feedFetch.native.ts on phones and feedFetch.web.ts in the browser; both satisfy
-// the types below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 /** How reading a body gives the event loop its turns: after every `budgetMs` of work. */
 export interface BodyTurns {
   budgetMs: number;

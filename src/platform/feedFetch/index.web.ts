@@ -1,4 +1,4 @@
-// The browser's side (and plain Node's); phones take feedFetch.native.ts.
+// The browser's side (and plain Node's); phones take index.native.ts.
 import type { BodyTurns, FeedFetch, FeedHttpResponse } from './index';
 
 /** The part of a body stream's reader that collecting the body uses. */

@@ -1,5 +1,4 @@
-// The bundlers pick iconFont.native.ts on phones and iconFont.web.tsx in the browser; both
-// satisfy the types below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 import type { ComponentType } from 'react';
 import type { OpaqueColorValue, TextProps } from 'react-native';
 

@@ -1,5 +1,4 @@
-// The bundlers pick keyPresses.native.ts on phones and keyPresses.web.ts in the browser;
-// both satisfy the type below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 
 /**
  * What has the focus when a key comes: nothing of note, a text field (which takes every

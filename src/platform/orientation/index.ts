@@ -1,5 +1,4 @@
-// The bundlers pick orientation.native.ts on phones and orientation.web.ts in the browser;
-// both satisfy the type below, and callers are checked against the declarations at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 
 /** Asks for the screen orientations allowed from now on. */
 export type OrientationRequest = () => void;

@@ -1,5 +1,4 @@
-// The bundlers pick pagerSnap.native.ts on phones and pagerSnap.web.ts in the browser; both
-// satisfy the type below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 import type { ViewStyle } from 'react-native';
 
 /** The sideways pager's props that make it stop on whole pages, or not while it animates. */

@@ -1,5 +1,4 @@
-// The bundlers pick picture.native.tsx on phones and picture.web.tsx in the browser; both
-// satisfy the types below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 import type { JSX } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 

@@ -1,5 +1,4 @@
-// The bundlers pick rowScroll.native.ts on phones and rowScroll.web.ts in the browser; both satisfy
-// the types below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 import type { ViewStyle } from 'react-native';
 
 /** Style for a sideways list inside the sideways pager. */

@@ -1,5 +1,4 @@
-// The bundlers pick safeAreaMetrics.native.ts on phones and safeAreaMetrics.web.ts in the
-// browser; both satisfy the type below, and callers are checked against the declaration.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 import type { Metrics } from 'react-native-safe-area-context';
 
 /**

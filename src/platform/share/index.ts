@@ -1,5 +1,4 @@
-// The bundlers pick share.native.ts on phones and share.web.ts in the browser; both satisfy
-// the types below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 /** How an offer to share ended. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
 

@@ -1,5 +1,4 @@
-// The bundlers pick sharedStorage.native.ts on phones and sharedStorage.web.ts in the browser; both satisfy
-// the types below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 /**
  * Storage that other copies of the app may write at the same time: other tabs of the
  * browser. Phones run one copy, which is the only writer.

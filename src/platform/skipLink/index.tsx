@@ -1,5 +1,4 @@
-// The bundlers pick skipLink.native.tsx on phones and skipLink.web.tsx in the browser;
-// both satisfy the type below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 import type { ReactElement } from 'react';
 import type { TextStyle } from 'react-native';
 

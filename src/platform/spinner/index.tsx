@@ -1,5 +1,4 @@
-// The bundlers pick spinner.native.tsx on phones and spinner.web.tsx in the browser; both
-// satisfy the types below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 import type { JSX } from 'react';
 
 export interface SpinnerProps {

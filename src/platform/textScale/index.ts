@@ -1,5 +1,4 @@
-// The bundlers pick textScale.native.ts on phones and textScale.web.ts in the browser; both satisfy
-// the types below, and callers are checked against the declaration at the end.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md.
 /**
  * The factor by which text is drawn larger than its 100 % size: the browser's root font
  * size against 16 px, the phone's font scale.

@@ -1,7 +1,5 @@
-// The web start's adapter: the bundlers pick index.web.ts in the browser and
-// index.native.ts on phones; both satisfy the types below, and callers are checked
-// against the declarations at the end. README.md lists the start's files in the order
-// they run.
+// What both sides (index.native, index.web) give; the form: src/platform/README.md. The
+// start's files in the order they run: src/platform/webStart/README.md.
 import type { ComponentType } from 'react';
 
 declare global {
