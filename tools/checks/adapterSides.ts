@@ -40,8 +40,9 @@ export function looseFiles(folder: string): string[] {
 }
 
 /**
- * What a side gets wrong against its shared declarations: a declared value it lacks, or one
- * of another type. (A side may export more, for its own tests.)
+ * What a side gets wrong against its shared declarations: the side missing (or with
+ * another extension than `index`'s), a declared value it lacks, or one of another type.
+ * (A side may export more, for its own tests.)
  */
 export function sideFaults(adapters: Adapter[], options: ts.CompilerOptions = {}): string[] {
   const files = adapters.flatMap((a) => [a.shared, ...a.sides]).filter((f) => existsSync(f));
