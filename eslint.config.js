@@ -26,4 +26,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // the favourite marks are copies of the favorites store's list, written in one place
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/favorites/favoriteMarks.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "AssignmentExpression[left.type='MemberExpression'][left.property.name='isFavorite']:not([left.object.type='ThisExpression'])",
+          message:
+            'Write a favourite mark through src/favorites/favoriteMarks.ts, which keeps it in step with the favorites store.',
+        },
+      ],
+    },
+  },
 ]);

@@ -51,6 +51,18 @@ describe('the product web build', () => {
     ).toEqual([expect.stringMatching(/^laterScreens-[0-9a-f]+\.js$/)]);
   });
 
+  // The first script's modules are shared hooks and the shell; a shared module that drew
+  // in the playback screens' prompt would bring Paper's buttons with it.
+  it('leaves the favorite prompt to the later screens’ script', () => {
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    const first = scriptsOf(page).map((src) => readFileSync(join(dir, src), 'utf8'));
+    const later = readdirSync(scripts)
+      .filter((name) => name.startsWith('laterScreens-'))
+      .map((name) => readFileSync(join(scripts, name), 'utf8'));
+    expect(first.some((text) => text.includes('Add To Favorites?'))).toBe(false);
+    expect(later.some((text) => text.includes('Add To Favorites?'))).toBe(true);
+  });
+
   // The browser's start reads Metro's own forms (src/platform/webStart/metroForms.ts): a
   // module is `__d(factory, id, ids)`, each after a line break (the first script is cut
   // between two), `__r(id)` runs one, `require.resolveWeak` becomes an id, and the polyfill

@@ -5,8 +5,11 @@ import {
   type KeyValueBackend,
 } from '../platform/keyValueStore';
 import { webSharedStorage } from '../platform/sharedStorage/index.web';
-import { FAVORITES_KEY, FavoritesProvider } from './favoritesProvider';
+import { STORED_VALUES } from '../core/storedValues';
+import { FavoritesProvider } from './favoritesProvider';
 import { FavoritesSingleton } from './favoritesSingleton';
+
+const FAVORITES_KEY = STORED_VALUES.favorites.key;
 
 /** A key-value store over a backend that records what reaches storage. */
 function preferences(stored?: string) {
@@ -89,6 +92,25 @@ describe('FavoritesProvider', () => {
     // one notification per call, each after its write reached the in-memory copy
     expect(seen).toHaveLength(steps.length);
     expect(seen[seen.length - 1]).toBe(encoded);
+  });
+
+  it.each([
+    ['"Yes" adds', '["b2"]', true, ['b2', 'a1']],
+    ['"No" removes', '["a1","b2"]', false, ['b2']],
+    ['"Yes" for a favorite writes the list again', '["a1"]', true, ['a1']],
+  ])('answer: %s, the list written and heard before the flag', (_name, stored, yes, ids) => {
+    const { store } = preferences(stored);
+    const favorites = new FavoritesProvider(store);
+    FavoritesSingleton.instance.isFavorite = !yes;
+    const heard: [string | null, boolean][] = [];
+    favorites.addListener(() =>
+      heard.push([store.getString(FAVORITES_KEY), FavoritesSingleton.instance.isFavorite]),
+    );
+    void favorites.answer('a1', yes);
+    expect(heard).toEqual([[JSON.stringify(ids), !yes]]);
+    expect(FavoritesSingleton.instance.isFavorite).toBe(yes);
+    expect(favorites.isFavorite('a1')).toBe(yes);
+    FavoritesSingleton.instance.isFavorite = false;
   });
 
   it('hands each list to storage in call order, the last one last', async () => {

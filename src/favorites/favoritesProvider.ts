@@ -1,34 +1,42 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { readStored, STORED_VALUES, storedValueOf, writeStored } from '../core/storedValues';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { favoriteMarks } from './favoriteMarks';
 
-export const FAVORITES_KEY = 'favorites';
+const { favorites } = STORED_VALUES;
 
-/** Reads a stored favorites list; anything but a JSON array of strings reads as none. */
-function readStoredIds(text: string | null): string[] {
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value) && value.every((id) => typeof id === 'string')) return [...value];
-  } catch {
-    // fall through: an unreadable value must not stop the app
-  }
-  return [];
-}
-
-/** The persisted ids of the favorite videos, oldest first. */
+/**
+ * The persisted ids of the favorite videos, oldest first: the one owner of "is this a
+ * favourite", from which the records' marks and the current-item flag are taken
+ * (`favoriteMarks.ts`).
+ */
 export class FavoritesProvider extends ChangeNotifier {
   readonly favoriteIds: string[];
 
   constructor(readonly preferences: KeyValueStore) {
     super();
     // A value we cannot read stays stored until the next add or remove.
-    this.favoriteIds = readStoredIds(preferences.getString(FAVORITES_KEY));
+    this.favoriteIds = readStored(preferences, favorites);
     // Another tab's change (the web) becomes this tab's list. The store lives as long as
     // the process, so the watch is never stopped.
-    preferences.watch(FAVORITES_KEY, (text) => {
-      this._replace(readStoredIds(text));
+    preferences.watch(favorites.key, (text) => {
+      this._replace(storedValueOf(favorites, text));
       this.notifyListeners();
     });
+  }
+
+  isFavorite(id: string): boolean {
+    return this.favoriteIds.includes(id);
+  }
+
+  /**
+   * The prompt's answer: "Yes" adds, "No" removes, then the current-item flag takes it.
+   * Resolves as `add` does.
+   */
+  answer(id: string, yes: boolean): Promise<boolean> {
+    const saved = yes ? this.add(id) : this.remove(id);
+    favoriteMarks.answered(yes);
+    return saved;
   }
 
   /** Adds the id; resolves once storage was tried, false when the list could not be saved. */
@@ -51,8 +59,8 @@ export class FavoritesProvider extends ChangeNotifier {
    * this moment, so that theirs is not overwritten; elsewhere the list in memory is it.
    */
   private _takeStored(): void {
-    const text = this.preferences.readShared(FAVORITES_KEY);
-    if (text !== undefined) this._replace(readStoredIds(text));
+    const text = this.preferences.readShared(favorites.key);
+    if (text !== undefined) this._replace(storedValueOf(favorites, text));
   }
 
   /** Same array, new contents: whoever holds `favoriteIds` sees the change. */
@@ -63,7 +71,7 @@ export class FavoritesProvider extends ChangeNotifier {
 
   // The whole list each time: a write refused earlier is made good by the next one.
   private _write(): Promise<boolean> {
-    const saved = this.preferences.setString(FAVORITES_KEY, JSON.stringify(this.favoriteIds));
+    const saved = writeStored(this.preferences, favorites, this.favoriteIds);
     this.notifyListeners();
     return saved;
   }

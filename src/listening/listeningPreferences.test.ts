@@ -1,12 +1,15 @@
+import { PLAYBACK_RATES, STORED_VALUES } from '../core/storedValues';
 import { MemoryBackedKeyValueStore } from '../platform/keyValueStore';
-import {
-  ListeningPreferences,
-  POSITIONS_KEY,
-  POSITIONS_SPARE,
-  RATE_KEY,
-} from './listeningPreferences';
-import { PLAYBACK_RATES, rateLabel, readRate } from './playbackRate';
-import { formatPositions, MAX_POSITIONS, parsePositions, withPosition } from './resumePositions';
+import { ListeningPreferences, POSITIONS_SPARE } from './listeningPreferences';
+import { rateLabel } from './playbackRate';
+import { withPosition } from './resumePositions';
+
+const { playbackRate, positions: storedPositions } = STORED_VALUES;
+const RATE_KEY = playbackRate.key;
+const POSITIONS_KEY = storedPositions.key;
+const MAX_POSITIONS = storedPositions.limit;
+const parsePositions = (text: string) => storedPositions.parse(text);
+const formatPositions = storedPositions.format;
 
 function storeWith(values: Record<string, string>) {
   const written: [string, string][] = [];
@@ -19,47 +22,12 @@ function storeWith(values: Record<string, string>) {
 }
 
 describe('playback rate', () => {
-  it.each([
-    ['1.25', 1.25],
-    ['2', 2],
-    ['0.75', 0.75],
-    ['1.3', undefined],
-    ['fast', undefined],
-    ['', undefined],
-    ['Infinity', undefined],
-    [null, undefined],
-  ])('reads the stored %p as %p', (text, rate) => {
-    expect(readRate(text)).toBe(rate);
-  });
-
   it('offers the speeds slowest first', () => {
     expect(PLAYBACK_RATES.map(rateLabel)).toEqual(['0.75×', '1×', '1.25×', '1.5×', '1.75×', '2×']);
   });
 });
 
 describe('stored positions', () => {
-  it.each([
-    ['not JSON', '{"a":'],
-    ['an array', '[1,2]'],
-    ['a number', '12'],
-    ['a text value', '{"a":"12"}'],
-    ['a negative value', '{"a":-1}'],
-    ['a nested object', '{"a":{"b":1}}'],
-  ])('reads %s as unreadable', (_name, text) => {
-    expect(parsePositions(text)).toBeUndefined();
-  });
-
-  it('keeps the written order, number-like ids and escapes included', () => {
-    const text = '{"z":1, "10":2,"a\\"b":3,"2":4}';
-    expect([...parsePositions(text)!]).toEqual([
-      ['z', 1],
-      ['10', 2],
-      ['a"b', 3],
-      ['2', 4],
-    ]);
-    expect(parsePositions(formatPositions(parsePositions(text)!))).toEqual(parsePositions(text));
-  });
-
   it(`keeps the ${MAX_POSITIONS} most recent, moving one heard again to the end`, () => {
     let positions = new Map<string, number>();
     for (let i = 0; i < MAX_POSITIONS; i++) positions = withPosition(positions, String(i), i);

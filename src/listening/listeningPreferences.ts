@@ -1,36 +1,27 @@
-import type { KeyValueStore, SpareValue } from '../platform/keyValueStore';
-import { NORMAL_RATE, readRate } from './playbackRate';
 import {
-  formatPlayed,
-  parsePlayed,
-  withoutPlayed,
-  withPlayed,
-  type PlayedIds,
-} from './playedProgrammes';
-import {
-  formatPositions,
-  parsePositions,
-  withoutOldest,
-  withoutPosition,
-  withPosition,
+  readStored,
+  STORED_VALUES,
+  storedValueOf,
+  writeStored,
   type Positions,
-} from './resumePositions';
+} from '../core/storedValues';
+import type { KeyValueStore, SpareValue } from '../platform/keyValueStore';
+import { withoutPlayed, withPlayed, type PlayedIds } from './playedProgrammes';
+import { withoutOldest, withoutPosition, withPosition } from './resumePositions';
 
-export const RATE_KEY = 'playbackRate';
-export const POSITIONS_KEY = 'positions';
-export const PLAYED_KEY = 'played';
+const { playbackRate, positions: storedPositions, played } = STORED_VALUES;
 
 /**
  * The places reached are what the app can best lose when storage is full: a quarter of
  * them at a time, the oldest first. An unreadable value counts as none and goes whole.
  */
 export const POSITIONS_SPARE: SpareValue = {
-  key: POSITIONS_KEY,
+  key: storedPositions.key,
   shrink: (text) => {
-    const positions = parsePositions(text);
-    if (positions === undefined) return formatPositions(new Map());
+    const positions = storedPositions.parse(text);
+    if (positions === undefined) return storedPositions.format(new Map());
     if (positions.size === 0) return null;
-    return formatPositions(withoutOldest(positions, Math.ceil(positions.size / 4)));
+    return storedPositions.format(withoutOldest(positions, Math.ceil(positions.size / 4)));
   },
 };
 
@@ -47,12 +38,12 @@ export class ListeningPreferences {
   constructor(private readonly _store: KeyValueStore) {}
 
   get rate(): number {
-    return readRate(this._store.getString(RATE_KEY)) ?? NORMAL_RATE;
+    return readStored(this._store, playbackRate);
   }
 
   // Each write resolves as the store's does: false when storage did not take it.
   setRate(rate: number): Promise<boolean> {
-    return this._store.setString(RATE_KEY, String(rate));
+    return writeStored(this._store, playbackRate, rate);
   }
 
   /** Seconds into the programme, when it was left part-way. */
@@ -82,33 +73,33 @@ export class ListeningPreferences {
 
   markPlayed(id: string): Promise<boolean> {
     if (!id) return Promise.resolve(true);
-    return this._store.setString(PLAYED_KEY, formatPlayed(withPlayed(this._playedIds(), id)));
+    return writeStored(this._store, played, withPlayed(this._playedIds(), id));
   }
 
   markUnplayed(id: string): Promise<boolean> {
     // Not marked: leave the stored text, even an unreadable one, as it is.
     if (!this.isPlayed(id)) return Promise.resolve(true);
-    return this._store.setString(PLAYED_KEY, formatPlayed(withoutPlayed(this._playedIds(), id)));
+    return writeStored(this._store, played, withoutPlayed(this._playedIds(), id));
   }
 
   private _playedIds(): PlayedIds {
-    return parsePlayed(this._store.getString(PLAYED_KEY)) ?? [];
+    return readStored(this._store, played);
   }
 
   private _playedSet(): ReadonlySet<string> {
-    const text = this._store.getString(PLAYED_KEY);
+    const text = this._store.getString(played.key);
     if (text !== this._playedText) {
       this._playedText = text;
-      this._played = new Set(parsePlayed(text) ?? []);
+      this._played = new Set(storedValueOf(played, text));
     }
     return this._played;
   }
 
   private _positions(): Positions {
-    return parsePositions(this._store.getString(POSITIONS_KEY)) ?? new Map();
+    return readStored(this._store, storedPositions);
   }
 
   private _write(positions: Positions): Promise<boolean> {
-    return this._store.setString(POSITIONS_KEY, formatPositions(positions));
+    return writeStored(this._store, storedPositions, positions);
   }
 }

@@ -1,6 +1,9 @@
+import { STORED_VALUES } from '../core/storedValues';
 import { MemoryBackedKeyValueStore } from '../platform/keyValueStore';
-import { ListeningPreferences, PLAYED_KEY } from './listeningPreferences';
-import { isPlayedAt, MAX_PLAYED, parsePlayed, withPlayed } from './playedProgrammes';
+import { ListeningPreferences } from './listeningPreferences';
+import { isPlayedAt, withPlayed } from './playedProgrammes';
+
+const { key: PLAYED_KEY, limit: MAX_PLAYED } = STORED_VALUES.played;
 
 describe('isPlayedAt', () => {
   it.each([
@@ -18,16 +21,8 @@ describe('isPlayedAt', () => {
 });
 
 describe('stored played ids', () => {
-  it.each([
-    ['not JSON', '["a"'],
-    ['an object', '{"a":1}'],
-    ['a list with a number', '["a",1]'],
-  ])('reads %s as unreadable', (_name, text) => {
-    expect(parsePlayed(text)).toBeUndefined();
-  });
-
   it(`keeps the ${MAX_PLAYED} newest, one marked again moving to the end`, () => {
-    let ids = parsePlayed(null)!;
+    let ids: readonly string[] = [];
     for (let i = 0; i < MAX_PLAYED; i++) ids = withPlayed(ids, String(i));
     ids = withPlayed(ids, '0');
     ids = withPlayed(ids, 'new');

@@ -1,8 +1,7 @@
-import { parseIdList } from './idList';
+import { STORED_VALUES } from '../core/storedValues';
 import { PLAYED_MARGIN_MS } from './listeningRules';
 
-/** How many programmes are remembered as played: the most recently marked. */
-export const MAX_PLAYED = 2000;
+const MAX_PLAYED = STORED_VALUES.played.limit;
 
 /** Ids of played programmes, oldest first. */
 export type PlayedIds = readonly string[];
@@ -17,15 +16,6 @@ export function isPlayedAt(positionMs: number, durationMs: number): boolean {
     return false;
   }
   return positionMs >= Math.max(durationMs - PLAYED_MARGIN_MS, durationMs / 2);
-}
-
-/** Reads the stored ids; undefined when the value is not a list of texts. */
-export function parsePlayed(text: string | null): PlayedIds | undefined {
-  return parseIdList(text);
-}
-
-export function formatPlayed(ids: PlayedIds): string {
-  return JSON.stringify(ids);
 }
 
 /** `ids` with `id` as the newest, the oldest dropped beyond the limit. */

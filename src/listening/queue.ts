@@ -1,20 +1,6 @@
-import { parseIdList } from './idList';
+import { STORED_VALUES } from '../core/storedValues';
 
-/** How many programmes the listener's queue holds. */
-export const MAX_QUEUE = 200;
-
-/**
- * Reads the stored queue: a JSON list of ids. Undefined when the text is not a list of
- * texts; a repeated id counts once, and ids beyond the limit are not read.
- */
-export function parseQueue(text: string | null): string[] | undefined {
-  const ids = parseIdList(text);
-  return ids && [...new Set(ids)].slice(0, MAX_QUEUE);
-}
-
-export function formatQueue(ids: readonly string[]): string {
-  return JSON.stringify(ids.slice(0, MAX_QUEUE));
-}
+const MAX_QUEUE = STORED_VALUES.queue.limit;
 
 /** What a change of the queue did: the list after it, and whether it had to refuse. */
 export interface QueueChange {

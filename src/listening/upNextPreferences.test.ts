@@ -1,5 +1,6 @@
+import { STORED_VALUES } from '../core/storedValues';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { enqueue, enqueueFirst, MAX_QUEUE, parseQueue } from './queue';
+import { enqueue, enqueueFirst } from './queue';
 import { UpNextPreferences } from './upNextPreferences';
 
 function memoryStore(values: Record<string, string>, shared?: Record<string, string | null>) {
@@ -20,19 +21,9 @@ function memoryStore(values: Record<string, string>, shared?: Record<string, str
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
-describe('the stored queue', () => {
-  it.each<[string, string | null, string[] | undefined]>([
-    ['nothing stored', null, []],
-    ['a list of ids', '["a","b"]', ['a', 'b']],
-    ['a repeated id, once', '["a","b","a"]', ['a', 'b']],
-    ['more than the limit, the first', JSON.stringify(ids(MAX_QUEUE + 5)), ids(MAX_QUEUE)],
-    ['not JSON', '["a"', undefined],
-    ['an object', '{"a":1}', undefined],
-    ['a list holding a number', '["a",3]', undefined],
-  ])('reads %s', (_, text, expected) => {
-    expect(parseQueue(text)).toEqual(expected);
-  });
+const MAX_QUEUE = STORED_VALUES.queue.limit;
 
+describe('the stored queue', () => {
   // Ids starting with "gone" name no programme of the catalogue.
   const playable = (id: string) => !id.startsWith('gone');
   const stale = (n: number) => Array.from({ length: n }, (_, i) => `gone${i}`);

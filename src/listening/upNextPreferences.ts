@@ -1,8 +1,7 @@
+import { readStored, readStoredShared, STORED_VALUES, writeStored } from '../core/storedValues';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { formatQueue, parseQueue } from './queue';
 
-export const AUTOPLAY_KEY = 'autoplay';
-export const QUEUE_KEY = 'queue';
+const { autoplay, queue } = STORED_VALUES;
 
 /**
  * Whether the next programme starts by itself, and the listener's own queue of programme
@@ -13,21 +12,20 @@ export class UpNextPreferences {
   constructor(private readonly _store: KeyValueStore) {}
 
   get autoplay(): boolean {
-    return this._store.getString(AUTOPLAY_KEY) !== 'false';
+    return readStored(this._store, autoplay);
   }
 
   /** Resolves as the store's write does: false when storage did not take it. */
   setAutoplay(on: boolean): Promise<boolean> {
-    return this._store.setString(AUTOPLAY_KEY, on ? 'true' : 'false');
+    return writeStored(this._store, autoplay, on);
   }
 
   /** The queued ids; another tab's latest write counts where tabs share the storage. */
   queue(): string[] {
-    const shared = this._store.readShared(QUEUE_KEY);
-    return parseQueue(shared === undefined ? this._store.getString(QUEUE_KEY) : shared) ?? [];
+    return [...readStoredShared(this._store, queue)];
   }
 
   setQueue(ids: readonly string[]): Promise<boolean> {
-    return this._store.setString(QUEUE_KEY, formatQueue(ids));
+    return writeStored(this._store, queue, ids);
   }
 }

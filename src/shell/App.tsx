@@ -27,7 +27,8 @@ import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { WithMiniPlayer } from '../screens/common/MiniPlayer';
 import { installWebBackButton } from '../platform/backAction';
 import { navigationRef } from '../navigation/navigation';
-import { RegistryProvider, useRegistry, type StoreRegistry } from '../stores/registry';
+import { RegistryProvider, type StoreRegistry } from '../stores/registry';
+import { useRegistry } from '../screens/common/storeHooks';
 import {
   ROUTE_NAMES,
   type FirstRoute,

@@ -1,6 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
-
-import type { ChangeNotifier } from '../core/changeNotifier';
+import { createContext, type ReactNode } from 'react';
 
 // Any class whose instances a registry can hold; constructors may take arguments
 // because the factory, not the registry, creates the instance.
@@ -42,7 +40,8 @@ export class StoreRegistry {
   }
 }
 
-const RegistryContext = createContext<StoreRegistry | null>(null);
+/** The registry of the app frame; read through `useRegistry` (`screens/common/storeHooks.ts`). */
+export const RegistryContext = createContext<StoreRegistry | null>(null);
 
 export function RegistryProvider({
   registry,
@@ -52,35 +51,4 @@ export function RegistryProvider({
   children: ReactNode;
 }) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
-}
-
-export function useRegistry(): StoreRegistry {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useRegistry needs a RegistryProvider above it');
-  return registry;
-}
-
-/** Looks a store up by type; the caller is not rebuilt when the store notifies. */
-export function useStore<T>(type: StoreType<T>): T {
-  return useRegistry().lookup(type);
-}
-
-/**
- * For a screen built before its store's first successful load: rebuilds the caller once
- * content has arrived. It listens only while the content is missing, so a screen that
- * has content never follows the store.
- */
-export function useRebuildWhenLoaded(store: ChangeNotifier & { myData?: unknown }): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const missing = store.myData === undefined;
-  useEffect(() => {
-    if (!missing) return;
-    const listener = () => {
-      if (store.myData !== undefined) rebuild();
-    };
-    store.addListener(listener);
-    // Content may have arrived between the render and this effect.
-    if (store.myData !== undefined) rebuild();
-    return () => store.removeListener(listener);
-  }, [store, missing]);
 }

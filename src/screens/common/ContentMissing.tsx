@@ -2,8 +2,9 @@ import { useEffect, useReducer } from 'react';
 import { Text, View } from 'react-native';
 
 import { FeedReloader, type ReloadableStore } from '../../feeds/feedReloader';
-import { useRegistry, useStore, type StoreType } from '../../stores/registry';
+import type { StoreType } from '../../stores/registry';
 import { themedStyles } from '../../theme/appTheme';
+import { useRegistry, useStore } from './storeHooks';
 import { BusyButton } from './BusyButton';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { missingContent, TRY_AGAIN, TRYING_AGAIN } from './missingContent';

@@ -1,37 +1,16 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons, MaterialIcons } from '../../icons/icons';
-import { ListeningSession, type SessionProgramme } from '../../listening/listeningSession';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Picture } from '../../platform/picture';
-import { useStore } from '../../stores/registry';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { useProgrammeShown } from './storeHooks';
 import { boundedText } from './layoutText';
 
 /** The smallest side of each of its controls. */
 const MINI_TARGET = 48;
-
-/**
- * The programme in progress while this screen is the one on top (the screens beneath stay
- * built but hidden, and must not show a second mini-player), following the session.
- */
-function useProgrammeShown(): {
-  session: ListeningSession;
-  programme: SessionProgramme | null;
-} {
-  const focused = useIsFocused();
-  const session = useStore(ListeningSession);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    session.addListener(rebuild);
-    return () => session.removeListener(rebuild);
-  }, [session]);
-  const programme = session.programme;
-  return { session, programme: focused && programme?.inProgress ? programme : null };
-}
 
 /**
  * The programme that plays, at the bottom of a screen: its picture and title (which open

@@ -17,7 +17,7 @@ import { HomeTab } from '../home/HomeTab';
 import { SearchTab } from '../home/SearchTab';
 import { REFRESH_FAILED } from './missingContent';
 import { REFRESH } from './RefreshBar';
-import { REFRESH_NOTICE_MS } from './useFeedRefresh';
+import { REFRESH_NOTICE_MS } from './storeHooks';
 
 const mockPlatform = { canPull: true };
 jest.mock('../../platform/pullToRefresh', () => ({

@@ -4,7 +4,7 @@ import { canPullToRefresh } from '../../platform/pullToRefresh';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { BusyButton } from './BusyButton';
 import { REFRESH_FAILED } from './missingContent';
-import type { FeedRefresh } from './useFeedRefresh';
+import type { FeedRefresh } from './storeHooks';
 
 export const REFRESH = 'Refresh';
 

@@ -6,7 +6,8 @@ import { Picture } from '../../platform/picture';
 import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from './layoutText';
 import { PlayedMark } from './PlayedMark';
-import { playedLabel, usePlayed } from './usePlayed';
+import { usePlayed } from './storeHooks';
+import { playedLabel } from './playedLabel';
 
 export const TILE_VERTICAL_PADDING = 4;
 

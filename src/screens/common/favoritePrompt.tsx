@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Text, View } from 'react-native';
 
-import { useRegistry, type StoreRegistry } from '../../stores/registry';
+import type { StoreRegistry } from '../../stores/registry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
-import { FavoritesSingleton } from '../../favorites/favoritesSingleton';
 import { headingProps } from '../../platform/landmarks';
 import { themedStyles } from '../../theme/appTheme';
 import { TextButton } from './TextButton';
 import { notSavedMessage, type StoredValueName } from './notSaved';
+import { useRegistry } from './storeHooks';
 import { useUnsavedNotice } from './useUnsavedNotice';
 
 export const PROMPT_TITLE = 'Add To Favorites?';
@@ -45,8 +45,7 @@ function FavoriteDialog({
     if (answered.current) return;
     answered.current = true;
     const videoId = typeof id === 'function' ? id() : id;
-    onSaved(yes ? favorites.add(videoId) : favorites.remove(videoId));
-    FavoritesSingleton.instance.isFavorite = yes;
+    onSaved(favorites.answer(videoId, yes));
     onClose(yes);
   };
 

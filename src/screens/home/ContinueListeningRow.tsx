@@ -4,12 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import { AllVideosProvider } from '../../feeds/stores';
 import { ListeningPreferences } from '../../listening/listeningPreferences';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { useStore } from '../../stores/registry';
 import { themedStyles } from '../../theme/appTheme';
+import { useStore, useRebuildOnFocus, useStoreContent } from '../common/storeHooks';
 import { boundedText } from '../common/layoutText';
 import { PictureButton } from '../common/PictureButton';
-import { useRebuildOnFocus } from '../common/usePlayed';
-import { useStoreContent } from '../common/useStoreContent';
 import { continueListening, type ContinueEntry } from './continueListening';
 import { HeadedRow } from './HeadedRow';
 

@@ -8,7 +8,8 @@ import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
 import { PictureButton } from '../common/PictureButton';
 import { PlayedMark } from '../common/PlayedMark';
-import { playedLabel, usePlayed } from '../common/usePlayed';
+import { usePlayed } from '../common/storeHooks';
+import { playedLabel } from '../common/playedLabel';
 import { HeadedRow } from './HeadedRow';
 import { drawHero, type RandomSource } from './sections';
 

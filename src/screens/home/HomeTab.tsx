@@ -7,9 +7,8 @@ import { FeaturesProvider } from '../../feeds/stores';
 import { themedStyles } from '../../theme/appTheme';
 import { ContentMissing } from '../common/ContentMissing';
 import { RefreshBar, usePullToRefresh } from '../common/RefreshBar';
-import { useFeedRefresh } from '../common/useFeedRefresh';
+import { useFeedRefresh, useStoreContent } from '../common/storeHooks';
 import { useScrollToTop } from '../common/scrollToTop';
-import { useStoreContent } from '../common/useStoreContent';
 import {
   _groupItemsBySection,
   _orderSections,

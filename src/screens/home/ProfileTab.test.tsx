@@ -2,12 +2,12 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
-import { useStore } from '../../stores/registry';
 import type { RootStackParamList } from '../../navigation/routes';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { AllVideos } from '../../feeds/records';
 import { makeVideo } from '../../testing/fixtures';
 import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
+import { useStore } from '../common/storeHooks';
 import {
   currentRoute,
   disposeTestRegistries,

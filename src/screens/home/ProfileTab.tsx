@@ -3,13 +3,12 @@ import { Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pushAndWait } from '../../navigation/navigation';
-import { useStore } from '../../stores/registry';
 import { FavoritesProvider } from '../../favorites/favoritesProvider';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
 import { AllVideosProvider } from '../../feeds/stores';
 import { themedStyles } from '../../theme/appTheme';
+import { useStore, useStoreContent } from '../common/storeHooks';
 import { ContentMissing } from '../common/ContentMissing';
-import { useStoreContent } from '../common/useStoreContent';
 import { VideoList } from '../common/VideoList';
 import { loadFavorites } from './favoriteVideos';
 

@@ -9,8 +9,7 @@ import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
 import { ContentMissing } from '../common/ContentMissing';
 import { RefreshBar, usePullToRefresh } from '../common/RefreshBar';
-import { useFeedRefresh } from '../common/useFeedRefresh';
-import { useStoreContent } from '../common/useStoreContent';
+import { useFeedRefresh, useStoreContent } from '../common/storeHooks';
 import { useOpenVideo, VideoList } from '../common/VideoList';
 import {
   _filterVideos,

@@ -1,5 +1,5 @@
 import { makeVideo } from '../../testing/fixtures';
-import { parsePositions } from '../../listening/resumePositions';
+import { STORED_VALUES } from '../../core/storedValues';
 import { CONTINUE_LIMIT, continueListening, timeLeftText } from './continueListening';
 
 const notPlayed = () => false;
@@ -10,7 +10,7 @@ describe('continueListening', () => {
   const unreadable = makeVideo({ kivoId: 'u', videoLength: 'soon' });
 
   it('lists the most recently heard first, only programmes the catalogue has', () => {
-    const positions = parsePositions('{"a":150,"gone":30,"b":1800,"u":20}')!;
+    const positions = STORED_VALUES.positions.parse('{"a":150,"gone":30,"b":1800,"u":20}')!;
     const entries = continueListening(positions, [a, b, unreadable], notPlayed);
     expect(entries.map((entry) => [entry.video.kivoId, entry.progress, entry.timeLeft])).toEqual([
       ['u', undefined, undefined],
@@ -20,9 +20,9 @@ describe('continueListening', () => {
   });
 
   it('leaves out places that cannot be resumed and programmes marked played', () => {
-    const positions = parsePositions('{"a":600,"b":1e308}')!;
+    const positions = STORED_VALUES.positions.parse('{"a":600,"b":1e308}')!;
     expect(continueListening(positions, [a, b], notPlayed)).toEqual([]);
-    const played = parsePositions('{"a":5,"b":5}')!;
+    const played = STORED_VALUES.positions.parse('{"a":5,"b":5}')!;
     const entries = continueListening(played, [a, b], (id) => id === 'b');
     expect(entries.map((entry) => entry.video.kivoId)).toEqual(['a']);
   });

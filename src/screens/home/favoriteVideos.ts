@@ -1,4 +1,5 @@
 import { favoriteVideos } from '../../catalogue/lists';
+import { favoriteMarks } from '../../favorites/favoriteMarks';
 import type { SingleVideo } from '../../feeds/records';
 
 /** The favorites tab's list (`favoriteVideos`), each marked as a favorite; never clears a mark. */
@@ -7,6 +8,6 @@ export function loadFavorites(
   favoriteIds: readonly string[],
 ): SingleVideo[] {
   const listed = favoriteVideos(videos, favoriteIds);
-  for (const video of listed) video.isFavorite = true;
+  for (const video of listed) favoriteMarks.listed(video);
   return listed;
 }

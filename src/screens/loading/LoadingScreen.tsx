@@ -5,11 +5,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { openAfterLoading } from '../../navigation/openAfterLoading';
 import { Spinner } from '../../platform/spinner';
 import { startSplash } from '../../platform/webStart';
-import { useRegistry } from '../../stores/registry';
 import { FEED_STORES } from '../../stores/storeRegistry';
 import type { FeedStore } from '../../feeds/stores';
 import type { RootStackParamList } from '../../navigation/routes';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
+import { useRegistry } from '../common/storeHooks';
 
 const SPLASH = require('../../../assets/945B3AA0-E8D1-4D82-B45C-24E95EF46763.png');
 

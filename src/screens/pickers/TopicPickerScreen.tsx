@@ -9,7 +9,7 @@ import { MaterialIcons } from '../../icons/icons';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
 import { ContentMissing } from '../common/ContentMissing';
-import { useStoreContent } from '../common/useStoreContent';
+import { useStoreContent } from '../common/storeHooks';
 import { pickEntry } from './pickEntry';
 import { AppBar, AppBarTitle } from '../common/AppBar';
 

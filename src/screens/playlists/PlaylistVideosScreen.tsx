@@ -7,10 +7,10 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { AllVideosProvider } from '../../feeds/stores';
 import { boundedText } from '../common/layoutText';
 import { ContentMissing } from '../common/ContentMissing';
-import { useStoreContent } from '../common/useStoreContent';
 import { useOpenVideo, VideoList } from '../common/VideoList';
 import { BackButton } from '../common/BackButton';
 import { themedStyles } from '../../theme/appTheme';
+import { useStoreContent } from '../common/storeHooks';
 import { AppBar, AppBarTitle } from '../common/AppBar';
 
 export const PLAYLIST_NOT_AVAILABLE = 'This playlist is not available';

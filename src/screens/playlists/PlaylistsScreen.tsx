@@ -6,7 +6,7 @@ import { PlaylistsProvider } from '../../feeds/stores';
 import { headingProps } from '../../platform/landmarks';
 import { themedStyles } from '../../theme/appTheme';
 import { ContentMissing } from '../common/ContentMissing';
-import { useStoreContent } from '../common/useStoreContent';
+import { useStoreContent } from '../common/storeHooks';
 import { PlaylistCell } from './PlaylistCell';
 import { playlistGroups } from './playlistGroups';
 import { BackButton } from '../common/BackButton';

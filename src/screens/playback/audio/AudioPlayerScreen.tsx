@@ -4,7 +4,6 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeToVideo } from '../../../navigation/navigation';
-import { useRegistry } from '../../../stores/registry';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { ListeningSession } from '../../../listening/listeningSession';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../../platform/orientation';
@@ -16,6 +15,7 @@ import { SettingMenu } from './SettingMenu';
 import { SKIP_MS } from './audioPlayerState';
 import { MediaKeyList, useMediaKeys } from './mediaKeys';
 import { themedStyles } from '../../../theme/appTheme';
+import { useRegistry } from '../../common/storeHooks';
 import { CaptionedButton, FavoriteCheckbox, ProgrammeDetails } from '../shared/controls';
 import { ShareAction } from '../shared/ShareAction';
 import { usePlaybackState } from '../shared/usePlaybackState';

@@ -1,3 +1,4 @@
+import { favoriteMarks } from '../../../favorites/favoriteMarks';
 import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
 import type { SingleVideo } from '../../../feeds/records';
 import type { ListeningPreferences } from '../../../listening/listeningPreferences';
@@ -254,10 +255,9 @@ export class AudioPlayerState {
     // Left that close to its end (a skip), the programme counts as heard.
     this.markPlayedIfPast();
     this._savePosition(true);
-    this._video.isFavorite = this._favoriteFlag.isFavorite;
+    favoriteMarks.keepShown(this._video);
     this._video = video;
-    video.isFavorite = isFavorite;
-    this._favoriteFlag.isFavorite = isFavorite;
+    favoriteMarks.show(video, isFavorite);
     this._isFavorite = isFavorite;
     this._audioUrl = video.audioUrl;
     this._heardMs = 0;
@@ -317,7 +317,7 @@ export class AudioPlayerState {
    * returns to.
    */
   enter(): void {
-    if (this._opened !== this._video) this._favoriteFlag.isFavorite = this._video.isFavorite;
+    if (this._opened !== this._video) favoriteMarks.showRecord(this._video);
     this._opened = this._video;
   }
 
@@ -328,8 +328,8 @@ export class AudioPlayerState {
   leave(): void {
     this._savePosition(true);
     if (this._video !== this._opened) {
-      this._video.isFavorite = this._favoriteFlag.isFavorite;
-      this._favoriteFlag.isFavorite = this._opened.isFavorite;
+      favoriteMarks.keepShown(this._video);
+      favoriteMarks.showRecord(this._opened);
     }
   }
 

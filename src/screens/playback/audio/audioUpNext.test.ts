@@ -1,6 +1,6 @@
 import type { SingleVideo } from '../../../feeds/records';
 import { makeVideo } from '../../../testing/fixtures';
-import { MAX_QUEUE } from '../../../listening/queue';
+import { STORED_VALUES } from '../../../core/storedValues';
 import { catalogueFinder } from '../../../catalogue/findVideo';
 import { RESTART_MS } from '../../../listening/listeningRules';
 import { UpNext, type QueueStorage } from '../../../listening/upNext';
@@ -131,7 +131,10 @@ describe('the audio screen going on to the next programme', () => {
   });
 
   it('refuses "Play next" on a queue full of programmes, dropping none', async () => {
-    const full = Array.from({ length: MAX_QUEUE }, (_, i) => (i % 2 ? 'b' : 'c') + i);
+    const full = Array.from(
+      { length: STORED_VALUES.queue.limit },
+      (_, i) => (i % 2 ? 'b' : 'c') + i,
+    );
     const playable = () => true;
     const queue = memoryQueue(full);
     await expect(queueProgramme(queue, 'a', true, playable)).resolves.toBe('The queue is full');
@@ -139,9 +142,12 @@ describe('the audio screen going on to the next programme', () => {
   });
 
   it('makes room in a queue full of ids the catalogue lacks, and offers to clear it', async () => {
-    const stale = Array.from({ length: MAX_QUEUE }, (_, i) => `gone${i}`);
+    const stale = Array.from({ length: STORED_VALUES.queue.limit }, (_, i) => `gone${i}`);
     const { controller, queue } = setUp({ queued: stale, rest: [] });
-    expect(controller.view()).toMatchObject({ entries: [], storedCount: MAX_QUEUE });
+    expect(controller.view()).toMatchObject({
+      entries: [],
+      storedCount: STORED_VALUES.queue.limit,
+    });
     await controller.queue(false);
     expect(controller.view().notice).toBe('Added to the queue');
     expect(controller.view().entries.map((entry) => entry.video.kivoId)).toEqual([]);

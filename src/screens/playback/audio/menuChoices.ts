@@ -1,4 +1,5 @@
-import { PLAYBACK_RATES, rateLabel } from '../../../listening/playbackRate';
+import { PLAYBACK_RATES } from '../../../core/storedValues';
+import { rateLabel } from '../../../listening/playbackRate';
 import { SLEEP_CHOICES, sleepChoiceLabel, type SleepChoice } from '../../../listening/sleepTimer';
 
 /** What the audio screen's two menus list, in the order offered. */

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 
 import { ListeningPreferences } from '../../../listening/listeningPreferences';
-import { useStore } from '../../../stores/registry';
+import { useStore } from '../../common/storeHooks';
 import type { StoredValueName } from '../../common/notSaved';
 import { CaptionedButton } from './controls';
 

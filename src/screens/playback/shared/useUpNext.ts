@@ -4,8 +4,9 @@ import { FavoritesProvider } from '../../../favorites/favoritesProvider';
 import { AllVideosProvider, FeaturesProvider } from '../../../feeds/stores';
 import { UpNextPreferences } from '../../../listening/upNextPreferences';
 import type { ListContext } from '../../../listening/listContext';
-import { useRegistry, type StoreRegistry } from '../../../stores/registry';
+import type { StoreRegistry } from '../../../stores/registry';
 import { upNextFor } from '../../../listening/upNext';
+import { useRegistry } from '../../common/storeHooks';
 
 /**
  * The programmes after `current` for a playback screen: the stored queue and the rest of
@@ -22,7 +23,7 @@ export function upNextList(
   const features = registry.lookup(FeaturesProvider).myData?.items;
   const sources = { videos, features, favoriteIds: favorites.favoriteIds };
   const upNext = upNextFor(preferences, sources, current, context);
-  const isFavorite = (kivoId: string) => favorites.favoriteIds.includes(kivoId);
+  const isFavorite = (kivoId: string) => favorites.isFavorite(kivoId);
   return { upNext, preferences, isFavorite };
 }
 

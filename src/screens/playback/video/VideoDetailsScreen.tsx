@@ -4,7 +4,6 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushAndWait } from '../../../navigation/navigation';
-import { useRebuildWhenLoaded, useStore } from '../../../stores/registry';
 import type { RootStackParamList } from '../../../navigation/routes';
 import type { SingleVideo } from '../../../feeds/records';
 import { AllVideosProvider } from '../../../feeds/stores';
@@ -22,6 +21,7 @@ import { VideoDetailsState } from './videoDetailsState';
 import { BackButton } from '../../common/BackButton';
 import { ContentMissing } from '../../common/ContentMissing';
 import { featureOfVideo } from '../../../feeds/records';
+import { useRebuildWhenLoaded, useStore } from '../../common/storeHooks';
 import { UpNextCard } from './UpNextCard';
 import { QueueActions } from '../shared/UpNextPanel';
 import { useVideoUpNext } from './useVideoUpNext';

@@ -1,5 +1,6 @@
 import { placeOfVideo } from '../../../catalogue/findVideo';
 import type { SingleVideo } from '../../../feeds/records';
+import { favoriteMarks } from '../../../favorites/favoriteMarks';
 import { FavoritesSingleton } from '../../../favorites/favoritesSingleton';
 import type { PlayerVideo, WebViewController } from '../../../platform/webView';
 import { player, PLAYER_BACKGROUND, readPlayerReport, VIDEO_SITE_ROOT } from './playerPage';
@@ -90,8 +91,7 @@ export class VideoDetailsState {
   writeFavorite(items: readonly SingleVideo[] | undefined): void {
     const record = this.recordIn(items);
     if (!record || this._waitingForAudio) return;
-    record.isFavorite = this._isFavorite;
-    FavoritesSingleton.instance.isFavorite = this._isFavorite;
+    favoriteMarks.show(record, this._isFavorite);
   }
 
   setFavorite(isFavorite: boolean): void {
