@@ -1,7 +1,8 @@
 /**
  * Every way a screen reaches the stores, and what rebuilds it:
  * - `useRegistry`, `useStore`: a lookup, never a subscription; a store's notification
- *   rebuilds nobody.
+ *   rebuilds nobody (the playback screens' up next is looked up once this way, beside them
+ *   in `playback/shared/useUpNext.ts`).
  * - `useStoreContent`, `useRebuildWhenLoaded`: a screen built before its store's first
  *   load is rebuilt once when the content arrives, and follows the store no further.
  * - `usePlayed`, `useRebuildOnFocus`: rebuilt each time the screen comes back to the top
