@@ -5,7 +5,7 @@ import {
   type KeyValueBackend,
 } from '../platform/keyValueStore';
 import { webSharedStorage } from '../platform/sharedStorage/index.web';
-import { STORED_VALUES } from '../core/storedValues';
+import { STORED_VALUES } from '../storage/storedValues';
 import { FavoritesProvider } from './favoritesProvider';
 import { FavoritesSingleton } from './favoritesSingleton';
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/changeNotifier';
-import { readStored, STORED_VALUES, storedValueOf, writeStored } from '../core/storedValues';
+import { readStored, STORED_VALUES, storedValueOf, writeStored } from '../storage/storedValues';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { favoriteMarks } from './favoriteMarks';
 

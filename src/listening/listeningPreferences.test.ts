@@ -1,4 +1,4 @@
-import { PLAYBACK_RATES, STORED_VALUES } from '../core/storedValues';
+import { PLAYBACK_RATES, STORED_VALUES } from '../storage/storedValues';
 import { MemoryBackedKeyValueStore } from '../platform/keyValueStore';
 import { ListeningPreferences, POSITIONS_SPARE } from './listeningPreferences';
 import { rateLabel } from './playbackRate';

@@ -4,7 +4,7 @@ import {
   storedValueOf,
   writeStored,
   type Positions,
-} from '../core/storedValues';
+} from '../storage/storedValues';
 import type { KeyValueStore, SpareValue } from '../platform/keyValueStore';
 import { withoutPlayed, withPlayed, type PlayedIds } from './playedProgrammes';
 import { withoutOldest, withoutPosition, withPosition } from './resumePositions';

@@ -1,4 +1,4 @@
-import { STORED_VALUES } from '../core/storedValues';
+import { STORED_VALUES } from '../storage/storedValues';
 import { MemoryBackedKeyValueStore } from '../platform/keyValueStore';
 import { ListeningPreferences } from './listeningPreferences';
 import { isPlayedAt, withPlayed } from './playedProgrammes';

@@ -1,4 +1,4 @@
-import { STORED_VALUES } from '../core/storedValues';
+import { STORED_VALUES } from '../storage/storedValues';
 import { PLAYED_MARGIN_MS } from './listeningRules';
 
 const MAX_PLAYED = STORED_VALUES.played.limit;

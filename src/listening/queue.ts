@@ -1,4 +1,4 @@
-import { STORED_VALUES } from '../core/storedValues';
+import { STORED_VALUES } from '../storage/storedValues';
 
 const MAX_QUEUE = STORED_VALUES.queue.limit;
 

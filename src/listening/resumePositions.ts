@@ -1,4 +1,4 @@
-import { STORED_VALUES, type Positions } from '../core/storedValues';
+import { STORED_VALUES, type Positions } from '../storage/storedValues';
 
 const MAX_POSITIONS = STORED_VALUES.positions.limit;
 

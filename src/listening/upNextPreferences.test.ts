@@ -1,4 +1,4 @@
-import { STORED_VALUES } from '../core/storedValues';
+import { STORED_VALUES } from '../storage/storedValues';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { enqueue, enqueueFirst } from './queue';
 import { UpNextPreferences } from './upNextPreferences';

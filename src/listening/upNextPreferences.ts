@@ -1,4 +1,4 @@
-import { readStored, readStoredShared, STORED_VALUES, writeStored } from '../core/storedValues';
+import { readStored, readStoredShared, STORED_VALUES, writeStored } from '../storage/storedValues';
 import type { KeyValueStore } from '../platform/keyValueStore';
 
 const { autoplay, queue } = STORED_VALUES;

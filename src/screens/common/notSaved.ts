@@ -1,4 +1,4 @@
-import type { STORED_VALUES } from '../../core/storedValues';
+import type { STORED_VALUES } from '../../storage/storedValues';
 
 /**
  * What a stored value is called when it could not be saved. Each change of one says so

@@ -1,5 +1,5 @@
 import { makeVideo } from '../../testing/fixtures';
-import { STORED_VALUES } from '../../core/storedValues';
+import { STORED_VALUES } from '../../storage/storedValues';
 import { CONTINUE_LIMIT, continueListening, timeLeftText } from './continueListening';
 
 const notPlayed = () => false;

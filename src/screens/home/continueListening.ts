@@ -1,6 +1,6 @@
 import type { SingleVideo } from '../../feeds/records';
 import { lengthMs, resumablePlaceMs } from '../../listening/resumePlace';
-import type { Positions } from '../../core/storedValues';
+import type { Positions } from '../../storage/storedValues';
 
 /** The most programmes the "Continue listening" row holds. */
 export const CONTINUE_LIMIT = 10;

@@ -5,7 +5,7 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 module.exports = {
   mutate: [
-    'src/core/storedValues.ts',
+    'src/storage/storedValues.ts',
     'src/listening/*.ts',
     '!src/listening/*.test.ts',
     'src/screens/playback/audio/audioPlayerState.ts',
@@ -24,7 +24,7 @@ module.exports = {
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   // Only the files mutated need their type checks off; the rest are left as they are.
-  disableTypeChecks: '{src/core,src/listening,src/screens,src/navigation,src/feeds}/**/*.ts',
+  disableTypeChecks: '{src/storage,src/listening,src/screens,src/navigation,src/feeds}/**/*.ts',
   coverageAnalysis: 'perTest',
   concurrency: 4,
   ignorePatterns: [

@@ -1,6 +1,6 @@
 import type { SingleVideo } from '../../../feeds/records';
 import { makeVideo } from '../../../testing/fixtures';
-import { STORED_VALUES } from '../../../core/storedValues';
+import { STORED_VALUES } from '../../../storage/storedValues';
 import { catalogueFinder } from '../../../catalogue/findVideo';
 import { RESTART_MS } from '../../../listening/listeningRules';
 import { UpNext, type QueueStorage } from '../../../listening/upNext';

@@ -1,4 +1,4 @@
-import { PLAYBACK_RATES } from '../../../core/storedValues';
+import { PLAYBACK_RATES } from '../../../storage/storedValues';
 import { rateLabel } from '../../../listening/playbackRate';
 import { SLEEP_CHOICES, sleepChoiceLabel, type SleepChoice } from '../../../listening/sleepTimer';
 
