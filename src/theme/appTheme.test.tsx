@@ -1,6 +1,14 @@
+import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { createAppTheme } from './appTheme';
+import {
+  AppThemeProvider,
+  createAppTheme,
+  prepareStyles,
+  themedStyles,
+  type AppTheme,
+} from './appTheme';
 import { darkPalette, lightPalette, typeScale } from './tokens';
 
 describe('createAppTheme', () => {
@@ -43,5 +51,35 @@ describe('createAppTheme', () => {
   it('stops Paper animations when less motion is asked for', () => {
     expect(createAppTheme(lightPalette, 1, true).paper.animation.scale).toBe(0);
     expect(createAppTheme(lightPalette, 1, false).paper.animation.scale).toBe(1);
+  });
+});
+
+describe('themed style sheets', () => {
+  it('are made once per theme, ahead of their first use once prepared', () => {
+    const factory = jest.fn(({ palette }: AppTheme) => ({ box: { color: palette.text } }));
+    const useBox = themedStyles(factory);
+    const light = createAppTheme(lightPalette);
+    const dark = createAppTheme(darkPalette);
+    prepareStyles(light);
+    expect(factory).toHaveBeenCalledTimes(1);
+    let used: { box: object } | undefined;
+    function Box() {
+      used = useBox();
+      return null;
+    }
+    const { rerender } = render(
+      <AppThemeProvider theme={light}>
+        <Box />
+      </AppThemeProvider>,
+    );
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(used!.box)).toEqual({ color: lightPalette.text });
+    rerender(
+      <AppThemeProvider theme={dark}>
+        <Box />
+      </AppThemeProvider>,
+    );
+    expect(factory).toHaveBeenCalledTimes(2);
+    expect(StyleSheet.flatten(used!.box)).toEqual({ color: darkPalette.text });
   });
 });

@@ -97,8 +97,7 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
   factory: (theme: AppTheme) => T,
 ): () => T {
   const made = new WeakMap<AppTheme, T>();
-  return function useThemedStyles() {
-    const theme = useAppTheme();
+  const sheetFor = (theme: AppTheme) => {
     let styles = made.get(theme);
     if (styles === undefined) {
       styles = StyleSheet.create(factory(theme));
@@ -106,4 +105,19 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
     }
     return styles;
   };
+  declared.push(sheetFor);
+  return function useThemedStyles() {
+    return sheetFor(useAppTheme());
+  };
+}
+
+const declared: ((theme: AppTheme) => unknown)[] = [];
+
+/**
+ * Makes the sheets declared so far for `theme`, ahead of the screens that use them: on
+ * the web a sheet's first use writes its style rules, which a screen's first frame would
+ * otherwise pay for.
+ */
+export function prepareStyles(theme: AppTheme): void {
+  for (const sheetFor of declared) sheetFor(theme);
 }

@@ -1,26 +1,15 @@
-import { Appbar } from 'react-native-paper';
+import { useAppTheme } from '../../theme/appTheme';
+import { DecorativeIcon } from '../../theme/icons';
+import { AppBarAction } from './AppBarAction';
 
-import { MIN_TARGET } from '../../theme/tokens';
-
-/** An app bar action pressable over the least target size (Paper's are 40 wide). */
-export const APP_BAR_ACTION_STYLE = {
-  width: MIN_TARGET,
-  height: MIN_TARGET,
-  borderRadius: MIN_TARGET / 2,
-};
-
-/**
- * The app bar's back arrow. Drawn through Paper's icon setting, so that its picture is
- * decoration and the button alone is named "Back" (Paper's own back icon is an unnamed
- * image on the web).
- */
+/** The app bar's back arrow, named "Back"; its picture is decoration. */
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const { palette } = useAppTheme();
   return (
-    <Appbar.Action
-      icon="arrow-left"
+    <AppBarAction
+      icon={<DecorativeIcon name="arrow-left" size={24} color={palette.mutedText} />}
       accessibilityLabel="Back"
       onPress={onPress}
-      style={APP_BAR_ACTION_STYLE}
     />
   );
 }

@@ -4,6 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { nextFrame } from '../../../testing/frames';
 import { Fragment, StrictMode, useState } from 'react';
 import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -29,6 +30,8 @@ import { AudioPlayerScreen } from './AudioPlayerScreen';
 
 const theme = createAppTheme(lightPalette).paper;
 
+// The browser's screens: their secondary parts follow the first frame.
+jest.mock('../../../platform/firstFrame', () => ({ SPLITS_FIRST_FRAME: true }));
 jest.mock('../../../platform/orientation', () => ({
   allowAllOrientations: jest.fn(),
   allowPortraitOnly: jest.fn(),
@@ -121,7 +124,8 @@ function Opener({ navigation }: NativeStackScreenProps<RootStackParamList, '/vid
   );
 }
 
-async function openScreen({
+/** Renders the stack and presses the opener: the audio screen's first frame. */
+function pressOpen({
   strict = false,
   preferences = memoryKeyValueStore(),
 }: { strict?: boolean; preferences?: KeyValueStore } = {}) {
@@ -145,7 +149,13 @@ async function openScreen({
     </Wrapper>,
   );
   fireEvent.press(screen.getByText('open'));
+  return stores;
+}
+
+async function openScreen(options: { strict?: boolean; preferences?: KeyValueStore } = {}) {
+  const stores = pressOpen(options);
   expect(await screen.findByText('Audio Details')).toBeTruthy();
+  await nextFrame();
   const player = mockPlayers[mockPlayers.length - 1];
   return { player, stores };
 }
@@ -200,6 +210,21 @@ describe('AudioPlayerScreen', () => {
     ]) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
+  });
+
+  it('draws its bar, picture, transport and title first; the rest, and the audio, a frame later', async () => {
+    pressOpen();
+    const later = ['Favorite', 'Mark as played', 'Skip to next', 'Autoplay', 'Description'];
+    for (const name of ['Back', 'Share', 'Play', 'Stop', 'Video', 'Position'])
+      expect(screen.getByLabelText(name)).toBeTruthy();
+    expect(screen.getByText('Audio Details')).toBeTruthy();
+    for (const name of later) expect(screen.queryByLabelText(name)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Playback speed/ })).toBeNull();
+    expect(mockPlayers).toHaveLength(0);
+    await nextFrame();
+    for (const name of later) expect(screen.getByLabelText(name)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Playback speed/ })).toBeTruthy();
+    expect(mockPlayers).toHaveLength(1);
   });
 
   it('shows a spinner in place of the picture until it has arrived', async () => {
@@ -435,12 +460,12 @@ describe('AudioPlayerScreen', () => {
     });
   });
 
-  it('drives only its live player under the doubled effects of StrictMode', async () => {
+  it('loads one player under the doubled effects of StrictMode, and drives it', async () => {
     const { player } = await openScreen({ strict: true });
-    expect(mockPlayers).toHaveLength(2);
-    const [discarded] = mockPlayers;
-    expect(discarded.requests).toEqual(['stop']);
-    await emit(() => discarded.listener.onState('playing'));
+    // The audio is loaded after the first frame, which StrictMode's doubled mount precedes.
+    expect(mockPlayers).toHaveLength(1);
+    expect(player.released).toBe(false);
+    expect(player.requests).toEqual([]);
     expect(screen.getByLabelText('Play')).toBeTruthy();
     await emit(() => player.listener.onState('playing'));
     expect(screen.getByLabelText('Pause')).toBeTruthy();

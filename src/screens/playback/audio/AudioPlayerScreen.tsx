@@ -23,6 +23,7 @@ import { BackButton } from '../../common/BackButton';
 import { TextButton } from '../../common/TextButton';
 import { UpNextPanel } from '../shared/UpNextPanel';
 import { AppBar, AppBarTitle } from '../../common/AppBar';
+import { useLaterPart } from '../../common/useLaterPart';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/audioplayer'>;
 
@@ -44,14 +45,13 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  // The first frame is the bar, the picture, the transport and the title; the rest next.
+  const later = useLaterPart();
 
   useEffect(() => {
     session.addListener(rebuild);
     // Failed writes are said on this screen while it shows.
     programme.reportTo(reportSaving);
-    // Opened beside another programme in progress, this one waits for its Play (or a skip):
-    // the sound that plays goes on meanwhile.
-    if (!session.programme?.inProgress) session.load(programme);
     state.enter();
     allowPortraitUpOnly();
     rebuild();
@@ -63,6 +63,13 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
       if (!state.inProgress) session.close(programme);
     };
   }, [session, programme, state, rebuild, reportSaving]);
+
+  // Opened beside another programme in progress, this one waits for its Play (or a skip):
+  // the sound that plays goes on meanwhile. Loaded after the first frame, which the audio
+  // element would hold back; Play loads it at once.
+  useEffect(() => {
+    if (later && !session.programme?.inProgress) session.load(programme);
+  }, [later, session, programme]);
 
   // The route, and with it the address, follows the programme that plays.
   useEffect(() => {
@@ -141,49 +148,57 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             {view.resumeNotice}
           </Text>
         ) : null}
-        <View style={styles.settings}>
-          <SettingMenu
-            label="Playback speed"
-            choices={RATE_CHOICES}
-            current={view.rate}
-            onChoose={(rate) => reportSaving('Playback speed', state.setRate(rate))}
-          />
-          <SettingMenu
-            label="Sleep timer"
-            detail={view.sleepRemaining}
-            choices={SLEEP_MENU_CHOICES}
-            current={view.sleepChoice}
-            onChoose={(choice) => state.setSleepTimer(choice)}
-          />
-        </View>
-        <UpNextPanel
-          view={upNext.view()}
-          open={listOpen}
-          onOpen={setListOpen}
-          onSkip={() => {
-            take();
-            void upNext.skipToNext();
-          }}
-          onAutoplay={(on) => upNext.setAutoplay(on)}
-          onRemove={(index) => upNext.remove(index)}
-          onMove={(index, step) => upNext.move(index, step)}
-          onQueue={(first) => void upNext.queue(first)}
-          onClearQueue={() => void upNext.clearQueue()}
-        />
-        <ProgrammeDetails video={video} headingStyle={styles.heading}>
+        {later ? (
+          <>
+            <View style={styles.settings}>
+              <SettingMenu
+                label="Playback speed"
+                choices={RATE_CHOICES}
+                current={view.rate}
+                onChoose={(rate) => reportSaving('Playback speed', state.setRate(rate))}
+              />
+              <SettingMenu
+                label="Sleep timer"
+                detail={view.sleepRemaining}
+                choices={SLEEP_MENU_CHOICES}
+                current={view.sleepChoice}
+                onChoose={(choice) => state.setSleepTimer(choice)}
+              />
+            </View>
+            <UpNextPanel
+              view={upNext.view()}
+              open={listOpen}
+              onOpen={setListOpen}
+              onSkip={() => {
+                take();
+                void upNext.skipToNext();
+              }}
+              onAutoplay={(on) => upNext.setAutoplay(on)}
+              onRemove={(index) => upNext.remove(index)}
+              onMove={(index, step) => upNext.move(index, step)}
+              onQueue={(first) => void upNext.queue(first)}
+              onClearQueue={() => void upNext.clearQueue()}
+            />
+          </>
+        ) : null}
+        <ProgrammeDetails video={video} headingStyle={styles.heading} withDescription={later}>
           <CaptionedButton
             icon="video-call"
             caption="Video"
             onPress={() => closeToVideo(navigation, route.key, video, programme.context)}
           />
-          <FavoriteCheckbox
-            checked={view.isFavorite}
-            onPress={() => void showAlertDialog(video.kivoId)}
-          />
-          <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
+          {later ? (
+            <>
+              <FavoriteCheckbox
+                checked={view.isFavorite}
+                onPress={() => void showAlertDialog(video.kivoId)}
+              />
+              <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
+            </>
+          ) : null}
         </ProgrammeDetails>
       </View>
-      <MediaKeyList stepSeconds={SKIP_MS / 1000} />
+      {later ? <MediaKeyList stepSeconds={SKIP_MS / 1000} /> : null}
       {dialog}
     </View>
   );

@@ -1,12 +1,12 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useSliderKeys } from '../../../platform/keyboard';
 import { menuButtonProps } from '../../../platform/menuRoles';
 import { Picture } from '../../../platform/picture';
 import { themedStyles, useAppTheme } from '../../../theme/appTheme';
+import { Spinner } from '../../../platform/spinner';
 import type { AudioView } from './audioPlayerState';
 import { IconButton } from '../shared/controls';
 import type { MaterialIconName } from '../../../icons/icons';
@@ -151,7 +151,7 @@ export function Thumbnail({
   maxHeight: number;
 }) {
   const styles = useStyles();
-  const { palette } = useAppTheme();
+  const { palette, reducedMotion } = useAppTheme();
   const [aspect, setAspect] = useState(16 / 9);
   const [loading, setLoading] = useState(true);
   const height = Math.min(maxWidth / aspect, maxHeight);
@@ -170,9 +170,10 @@ export function Thumbnail({
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator
+          <Spinner
             size={50}
             color={palette.accent}
+            animating={!reducedMotion}
             accessibilityLabel="Loading picture"
           />
         </View>

@@ -1,5 +1,7 @@
 import type { SingleVideo } from '../../../feeds/records';
+import { FavoritesProvider } from '../../../favorites/favoritesProvider';
 import { ListeningPreferences } from '../../../listening/listeningPreferences';
+import { UpNextPreferences } from '../../../listening/upNextPreferences';
 import type { ListeningSession, SessionProgramme } from '../../../listening/listeningSession';
 import type { ListContext } from '../../../listening/listContext';
 import { createAudioPlayer } from '../../../platform/audioPlayer';
@@ -119,11 +121,10 @@ function audioUpNext(
   rebuild: () => void,
   reportSaving: (what: 'Autoplay', saving: Promise<boolean>) => void,
 ): AudioUpNext {
-  const { upNext, preferences, isFavorite } = upNextList(
-    registry,
-    params.video.kivoId,
-    params.context,
-  );
+  const preferences = registry.lookup(UpNextPreferences);
+  const favorites = registry.lookup(FavoritesProvider);
+  const isFavorite = (kivoId: string) => favorites.isFavorite(kivoId);
+  const upNext = upNextList(registry, params.video.kivoId, params.context);
   const controller = new AudioUpNext(
     upNext,
     preferences,

@@ -52,13 +52,14 @@ function setUp({ autoplay = true, queued = [] as string[], rest = ['b', 'c'], sa
   };
   const player = new FakePlayer(find('a')!);
   const shown: string[] = [];
+  const upNext = new UpNext(
+    queue,
+    find,
+    rest.map((id) => find(id)!),
+    'a',
+  );
   const controller = new AudioUpNext(
-    new UpNext(
-      queue,
-      find,
-      rest.map((id) => find(id)!),
-      'a',
-    ),
+    () => upNext,
     queue,
     settings,
     player,

@@ -34,8 +34,9 @@ export class AudioUpNext {
   private readonly _played: SingleVideo[] = [];
   private _notice: string | undefined;
 
+  /** `upNext` gives the list the programme was opened from (taken once, at its first call). */
   constructor(
-    private readonly _upNext: UpNext,
+    private readonly _upNext: () => UpNext,
     private readonly _queue: QueueStorage,
     private readonly _settings: UpNextSettings,
     private readonly _player: UpNextPlayer,
@@ -48,14 +49,14 @@ export class AudioUpNext {
   ) {}
 
   view(): UpNextView {
-    const entries = this._upNext.entries();
+    const entries = this._upNext().entries();
     const next = entries[0];
     return {
       nextTitle: next ? boundedText(next.video.title) : undefined,
       entries,
       autoplay: this._settings.autoplay,
       notice: this._notice,
-      storedCount: this._upNext.storedCount(),
+      storedCount: this._upNext().storedCount(),
     };
   }
 
@@ -81,7 +82,7 @@ export class AudioUpNext {
       return;
     }
     this._played.pop();
-    this._upNext.putBack(this._player.video);
+    this._upNext().putBack(this._player.video);
     await this._play(before);
   }
 
@@ -91,18 +92,18 @@ export class AudioUpNext {
   }
 
   remove(index: number): void {
-    this._settle(this._upNext.remove(index));
+    this._settle(this._upNext().remove(index));
     this._rebuild();
   }
 
   move(index: number, step: -1 | 1): void {
-    this._settle(this._upNext.move(index, step));
+    this._settle(this._upNext().move(index, step));
     this._rebuild();
   }
 
   /** "Clear queue": also the ids the catalogue no longer has, which the list cannot show. */
   async clearQueue(): Promise<void> {
-    const saved = await this._upNext.clearQueue();
+    const saved = await this._upNext().clearQueue();
     this._notice = saved ? QUEUE_CLEARED : QUEUE_NOT_SAVED;
     this._rebuild();
   }
@@ -110,13 +111,13 @@ export class AudioUpNext {
   /** "Add to queue" and "Play next" for the programme on the screen. */
   async queue(first: boolean): Promise<void> {
     const kivoId = this._player.video.kivoId;
-    this._notice = await queueProgramme(this._queue, kivoId, first, this._upNext.playable);
+    this._notice = await queueProgramme(this._queue, kivoId, first, this._upNext().playable);
     this._rebuild();
   }
 
   /** The programme on the screen has started playing: it leaves the queue. */
   started(): void {
-    this._settle(this._upNext.playing(this._player.video.kivoId));
+    this._settle(this._upNext().playing(this._player.video.kivoId));
   }
 
   /** A queue change storage refused says so where the queue's answers show. */
@@ -129,7 +130,7 @@ export class AudioUpNext {
   }
 
   private async _advance(): Promise<boolean> {
-    const next = this._upNext.take();
+    const next = this._upNext().take();
     if (!next) return false;
     this._played.push(this._player.video);
     await this._play(next);
@@ -138,7 +139,7 @@ export class AudioUpNext {
 
   private async _play(video: SingleVideo): Promise<void> {
     this._notice = undefined;
-    this._settle(this._upNext.playing(video.kivoId));
+    this._settle(this._upNext().playing(video.kivoId));
     this._show(video);
     await this._player.playOther(video, this._isFavorite(video.kivoId));
   }

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '../../../icons/icons';
 import { useState } from 'react';
-import { Appbar, Portal, Snackbar, useTheme } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import type { SingleVideo } from '../../../feeds/records';
 import { programmeAddress, type ProgrammeRoute } from '../../../navigation/programmeAddress';
 import { share, type ShareOutcome } from '../../../platform/share';
-import { APP_BAR_ACTION_STYLE } from '../../common/BackButton';
+import { useAppTheme } from '../../../theme/appTheme';
+import { AppBarAction } from '../../common/AppBarAction';
 
 export const LINK_COPIED = 'Link copied';
 export const LINK_NOT_SHARED = 'The link could not be shared';
@@ -18,12 +19,6 @@ const MESSAGES: Record<ShareOutcome, string | null> = {
   failed: LINK_NOT_SHARED,
 };
 
-// One component for every build: an icon made inline would be a new component at each
-// build (each position update of the audio), which the app bar mounts afresh.
-function ShareIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="share" size={size} color={color} />;
-}
-
 /**
  * The app bar's "Share" action: shares the web address of the programme's screen, and
  * says so in a message bar when the link went to the clipboard instead.
@@ -35,7 +30,7 @@ export function ShareAction({
   route: ProgrammeRoute;
   video: SingleVideo | undefined;
 }) {
-  const { colors } = useTheme();
+  const { palette, paper } = useAppTheme();
   const [message, setMessage] = useState<string | null>(null);
   const onPress = async () => {
     if (!video) return;
@@ -45,19 +40,27 @@ export function ShareAction({
   };
   return (
     <>
-      <Appbar.Action
-        icon={ShareIcon}
-        color={colors.onSurface}
+      <AppBarAction
+        icon={
+          <MaterialIcons
+            name="share"
+            size={24}
+            color={video ? palette.text : paper.colors.onSurfaceDisabled}
+            aria-hidden
+          />
+        }
         accessibilityLabel="Share"
-        style={APP_BAR_ACTION_STYLE}
         disabled={!video}
         onPress={() => void onPress()}
       />
-      <Portal>
-        <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} duration={3000}>
-          {message ?? ''}
-        </Snackbar>
-      </Portal>
+      {/* Mounted only with a message: an idle bar would cost each screen's first frame. */}
+      {message === null ? null : (
+        <Portal>
+          <Snackbar visible onDismiss={() => setMessage(null)} duration={3000}>
+            {message}
+          </Snackbar>
+        </Portal>
+      )}
     </>
   );
 }

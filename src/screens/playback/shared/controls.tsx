@@ -22,11 +22,14 @@ export function ProgrammeDetails({
   video,
   headingStyle,
   descriptionStyle,
+  withDescription = true,
   children,
 }: {
   video: SingleVideo;
   headingStyle?: StyleProp<ViewStyle>;
   descriptionStyle?: StyleProp<ViewStyle>;
+  /** False for the screen's first frame: the description's place stays empty. */
+  withDescription?: boolean;
   /** The actions of the row. */
   children: ReactNode;
 }) {
@@ -42,13 +45,17 @@ export function ProgrammeDetails({
       <View style={styles.actions}>{children}</View>
       <Divider />
       {/* Focusable, so that a keyboard can scroll a description longer than its place. */}
-      <ScrollView
-        style={[styles.description, descriptionStyle]}
-        accessibilityLabel="Description"
-        tabIndex={0}
-      >
-        <Text style={styles.descriptionText}>{video.description}</Text>
-      </ScrollView>
+      {withDescription ? (
+        <ScrollView
+          style={[styles.description, descriptionStyle]}
+          accessibilityLabel="Description"
+          tabIndex={0}
+        >
+          <Text style={styles.descriptionText}>{video.description}</Text>
+        </ScrollView>
+      ) : (
+        <View style={[styles.description, descriptionStyle]} />
+      )}
     </>
   );
 }

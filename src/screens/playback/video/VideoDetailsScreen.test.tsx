@@ -4,6 +4,8 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { nextFrame } from '../../../testing/frames';
 import { Fragment, StrictMode } from 'react';
 import { Button, Dimensions, Share, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -29,6 +31,8 @@ import { VIDEO_NOT_AVAILABLE, VideoDetailsScreen } from './VideoDetailsScreen';
 
 const theme = createAppTheme(lightPalette).paper;
 
+// The browser's screens: their secondary parts follow the first frame.
+jest.mock('../../../platform/firstFrame', () => ({ SPLITS_FIRST_FRAME: true }));
 jest.mock('../../../platform/orientation', () => ({
   allowAllOrientations: jest.fn(),
   allowPortraitOnly: jest.fn(),
@@ -90,10 +94,10 @@ function AudioStub({
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function openScreen(
+async function openScreen(
   videos: SingleVideo[] | undefined,
   favorites: string[] = [],
-  { id = 'k1', strict = false } = {},
+  { id = 'k1', strict = false, firstFrame = false } = {},
 ) {
   const Wrapper = strict ? StrictMode : Fragment;
   const { registry, stores } = testRegistry(
@@ -122,6 +126,7 @@ function openScreen(
       </RegistryProvider>
     </Wrapper>,
   );
+  if (!firstFrame) await nextFrame();
   return { stores };
 }
 
@@ -159,7 +164,7 @@ async function playerFails(reason = 'script') {
 }
 
 describe('VideoDetailsScreen', () => {
-  it('shows the first record with the id and loads its player page', () => {
+  it('shows the first record with the id and loads its player page', async () => {
     const first = makeVideo({
       kivoId: 'k1',
       title: 'First',
@@ -169,7 +174,7 @@ describe('VideoDetailsScreen', () => {
       videoUrl: 'https://www.youtube.com/watch?v=one&v=two',
     });
     const second = makeVideo({ kivoId: 'k1', title: 'Second' });
-    openScreen([makeVideo({ kivoId: 'k0' }), first, second]);
+    await openScreen([makeVideo({ kivoId: 'k0' }), first, second]);
     expect(screen.getByText('Video Details')).toBeTruthy();
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
@@ -190,8 +195,21 @@ describe('VideoDetailsScreen', () => {
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
+  it('draws its bar, title and Audio button first, the player and the other actions a frame later', async () => {
+    await openScreen([makeVideo({ kivoId: 'k1', title: 'Prog' })], [], { firstFrame: true });
+    const later = ['Favorite', 'Mark as played', 'Add to queue', 'Play next', 'Description'];
+    for (const name of ['Back', 'Share', 'Audio']) expect(screen.getByLabelText(name)).toBeTruthy();
+    expect(screen.getByText('Video Details')).toBeTruthy();
+    expect(screen.getByText('Prog')).toBeTruthy();
+    for (const name of later) expect(screen.queryByLabelText(name)).toBeNull();
+    expect(mockWebView.mounts).toBe(0);
+    await nextFrame();
+    for (const name of later) expect(screen.getByLabelText(name)).toBeTruthy();
+    expect(mockWebView.mounts).toBe(1);
+  });
+
   it('shows progress until the videos arrive, then the video', async () => {
-    const { stores } = openScreen(undefined);
+    const { stores } = await openScreen(undefined);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(mockWebView.mounts).toBe(0);
     await act(async () => {
@@ -202,8 +220,8 @@ describe('VideoDetailsScreen', () => {
     expect(mockWebView.mounts).toBe(1);
   });
 
-  it('says so when no video has the id', () => {
-    openScreen([makeVideo({ kivoId: 'other' })]);
+  it('says so when no video has the id', async () => {
+    await openScreen([makeVideo({ kivoId: 'other' })]);
     expect(screen.getByText(VIDEO_NOT_AVAILABLE)).toBeTruthy();
     expect(mockWebView.mounts).toBe(0);
   });
@@ -211,18 +229,18 @@ describe('VideoDetailsScreen', () => {
   it.each([
     ['the record is marked, the store does not hold it', true, [], true],
     ['the store holds it, the record is not marked', false, ['k1'], false],
-  ])('starts the checkbox from the record: %s', (_name, marked, stored, expected) => {
+  ])('starts the checkbox from the record: %s', async (_name, marked, stored, expected) => {
     FavoritesSingleton.instance.isFavorite = !expected;
     const video = makeVideo({ kivoId: 'k1' });
     video.isFavorite = marked;
-    openScreen([video], stored);
+    await openScreen([video], stored);
     expect(checkboxChecked()).toBe(expected);
     expect(FavoritesSingleton.instance.isFavorite).toBe(expected);
   });
 
   it('takes the answer of the prompt and writes it into the record and the flag', async () => {
     const video = makeVideo({ kivoId: 'k1' });
-    const { stores } = openScreen([video]);
+    const { stores } = await openScreen([video]);
     await answerPrompt('Yes');
     expect(checkboxChecked()).toBe(true);
     expect(video.isFavorite).toBe(true);
@@ -237,7 +255,7 @@ describe('VideoDetailsScreen', () => {
 
   it('writes into the new record after the store content was replaced', async () => {
     const old = makeVideo({ kivoId: 'k1', title: 'Old' });
-    const { stores } = openScreen([old]);
+    const { stores } = await openScreen([old]);
     const fresh = makeVideo({ kivoId: 'k1', title: 'Fresh' });
     stores.allVideos.myData = new AllVideos([makeVideo({ kivoId: 'k0' }), fresh]);
     await answerPrompt('Yes');
@@ -249,7 +267,7 @@ describe('VideoDetailsScreen', () => {
   it('blanks the page for the audio screen and, back from it, reloads and takes the flag', async () => {
     const video = makeVideo({ kivoId: 'k1', title: 'Prog', videoUrl: 'https://y.example/w?v=abc' });
     video.isFavorite = true;
-    openScreen([video]);
+    await openScreen([video]);
     expect(checkboxChecked()).toBe(true);
 
     fireEvent.press(screen.getByLabelText('Audio'));
@@ -272,7 +290,7 @@ describe('VideoDetailsScreen', () => {
   });
 
   it('shows the player alone in landscape without recreating or reloading it', async () => {
-    openScreen([makeVideo({ kivoId: 'k1', title: 'Prog' })]);
+    await openScreen([makeVideo({ kivoId: 'k1', title: 'Prog' })]);
     const landscape = { width: 800, height: 400, scale: 2, fontScale: 1 };
     await act(async () => Dimensions.set({ window: landscape, screen: landscape }));
     expect(screen.queryByText('Video Details')).toBeNull();
@@ -291,7 +309,7 @@ describe('VideoDetailsScreen', () => {
   it('keeps the favorite logic under the doubled renders and effects of StrictMode', async () => {
     const video = makeVideo({ kivoId: 'k1', title: 'Prog' });
     video.isFavorite = true;
-    openScreen([video], [], { strict: true });
+    await openScreen([video], [], { strict: true });
     expect(checkboxChecked()).toBe(true);
     expect(FavoritesSingleton.instance.isFavorite).toBe(true);
     await answerPrompt('No');
@@ -308,7 +326,7 @@ describe('VideoDetailsScreen', () => {
   });
 
   it('names its icon-only controls, the favorite with its checked state', async () => {
-    openScreen([makeVideo({ kivoId: 'k1' })]);
+    await openScreen([makeVideo({ kivoId: 'k1' })]);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Favorite', checked: false })).toBeTruthy();
@@ -321,7 +339,7 @@ describe('VideoDetailsScreen when the player cannot play', () => {
   it('says so when the page says nothing in time, and gives the player back if it then starts', async () => {
     jest.useFakeTimers();
     try {
-      openScreen([makeVideo({ kivoId: 'k1', videoUrl: 'https://y.example/w?v=abc' })]);
+      await openScreen([makeVideo({ kivoId: 'k1', videoUrl: 'https://y.example/w?v=abc' })]);
       await act(async () => jest.advanceTimersByTime(PLAYER_START_TIMEOUT_MS - 1));
       expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();
       await act(async () => jest.advanceTimersByTime(1));
@@ -335,7 +353,9 @@ describe('VideoDetailsScreen when the player cannot play', () => {
   });
 
   it('says so over the player, loads the page again on "Try again", offers the audio', async () => {
-    openScreen([makeVideo({ kivoId: 'k1', title: 'Prog', videoUrl: 'https://y.example/w?v=abc' })]);
+    await openScreen([
+      makeVideo({ kivoId: 'k1', title: 'Prog', videoUrl: 'https://y.example/w?v=abc' }),
+    ]);
     expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();
     await act(async () => mockWebView.props?.onMessage?.('{"kivoPlayer":"ready","reason":""}'));
     expect(screen.queryByText(VIDEO_CANNOT_PLAY)).toBeNull();
@@ -362,7 +382,7 @@ describe('VideoDetailsScreen when the player cannot play', () => {
   });
 
   it('shows the message in landscape too, where the player is alone', async () => {
-    openScreen([makeVideo({ kivoId: 'k1' })]);
+    await openScreen([makeVideo({ kivoId: 'k1' })]);
     const landscape = { width: 800, height: 400, scale: 2, fontScale: 1 };
     await act(async () => Dimensions.set({ window: landscape, screen: landscape }));
     await playerFails();
@@ -374,7 +394,7 @@ describe('VideoDetailsScreen when the player cannot play', () => {
 describe('VideoDetailsScreen Share', () => {
   it("offers the screen's web address in the system share sheet", async () => {
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    openScreen([makeVideo({ kivoId: 'k 1/é&x', title: 'Prog' })], [], { id: 'k 1/é&x' });
+    await openScreen([makeVideo({ kivoId: 'k 1/é&x', title: 'Prog' })], [], { id: 'k 1/é&x' });
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await act(async () => {});
     // the test platform is iOS, where a link goes as `url`
@@ -390,7 +410,7 @@ describe('VideoDetailsScreen Share', () => {
     ['not shared at all', 'failed', LINK_NOT_SHARED],
   ] as const)('says so when the link was %s', async (_name, outcome, message) => {
     const offer = jest.spyOn(share, 'shareLink').mockResolvedValue(outcome);
-    openScreen([makeVideo({ kivoId: 'k1', title: 'Prog' })]);
+    await openScreen([makeVideo({ kivoId: 'k1', title: 'Prog' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(offer).toHaveBeenCalledWith({
@@ -399,9 +419,9 @@ describe('VideoDetailsScreen Share', () => {
     });
   });
 
-  it('cannot share before the video is known', () => {
+  it('cannot share before the video is known', async () => {
     const offer = jest.spyOn(share, 'shareLink');
-    openScreen(undefined);
+    await openScreen(undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(offer).not.toHaveBeenCalled();
   });

@@ -26,6 +26,7 @@ import { UpNextCard } from './UpNextCard';
 import { QueueActions } from '../shared/UpNextPanel';
 import { useVideoUpNext } from './useVideoUpNext';
 import { AppBar, AppBarTitle } from '../../common/AppBar';
+import { useLaterPart } from '../../common/useLaterPart';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
 
@@ -40,11 +41,16 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
     (changed) => new VideoDetailsState(changed, session),
   );
   // The next programme's video takes this screen's place: one history entry for both.
-  const upNext = useVideoUpNext(route.params, (next, context) =>
-    navigation.replace('/videodetails', {
-      feature: featureOfVideo(next),
-      ...(context ? { context } : {}),
-    }),
+  // The first frame is the bar, the title and the Audio button; the player and the rest next.
+  const later = useLaterPart();
+  const upNext = useVideoUpNext(
+    route.params,
+    (next, context) =>
+      navigation.replace('/videodetails', {
+        feature: featureOfVideo(next),
+        ...(context ? { context } : {}),
+      }),
+    later,
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -104,22 +110,24 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
     <View style={[styles.screen, !portrait && styles.landscape]}>
       {portrait ? appBar : null}
       <View key="player" style={styles.player}>
-        <PlayerWebView
-          html={state.player}
-          video={state.video}
-          mimeType="text/html"
-          encoding="utf-8"
-          baseUrl={VIDEO_SITE_ROOT}
-          userAgent={PLAYER_USER_AGENT}
-          onCreated={(controller) => state.setController(controller)}
-          onEnterFullscreen={rebuild}
-          onExitFullscreen={rebuild}
-          onMessage={(data) => {
-            const failed = state.receivePlayerMessage(data);
-            if (upNext.receive(data) || failed) rebuild();
-          }}
-          style={styles.webView}
-        />
+        {later ? (
+          <PlayerWebView
+            html={state.player}
+            video={state.video}
+            mimeType="text/html"
+            encoding="utf-8"
+            baseUrl={VIDEO_SITE_ROOT}
+            userAgent={PLAYER_USER_AGENT}
+            onCreated={(controller) => state.setController(controller)}
+            onEnterFullscreen={rebuild}
+            onExitFullscreen={rebuild}
+            onMessage={(data) => {
+              const failed = state.receivePlayerMessage(data);
+              if (upNext.receive(data) || failed) rebuild();
+            }}
+            style={styles.webView}
+          />
+        ) : null}
         {state._playerFailed ? (
           <PlayerFallback
             onListen={listen}
@@ -146,16 +154,24 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
       </View>
       {/* The player and the description share the height the other rows leave. */}
       {portrait ? (
-        <ProgrammeDetails video={video} descriptionStyle={{ marginBottom: insets.bottom }}>
+        <ProgrammeDetails
+          video={video}
+          descriptionStyle={{ marginBottom: insets.bottom }}
+          withDescription={later}
+        >
           <CaptionedButton icon="headphones" caption="Audio" onPress={listen} />
-          <FavoriteCheckbox
-            checked={state._isFavorite}
-            onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
-          />
-          <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
+          {later ? (
+            <>
+              <FavoriteCheckbox
+                checked={state._isFavorite}
+                onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
+              />
+              <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
+            </>
+          ) : null}
         </ProgrammeDetails>
       ) : null}
-      {portrait ? (
+      {portrait && later ? (
         <QueueActions
           notice={upNext.notice}
           onQueue={(first) => void upNext.queue(video.kivoId, first).then(rebuild)}

@@ -26,13 +26,14 @@ describe('the video screen\'s "Up next" card', () => {
     const clock = { now: 0 };
     const opened: string[] = [];
     const queue = memoryQueue();
+    const upNext = new UpNext(
+      queue,
+      find,
+      rest.map((id) => find(id)!),
+      'a',
+    );
     const controller = new VideoUpNext(
-      new UpNext(
-        queue,
-        find,
-        rest.map((id) => find(id)!),
-        'a',
-      ),
+      () => upNext,
       queue,
       { autoplay },
       (next) => opened.push(next.kivoId),

@@ -19,9 +19,9 @@ export interface UpNextCardView {
 export class VideoUpNext {
   private _card: { video: SingleVideo; deadline: number | undefined } | undefined;
   private _notice: string | undefined;
-
+  /** `upNext` gives the list the video was opened from (taken once, at its first call). */
   constructor(
-    private readonly _upNext: UpNext,
+    private readonly _upNext: () => UpNext,
     private readonly _queue: QueueStorage,
     private readonly _settings: { readonly autoplay: boolean },
     private readonly _open: (video: SingleVideo) => void,
@@ -31,7 +31,7 @@ export class VideoUpNext {
   /** A message of the player page; true when the card appears. */
   receive(data: unknown): boolean {
     if (readPlayerReport(data)?.state !== 'ended' || this._card) return false;
-    const next = this._upNext.next();
+    const next = this._upNext().next();
     if (!next) return false;
     const deadline = this._settings.autoplay ? this._now() + COUNTDOWN_MS : undefined;
     this._card = { video: next.video, deadline };
@@ -61,10 +61,10 @@ export class VideoUpNext {
   playNow(): void {
     if (!this._card) return;
     this._card = undefined;
-    const next = this._upNext.take();
+    const next = this._upNext().take();
     if (!next) return;
     // This screen gives way to the next one's: a refusal would have nowhere to show.
-    void this._upNext.playing(next.kivoId);
+    void this._upNext().playing(next.kivoId);
     this._open(next);
   }
 
@@ -74,6 +74,6 @@ export class VideoUpNext {
 
   /** "Add to queue" and "Play next" for the programme on the screen; resolves once answered. */
   async queue(kivoId: string, first: boolean): Promise<void> {
-    this._notice = await queueProgramme(this._queue, kivoId, first, this._upNext.playable);
+    this._notice = await queueProgramme(this._queue, kivoId, first, this._upNext().playable);
   }
 }
