@@ -2,8 +2,11 @@
 // the CPU slowed 4× as on a slow phone: from the pointer going down to the first frame
 // that shows the result (a frame starts once the result is in the page; the figure is the
 // start of the frame after it, when the first one has been drawn). And how many frames of
-// the search list's scrolling come late: intervals between frames over 20 ms, which at
-// 60 frames a second means a frame missed (timer noise stays under it).
+// the search list's scrolling come late, counted two ways: intervals between frames over
+// 20 ms, and over one frame at 60 Hz (16.7 ms) plus 1 ms of timer slack. The browser
+// stamps each frame to a tenth of a millisecond and an idle page's frames come 16.5–16.8 ms
+// apart, so a bare 16.7 would count on-time frames; the idle page's own share over the
+// threshold is measured before each scroll and reported beside it, to show it counts none.
 // TAPS_SITE=<folder> measures an exported site instead of this tree.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,7 +26,10 @@ const CPU_SLOWDOWN = 4;
 // After the home screen shows: what it adds in later frames and the loads' ends settle.
 const SETTLE_MS = 3000;
 const LATE_FRAME_MS = 20;
+const FRAME_MS = 1000 / 60;
+const FRAME_SLACK_MS = 1;
 const SCROLL_MS = 2000;
+const IDLE_MS = 1000;
 
 const TAPS = [
   'open a video',
@@ -34,7 +40,14 @@ const TAPS = [
   'a picker’s choice',
 ] as const;
 type Tap = (typeof TAPS)[number];
-type Figures = Record<Tap, number> & { lateFramesPct: number };
+interface LateFrames {
+  /** Shares of the scroll's frame intervals over LATE_FRAME_MS and over one frame, %. */
+  over20: number;
+  overFrame: number;
+  /** The idle page's share over one frame, %: what the threshold counts when all is well. */
+  idleOverFrame: number;
+}
+type Figures = Record<Tap, number> & LateFrames;
 
 declare global {
   var __benchTap: Promise<number> | undefined;
@@ -82,28 +95,45 @@ async function timedTap(page: Page, target: Locator, check: string): Promise<num
 const shown = (text: string) => `globalThis.__benchShown(${JSON.stringify(text)})`;
 const visible = (page: Page, locator: Locator) => locator.filter({ visible: true }).first();
 
-/** The share of late frames while the list is scrolled by the wheel. */
-async function scrollLateFrames(page: Page, list: Locator): Promise<number> {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+/** The intervals between the page's frames while `during` runs. */
+async function frameGaps(page: Page, during: () => Promise<void>): Promise<number[]> {
   await page.evaluate(`
     globalThis.__benchFrames = [];
+    globalThis.__benchFramesOn = true;
     const frame = (t) => {
       globalThis.__benchFrames.push(t);
-      requestAnimationFrame(frame);
+      if (globalThis.__benchFramesOn) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   `);
-  const end = Date.now() + SCROLL_MS;
-  while (Date.now() < end) {
-    await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(16);
-  }
+  await during();
   const times = (await page.evaluate(
-    () => (globalThis as unknown as { __benchFrames: number[] }).__benchFrames,
+    `(globalThis.__benchFramesOn = false, globalThis.__benchFrames)`,
   )) as number[];
-  const gaps = times.slice(1).map((t, i) => t - times[i]);
-  return (100 * gaps.filter((gap) => gap > LATE_FRAME_MS).length) / Math.max(1, gaps.length);
+  return times.slice(1).map((t, i) => t - times[i]);
+}
+
+const shareOver = (gaps: readonly number[], limit: number) =>
+  (100 * gaps.filter((gap) => gap > limit).length) / Math.max(1, gaps.length);
+
+/** The shares of late frames while the list is scrolled by the wheel, and while idle. */
+async function scrollLateFrames(page: Page, list: Locator): Promise<LateFrames> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const idle = await frameGaps(page, () => page.waitForTimeout(IDLE_MS));
+  const gaps = await frameGaps(page, async () => {
+    const end = Date.now() + SCROLL_MS;
+    while (Date.now() < end) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(16);
+    }
+  });
+  const frameLimit = FRAME_MS + FRAME_SLACK_MS;
+  return {
+    over20: shareOver(gaps, LATE_FRAME_MS),
+    overFrame: shareOver(gaps, frameLimit),
+    idleOverFrame: shareOver(idle, frameLimit),
+  };
 }
 
 async function measureOnce(browser: Browser, appUrl: string): Promise<Figures> {
@@ -182,8 +212,7 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Figures> {
     await visible(page, page.getByLabel('Search text', { exact: true })).fill('');
     await visible(page, page.getByRole('button', { name: 'Search', exact: true })).click();
     await page.waitForTimeout(SETTLE_MS);
-    figures.lateFramesPct = await scrollLateFrames(page, list);
-    return figures;
+    return { ...figures, ...(await scrollLateFrames(page, list)) };
   } finally {
     await context.close();
   }
@@ -219,9 +248,20 @@ export async function run(): Promise<void> {
         tap,
         runs.map((f) => f[tap]),
       );
+    const frameLimit = (FRAME_MS + FRAME_SLACK_MS).toFixed(1);
+    row(
+      `search list scrolled: frames over ${FRAME_MS.toFixed(1)} ms (intervals over ${frameLimit})`,
+      runs.map((f) => f.overFrame),
+      ' %',
+    );
     row(
       `search list scrolled: frames over ${LATE_FRAME_MS} ms`,
-      runs.map((f) => f.lateFramesPct),
+      runs.map((f) => f.over20),
+      ' %',
+    );
+    row(
+      `idle page: intervals over ${frameLimit} ms`,
+      runs.map((f) => f.idleOverFrame),
       ' %',
     );
   } finally {

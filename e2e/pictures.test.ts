@@ -55,6 +55,42 @@ describe('pictures in the browser', () => {
     expectNoPageErrors(session);
   });
 
+  it('fades a list’s pictures in as they load, and a rebuilt row keeps its picture shown', async () => {
+    context = await newContext();
+    const body = picture(16, 9);
+    // Held back until the first picture has been seen hidden.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await answerPictures(context, async (route) => {
+      await released;
+      await route.fulfill({ status: 200, contentType: 'image/png', body });
+    });
+    session = await openApp({ context, skipSplash: true });
+    const { page } = session;
+    await page.getByRole('tab', { name: 'Search/Browse', exact: true }).click();
+    const list = page.getByTestId('search-results').filter({ visible: true }).first();
+    const first = list.locator('img').first();
+    await first.waitFor();
+    const opacity = () => first.evaluate((el) => getComputedStyle(el).opacity);
+    expect(await opacity()).toBe('0');
+    release();
+    await page.waitForFunction((el) => el?.style.opacity === '1', await first.elementHandle());
+    // A search that lists the same first video builds its row again with the same picture.
+    const title = (await list.getByRole('button').first().getAttribute('aria-label')) ?? '';
+    await page.getByLabel('Search text', { exact: true }).fill(title.split(' ')[0]);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByTestId('search-header').filter({ hasText: 'Search Results' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await list.getByRole('button').first().getAttribute('aria-label')).toBe(title);
+    expect(
+      await list
+        .locator('img')
+        .first()
+        .evaluate((el) => getComputedStyle(el).opacity),
+    ).toBe('1');
+    expectNoPageErrors(session);
+  });
+
   it.each([
     ['its broken-picture mark for a picture that fails', 404],
     ['the picture that loads', 200],

@@ -77,6 +77,11 @@ function indexOf(videos: readonly SingleVideo[]): SearchIndex {
   return index;
 }
 
+/** Builds a list's search index ahead of its first query, for a caller with time to spare. */
+export function prepareSearch(videos: readonly SingleVideo[]): void {
+  indexOf(videos);
+}
+
 /** Free-text match: title, then subcategory, then keywords, all lower-cased. */
 export function matchesText(video: SingleVideo, lowerQuery: string): boolean {
   return (

@@ -79,8 +79,9 @@ export function VideoList({
       data={videos}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      // The same video may be listed twice, so the key includes the position.
-      keyExtractor={(item, index) => `${index}:${item.kivoId}`}
+      // A cell belongs to its place: a new list updates the rows in view in place instead
+      // of building each again (and the same video may be listed twice).
+      keyExtractor={positionKey}
       // A screenful (the list itself is shorter than the window), the rest in later frames.
       initialNumToRender={Math.ceil(windowHeight / height)}
       windowSize={7}
@@ -88,6 +89,8 @@ export function VideoList({
     />
   );
 }
+
+const positionKey = (_: SingleVideo, index: number) => String(index);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeTabName, RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useRefuseBack } from '../../platform/backAction';
+import { whenIdle } from '../../platform/idleTask';
 import { themedStyles, useAppTheme } from '../../theme/appTheme';
 import { BottomBar, type BarHandle, type BarTab } from './BottomBar';
 import { HomeScreenPager, type PagerHandle, type PagerPage } from './HomeScreenPager';
@@ -82,13 +83,13 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
     shownIndex.current = currentIndex;
   }, [currentIndex]);
 
-  // The route's argument, and with it the address, follows the tab shown: in a task after
-  // the tap's, as it builds the whole navigator again.
+  // The route's argument, and with it the address, follows the tab shown: once the thread
+  // is idle, as it builds the whole navigator again; sooner, it would throw away the coming
+  // page's unfinished build and hold up its slide.
   useEffect(() => {
     const tab = TAB_NAMES[currentIndex];
     if (tab === linkedTab) return;
-    const timer = setTimeout(() => navigation.setParams({ tab }), 0);
-    return () => clearTimeout(timer);
+    return whenIdle(() => navigation.setParams({ tab }));
   }, [currentIndex, linkedTab, navigation]);
 
   const _onTabTapped = useCallback(

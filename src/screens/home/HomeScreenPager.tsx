@@ -81,6 +81,9 @@ export const HomeScreenPager = memo(function HomeScreenPager({
   const frame = useRef<number | undefined>(undefined);
   const widthRef = useRef(width);
   widthRef.current = width;
+  // The pages last asked for. Each frame of a slide asks again for the same ones, and
+  // each ask would be a render that throws away the coming page's unfinished build.
+  const asked = useRef<PageRange>(NO_PAGE);
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
 
@@ -94,6 +97,8 @@ export const HomeScreenPager = memo(function HomeScreenPager({
         onPageChangedRef.current(page);
       }
       const range = pagesInView(x, w, pages.length);
+      if (sameRange(asked.current, range)) return;
+      asked.current = range;
       // A page that leaves goes at once, so that the keyboard's focus cannot stay in it. A
       // page that comes is built at a lower priority than the frames around it, in slices
       // that leave the page its turns: the bars answer at once, the page a few frames on.

@@ -1,10 +1,12 @@
-import { memo, useReducer, useRef } from 'react';
+import { memo, useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pushAndWait } from '../../navigation/navigation';
+import { prepareSearch } from '../../catalogue/search';
 import { AllVideosProvider, DeepDivesProvider, MainTopicsProvider } from '../../feeds/stores';
+import { whenIdle } from '../../platform/idleTask';
 import { themedStyles } from '../../theme/appTheme';
 import { boundedText } from '../common/layoutText';
 import { ContentMissing } from '../common/ContentMissing';
@@ -51,6 +53,9 @@ export const SearchTab = memo(function SearchTab() {
   const openVideo = useOpenVideo(context);
 
   const pickerOpen = useRef(false);
+  // The first search's index is built while the page is read, not on the tap.
+  const items = allVideos?.items;
+  useEffect(() => (items ? whenIdle(() => prepareSearch(items)) : undefined), [items]);
 
   const openPicker = (mode: Mode, route: '/maintopics' | '/deepdives') => {
     // A second tap before the picker covers the tab would stack a second picker.
