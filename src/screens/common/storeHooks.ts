@@ -73,15 +73,32 @@ export function useStoreContent<T>(
  */
 export function usePlayed(kivoId: string): boolean {
   const preferences = useStore(ListeningPreferences);
-  useRebuildOnFocus();
-  return preferences.isPlayed(kivoId);
+  const played = preferences.isPlayed(kivoId);
+  // Only the tiles whose mark changed: a list's return would build every row in view again.
+  const changed = useCallback(
+    () => preferences.isPlayed(kivoId) !== played,
+    [preferences, kivoId, played],
+  );
+  useRebuildOnFocus(changed);
+  return played;
 }
 
-/** Rebuilds the caller when its screen is focused again; outside a navigator, never. */
-export function useRebuildOnFocus(): void {
+const always = () => true;
+
+/**
+ * Rebuilds the caller when its screen is focused again, if `changed` (asked then) says
+ * so; outside a navigator, never.
+ */
+export function useRebuildOnFocus(changed: () => boolean = always): void {
   const navigation = useContext(NavigationContext);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigation?.addListener('focus', rebuild), [navigation]);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        if (changed()) rebuild();
+      }),
+    [navigation, changed],
+  );
 }
 
 /** How long "Couldn't refresh" stays. */
