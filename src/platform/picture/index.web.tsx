@@ -1,4 +1,4 @@
-import { createElement, type SyntheticEvent } from 'react';
+import { createElement, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PictureComponent, PictureProps } from './index';
@@ -18,6 +18,8 @@ export const Picture = (({
   fadeInMs,
   recyclingKey,
 }: PictureProps) => {
+  const [loadedUri, setLoadedUri] = useState<string>();
+  const shown = !fadeInMs || loadedUri === uri;
   const img = createElement('img', {
     // A new element for each picture: a reused cell never shows the last one's.
     key: recyclingKey === undefined ? uri : `${recyclingKey} ${uri}`,
@@ -33,16 +35,13 @@ export const Picture = (({
       width: '100%',
       height: '100%',
       objectFit: fit,
-      opacity: fadeInMs ? 0 : 1,
+      opacity: shown ? 1 : 0,
       transition: fadeInMs ? `opacity ${fadeInMs}ms` : undefined,
     },
     onLoad: (event: SyntheticEvent<HTMLImageElement>) => {
-      const picture = event.currentTarget;
-      // Shown by the element itself, not by a build of the tile: a list loads many at
-      // once as it scrolls. Each picture has an element of its own (the key), and the
-      // builds leave the opacity alone, as it stays 0 in what they ask for.
-      if (fadeInMs) picture.style.opacity = '1';
-      onLoad?.({ width: picture.naturalWidth, height: picture.naturalHeight });
+      const { naturalWidth, naturalHeight } = event.currentTarget;
+      setLoadedUri(uri);
+      onLoad?.({ width: naturalWidth, height: naturalHeight });
     },
     onError: () => onError?.(),
   });
