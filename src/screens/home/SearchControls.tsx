@@ -12,6 +12,7 @@ import { TextButton as Button } from '../common/TextButton';
 export function SearchControls({
   defaultText,
   onTextChange,
+  onFieldFocus,
   onSearch,
   onMainTopics,
   onDeepDives,
@@ -19,6 +20,7 @@ export function SearchControls({
 }: {
   defaultText: string;
   onTextChange: (text: string) => void;
+  onFieldFocus: () => void;
   onSearch: () => void;
   onMainTopics: () => void;
   onDeepDives: () => void;
@@ -34,6 +36,7 @@ export function SearchControls({
             style={styles.input}
             defaultValue={defaultText}
             onChangeText={onTextChange}
+            onFocus={onFieldFocus}
             accessibilityLabel="Search text"
             placeholderTextColor={palette.mutedText}
             autoCapitalize="none"

@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef } from 'react';
+import { memo, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -53,9 +53,6 @@ export const SearchTab = memo(function SearchTab() {
   const openVideo = useOpenVideo(context);
 
   const pickerOpen = useRef(false);
-  // The first search's index is built while the page is read, not on the tap.
-  const items = allVideos?.items;
-  useEffect(() => (items ? whenIdle(() => prepareSearch(items)) : undefined), [items]);
 
   const openPicker = (mode: Mode, route: '/maintopics' | '/deepdives') => {
     // A second tap before the picker covers the tab would stack a second picker.
@@ -79,6 +76,10 @@ export const SearchTab = memo(function SearchTab() {
       defaultText={state._searchText}
       onTextChange={(text) => {
         state._searchText = text;
+      }}
+      // The first search's index is built while the text is typed, not on the tap.
+      onFieldFocus={() => {
+        if (allVideos) whenIdle(() => prepareSearch(allVideos.items));
       }}
       onSearch={onSearch}
       onMainTopics={() => openPicker('_showMainTopics', '/maintopics')}
