@@ -4,7 +4,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -85,11 +84,6 @@ export const HomeScreenPager = memo(function HomeScreenPager({
   // The pages last asked for. Each frame of a slide asks again for the same ones, and
   // each ask would be a render that throws away the coming page's unfinished build.
   const asked = useRef<PageRange>(NO_PAGE);
-  // The pages built, as of the last commit.
-  const built = useRef<PageRange>(NO_PAGE);
-  useLayoutEffect(() => {
-    built.current = inView;
-  }, [inView]);
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
 
@@ -104,19 +98,14 @@ export const HomeScreenPager = memo(function HomeScreenPager({
       }
       const range = pagesInView(x, w, pages.length);
       if (sameRange(asked.current, range)) return;
-      const coming = !sameRange(built.current, asked.current);
       asked.current = range;
       // A page that leaves goes at once, so that the keyboard's focus cannot stay in it. A
       // page that comes is built at a lower priority than the frames around it, in slices
       // that leave the page its turns: the bars answer at once, the page a few frames on.
-      // While a page is still being built, a page that leaves goes with it instead: going
-      // at once would throw that unfinished build away and start it again.
-      if (!coming) {
-        setInView((old) => {
-          const kept = stillInView(old, range);
-          return sameRange(old, kept) ? old : kept;
-        });
-      }
+      setInView((old) => {
+        const kept = stillInView(old, range);
+        return sameRange(old, kept) ? old : kept;
+      });
       startTransition(() => setInView((old) => (sameRange(old, range) ? old : range)));
     },
     [pages.length],
