@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { nextFrame } from '../../testing/frames';
-import { useLaterPart, whenIdle } from './useLaterPart';
+import { useLaterPart } from './useLaterPart';
 
 const mockPlatform = { splits: true };
 jest.mock('../../platform/firstFrame', () => ({
@@ -56,17 +56,5 @@ describe('the later part of a screen', () => {
     render(<Screen />);
     expect(screen.getByText('Later')).toBeTruthy();
     expect(renders).toEqual([true]);
-  });
-});
-
-describe('work when the page is idle', () => {
-  it('runs after the current work, and not once cancelled', async () => {
-    const ran: string[] = [];
-    whenIdle(() => ran.push('kept'));
-    const cancel = whenIdle(() => ran.push('cancelled'));
-    cancel();
-    expect(ran).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(ran).toEqual(['kept']);
   });
 });

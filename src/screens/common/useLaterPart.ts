@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 
 import { SPLITS_FIRST_FRAME } from '../../platform/firstFrame';
+import { whenIdle } from '../../platform/idleTask';
 import { prepareStyles, useAppTheme } from '../../theme/appTheme';
 
 /**
@@ -21,17 +22,4 @@ export function useLaterPart(): boolean {
     return () => cancelAnimationFrame(frame);
   }, [shown, theme]);
   return shown;
-}
-
-/**
- * Runs `work` once the frames in progress are drawn (when the page is idle, where the
- * platform says so); gives the way to cancel it.
- */
-export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
 }

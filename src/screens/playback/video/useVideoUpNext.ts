@@ -4,7 +4,7 @@ import type { SingleVideo } from '../../../feeds/records';
 import type { ListContext } from '../../../listening/listContext';
 import { UpNextPreferences } from '../../../listening/upNextPreferences';
 import { useRegistry } from '../../common/storeHooks';
-import { whenIdle } from '../../common/useLaterPart';
+import { whenIdle } from '../../../platform/idleTask';
 import { upNextList } from '../shared/useUpNext';
 import { VideoUpNext } from './videoUpNext';
 
