@@ -290,6 +290,11 @@ describe('listening settings in the browser', () => {
     // The menu opens on the current choice; the next one is a key away.
     await page.keyboard.press('Space');
     await page.getByRole('menu', { name: 'Sleep timer' }).waitFor();
+    // The focus moves to the current choice once the menu is shown; keys before it go elsewhere.
+    await eventually(
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Off',
+    );
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     expect(await page.getByRole('button', { name: 'Sleep timer' }).textContent()).toContain(
@@ -304,6 +309,10 @@ describe('listening settings in the browser', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await page.getByRole('menu', { name: 'Playback speed' }).waitFor();
+    await eventually(
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      '1.5×',
+    );
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await eventually(async () => (await playingMedia(page))?.playbackRate, 1.75);
