@@ -19,13 +19,10 @@ describe('finding a programme of the catalogue', () => {
     ['a later one', ['a', 'b', 'c'], 'c', 2],
     ['none for an id the list lacks', ['a', 'b'], 'z', -1],
     ['none in an empty list', [], 'a', -1],
-  ])('gives %s', (_, list, kivoId, expected) => {
-    expect(
-      placeOfVideo(
-        list.map((id) => v(id)),
-        kivoId,
-      ),
-    ).toBe(expected);
+  ])('gives %s, read through at first and from the index later', (_, list, kivoId, expected) => {
+    const videos = list.map((id) => v(id));
+    const looks = [placeOfVideo(videos, kivoId), placeOfVideo(videos, kivoId)];
+    expect(looks).toEqual([expected, expected]);
   });
 
   it('sees a list that was changed after an earlier look-up', () => {

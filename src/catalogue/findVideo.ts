@@ -8,8 +8,11 @@ interface Places {
 // One index per catalogue list: a load replaces the list as a whole and the stores never
 // change one after reading, so a list, once indexed, keeps its places. The length and the
 // record found catch a list grown, shrunk or rewritten at the place found. Each playback
-// screen asks on every build (10,000 entries).
+// screen asks on every build (10,000 entries). The first look-up in a list only reads
+// it through, as the first is a tap's (opening a programme) and the index costs tens of
+// milliseconds on a slow phone: the list is indexed from its second look-up on.
 const indexes = new WeakMap<readonly SingleVideo[], Places>();
+const readOnce = new WeakSet<readonly SingleVideo[]>();
 
 function index(videos: readonly SingleVideo[]): Places {
   const byId = new Map<string, number>();
@@ -24,6 +27,10 @@ function index(videos: readonly SingleVideo[]): Places {
 /** Where a programme is first listed in a catalogue list, by id; -1 when it is not. */
 export function placeOfVideo(videos: readonly SingleVideo[], kivoId: string): number {
   let places = indexes.get(videos);
+  if (places === undefined && !readOnce.has(videos)) {
+    readOnce.add(videos);
+    return videos.findIndex((video) => video.kivoId === kivoId);
+  }
   if (places === undefined || places.length !== videos.length) places = index(videos);
   let at = places.byId.get(kivoId);
   if (at !== undefined && videos[at]?.kivoId !== kivoId) at = index(videos).byId.get(kivoId);
