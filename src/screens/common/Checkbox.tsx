@@ -1,12 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple, type TouchableRippleProps } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { useSpaceToPress } from '../../platform/keyboard';
 import { useAppTheme } from '../../theme/appTheme';
 import { DecorativeIcon } from '../../theme/icons';
 import { MIN_TARGET } from '../../theme/tokens';
 
-type Props = Omit<TouchableRippleProps, 'children' | 'style' | 'onPress'> & {
+type Props = Omit<PressableProps, 'children' | 'style' | 'onPress'> & {
   onPress?: () => void;
   status: 'checked' | 'unchecked';
   /** The box's colour while checked; the accent unless given. */
@@ -16,7 +15,8 @@ type Props = Omit<TouchableRippleProps, 'children' | 'style' | 'onPress'> & {
 
 /**
  * A checkbox drawn like Paper's Android one, whose name and state are the control's own:
- * its box is decoration, so a screen reader meets one checkbox with one name.
+ * its box is decoration, so a screen reader meets one checkbox with one name. A plain
+ * pressable (Paper's ripple is a few animated layers more in a screen's first frame).
  */
 export function Checkbox({ status, color, accessibilityLabel, onPress, ...rest }: Props) {
   const { palette } = useAppTheme();
@@ -24,23 +24,20 @@ export function Checkbox({ status, color, accessibilityLabel, onPress, ...rest }
   const spaceKey = useSpaceToPress(onPress);
   return (
     <View {...spaceKey}>
-      <TouchableRipple
+      <Pressable
         {...rest}
         onPress={onPress}
-        borderless
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
         accessibilityLabel={accessibilityLabel}
-        style={styles.container}
+        style={({ pressed }) => [styles.container, pressed && styles.pressed]}
       >
-        <View>
-          <DecorativeIcon
-            name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            size={24}
-            color={checked ? (color ?? palette.accent) : palette.mutedText}
-          />
-        </View>
-      </TouchableRipple>
+        <DecorativeIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? (color ?? palette.accent) : palette.mutedText}
+        />
+      </Pressable>
     </View>
   );
 }
@@ -48,4 +45,5 @@ export function Checkbox({ status, color, accessibilityLabel, onPress, ...rest }
 const styles = StyleSheet.create({
   // The box is 24 wide; its pressable area is the least target size.
   container: { borderRadius: MIN_TARGET / 2, width: MIN_TARGET, height: MIN_TARGET, padding: 10 },
+  pressed: { opacity: 0.6 },
 });

@@ -31,7 +31,10 @@ import { AudioPlayerScreen } from './AudioPlayerScreen';
 const theme = createAppTheme(lightPalette).paper;
 
 // The browser's screens: their secondary parts follow the first frame.
-jest.mock('../../../platform/firstFrame', () => ({ SPLITS_FIRST_FRAME: true }));
+jest.mock('../../../platform/firstFrame', () => ({
+  SPLITS_FIRST_FRAME: true,
+  afterFirstFrame: (task: () => void) => task(),
+}));
 jest.mock('../../../platform/orientation', () => ({
   allowAllOrientations: jest.fn(),
   allowPortraitOnly: jest.fn(),
@@ -214,8 +217,9 @@ describe('AudioPlayerScreen', () => {
 
   it('draws its bar, picture, transport and title first; the rest, and the audio, a frame later', async () => {
     pressOpen();
-    const later = ['Favorite', 'Mark as played', 'Skip to next', 'Autoplay', 'Description'];
-    for (const name of ['Back', 'Share', 'Play', 'Stop', 'Video', 'Position'])
+    const later = ['Position', 'Loading picture', 'Skip to next', 'Autoplay', 'Description'];
+    // The whole row of actions at once: a button alone in it would move when the others joined.
+    for (const name of ['Back', 'Share', 'Play', 'Stop', 'Video', 'Favorite', 'Mark as played'])
       expect(screen.getByLabelText(name)).toBeTruthy();
     expect(screen.getByText('Audio Details')).toBeTruthy();
     for (const name of later) expect(screen.queryByLabelText(name)).toBeNull();

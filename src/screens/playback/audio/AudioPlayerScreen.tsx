@@ -7,7 +7,13 @@ import { closeToVideo } from '../../../navigation/navigation';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { ListeningSession } from '../../../listening/listeningSession';
 import { allowAllOrientations, allowPortraitUpOnly } from '../../../platform/orientation';
-import { PositionSlider, Thumbnail, TimeLabels, TransportButton } from './audioControls';
+import {
+  PositionSlider,
+  PositionSliderPlace,
+  Thumbnail,
+  TimeLabels,
+  TransportButton,
+} from './audioControls';
 import { programmeFor } from './audioProgramme';
 import { RATE_CHOICES, SLEEP_MENU_CHOICES } from './menuChoices';
 import { PlayedToggle } from '../shared/PlayedToggle';
@@ -45,7 +51,8 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
-  // The first frame is the bar, the picture, the transport and the title; the rest next.
+  // The first frame is the bar, the picture, the transport, the title and its row of actions,
+  // with the slider's place; the rest next.
   const later = useLaterPart();
 
   useEffect(() => {
@@ -102,12 +109,17 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
           maxWidth={width}
           // The open list takes most of the picture's place.
           maxHeight={height * (listOpen ? 0.12 : 0.4)}
+          withSpinner={later}
         />
-        <PositionSlider
-          view={view}
-          onSeek={(value) => void state.seekTo(value)}
-          onSkip={(forward) => void (forward ? state.fastForwardAudio() : state.rewindAudio())}
-        />
+        {later ? (
+          <PositionSlider
+            view={view}
+            onSeek={(value) => void state.seekTo(value)}
+            onSkip={(forward) => void (forward ? state.fastForwardAudio() : state.rewindAudio())}
+          />
+        ) : (
+          <PositionSliderPlace />
+        )}
         <TimeLabels view={view} />
         <View style={styles.transport}>
           <TransportButton
@@ -187,15 +199,11 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             caption="Video"
             onPress={() => closeToVideo(navigation, route.key, video, programme.context)}
           />
-          {later ? (
-            <>
-              <FavoriteCheckbox
-                checked={view.isFavorite}
-                onPress={() => void showAlertDialog(video.kivoId)}
-              />
-              <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
-            </>
-          ) : null}
+          <FavoriteCheckbox
+            checked={view.isFavorite}
+            onPress={() => void showAlertDialog(video.kivoId)}
+          />
+          <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
         </ProgrammeDetails>
       </View>
       {later ? <MediaKeyList stepSeconds={SKIP_MS / 1000} /> : null}

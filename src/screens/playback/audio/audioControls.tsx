@@ -122,6 +122,12 @@ export function PositionSlider({
   );
 }
 
+/** The slider's place, empty, for the screen's first frame. */
+export function PositionSliderPlace() {
+  const styles = useStyles();
+  return <View style={styles.slider} />;
+}
+
 /**
  * The time heard and the time left, under the slider at its ends. Each says its time in
  * words to screen readers, as the slider does.
@@ -140,15 +146,20 @@ export function TimeLabels({ view }: { view: AudioView }) {
   );
 }
 
-/** The programme's picture, whole and at most the screen's width, with a spinner meanwhile. */
+/**
+ * The programme's picture, whole and at most the screen's width, with a spinner meanwhile
+ * (from `withSpinner` on: not in the screen's first frame).
+ */
 export function Thumbnail({
   uri,
   maxWidth,
   maxHeight,
+  withSpinner,
 }: {
   uri: string;
   maxWidth: number;
   maxHeight: number;
+  withSpinner: boolean;
 }) {
   const styles = useStyles();
   const { palette, reducedMotion } = useAppTheme();
@@ -168,7 +179,7 @@ export function Thumbnail({
         }}
         onError={() => setLoading(false)}
       />
-      {loading ? (
+      {loading && withSpinner ? (
         <View style={styles.spinner} pointerEvents="none">
           <Spinner
             size={50}

@@ -32,7 +32,10 @@ import { VIDEO_NOT_AVAILABLE, VideoDetailsScreen } from './VideoDetailsScreen';
 const theme = createAppTheme(lightPalette).paper;
 
 // The browser's screens: their secondary parts follow the first frame.
-jest.mock('../../../platform/firstFrame', () => ({ SPLITS_FIRST_FRAME: true }));
+jest.mock('../../../platform/firstFrame', () => ({
+  SPLITS_FIRST_FRAME: true,
+  afterFirstFrame: (task: () => void) => task(),
+}));
 jest.mock('../../../platform/orientation', () => ({
   allowAllOrientations: jest.fn(),
   allowPortraitOnly: jest.fn(),
@@ -195,10 +198,12 @@ describe('VideoDetailsScreen', () => {
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
-  it('draws its bar, title and Audio button first, the player and the other actions a frame later', async () => {
+  it('draws its bar, title and row of actions first, the player and the queue a frame later', async () => {
     await openScreen([makeVideo({ kivoId: 'k1', title: 'Prog' })], [], { firstFrame: true });
-    const later = ['Favorite', 'Mark as played', 'Add to queue', 'Play next', 'Description'];
-    for (const name of ['Back', 'Share', 'Audio']) expect(screen.getByLabelText(name)).toBeTruthy();
+    const later = ['Add to queue', 'Play next', 'Description'];
+    // The whole row at once: a button alone in it would move when the others joined.
+    for (const name of ['Back', 'Share', 'Audio', 'Favorite', 'Mark as played'])
+      expect(screen.getByLabelText(name)).toBeTruthy();
     expect(screen.getByText('Video Details')).toBeTruthy();
     expect(screen.getByText('Prog')).toBeTruthy();
     for (const name of later) expect(screen.queryByLabelText(name)).toBeNull();

@@ -27,6 +27,7 @@ import { QueueActions } from '../shared/UpNextPanel';
 import { useVideoUpNext } from './useVideoUpNext';
 import { AppBar, AppBarTitle } from '../../common/AppBar';
 import { useLaterPart } from '../../common/useLaterPart';
+import { afterFirstFrame } from '../../../platform/firstFrame';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
 
@@ -41,7 +42,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
     (changed) => new VideoDetailsState(changed, session),
   );
   // The next programme's video takes this screen's place: one history entry for both.
-  // The first frame is the bar, the title and the Audio button; the player and the rest next.
+  // The first frame is the bar, the title and the row of actions; the player and the rest next.
   const later = useLaterPart();
   const upNext = useVideoUpNext(
     route.params,
@@ -102,7 +103,8 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
       video: record,
       ...(route.params.context ? { context: route.params.context } : {}),
     });
-  const listen = () => void state.listenTo(audioRecord, openAudio).finally(rebuild);
+  const listen = () =>
+    void state.listenTo(audioRecord, openAudio, afterFirstFrame).finally(rebuild);
 
   // The web view keeps its place among the children in both layouts, so neither a
   // rebuild nor a rotation recreates it.
@@ -160,15 +162,11 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
           withDescription={later}
         >
           <CaptionedButton icon="headphones" caption="Audio" onPress={listen} />
-          {later ? (
-            <>
-              <FavoriteCheckbox
-                checked={state._isFavorite}
-                onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
-              />
-              <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
-            </>
-          ) : null}
+          <FavoriteCheckbox
+            checked={state._isFavorite}
+            onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
+          />
+          <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
         </ProgrammeDetails>
       ) : null}
       {portrait && later ? (

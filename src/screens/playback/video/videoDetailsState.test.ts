@@ -90,7 +90,7 @@ describe('VideoDetailsState.writeFavorite', () => {
 });
 
 describe('VideoDetailsState.listenTo', () => {
-  it('blanks the page, waits for the audio screen, then reloads and takes the flag', async () => {
+  it('opens the audio screen, blanks the page, waits for the screen, then reloads and takes the flag', async () => {
     const { state, log } = stateWithLog();
     const video = makeVideo({ kivoId: 'k1', title: 'Prog', videoUrl: 'https://y.example/w?v=abc' });
     state.build([video], 'k1', false);
@@ -103,10 +103,10 @@ describe('VideoDetailsState.listenTo', () => {
     FavoritesSingleton.instance.isFavorite = true;
     state.writeFavorite([video]);
     expect(video.isFavorite).toBe(false);
-    expect(log).toEqual(['loadUrl about:blank', 'audio for Prog']);
+    expect(log).toEqual(['audio for Prog', 'loadUrl about:blank']);
     close();
     await done;
-    expect(log).toEqual(['loadUrl about:blank', 'audio for Prog', 'loadHtmlString page -']);
+    expect(log).toEqual(['audio for Prog', 'loadUrl about:blank', 'loadHtmlString page -']);
     expect(state._isFavorite).toBe(true);
     state.writeFavorite([video]);
     expect(video.isFavorite).toBe(true);
@@ -125,6 +125,29 @@ describe('VideoDetailsState.listenTo', () => {
     await expect(logged.state.listenTo(video, () => Promise.reject(failure))).rejects.toBe(failure);
     expect(logged.log).toEqual(['loadUrl about:blank', 'loadHtmlString page -']);
     expect(logged.state._playerFailed).toBe(false);
+  });
+
+  it('blanks the page when told, and not once the audio screen has closed', async () => {
+    const video = makeVideo({ kivoId: 'k1' });
+    const waiting: (() => void)[] = [];
+    const later = (task: () => void) => void waiting.push(task);
+    const { state, log } = stateWithLog();
+    let close: () => void = () => undefined;
+    const done = state.listenTo(
+      video,
+      () => new Promise<void>((resolve) => (close = resolve)),
+      later,
+    );
+    expect(log).toEqual([]);
+    waiting.shift()?.();
+    expect(log).toEqual(['loadUrl about:blank']);
+    close();
+    await done;
+
+    const closedFirst = stateWithLog();
+    await closedFirst.state.listenTo(video, async () => undefined, later);
+    waiting.shift()?.();
+    expect(closedFirst.log).toEqual(['loadHtmlString page -']);
   });
 });
 

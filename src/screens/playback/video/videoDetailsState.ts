@@ -129,16 +129,26 @@ export class VideoDetailsState {
   }
 
   /**
-   * The Audio action: blanks the page (which stops the video), waits while `openAudio`
-   * shows the audio screen for `record`, then loads the page anew and takes the favorite
-   * state as the audio screen left it. The caller rebuilds afterwards.
+   * The Audio action: while `openAudio` shows the audio screen for `record`, blanks the page
+   * (which stops the video) through `whenShown` (the browser's waits for the audio screen's
+   * first frame, which the frame's unloading would hold back), then, once that screen has
+   * closed, loads the page anew and takes the favorite state as the audio screen left it.
+   * The caller rebuilds afterwards.
    */
-  async listenTo(record: SingleVideo, openAudio: (video: SingleVideo) => Promise<unknown>) {
-    this._webViewController?.loadUrl('about:blank');
+  async listenTo(
+    record: SingleVideo,
+    openAudio: (video: SingleVideo) => Promise<unknown>,
+    whenShown: (task: () => void) => void = (task) => task(),
+  ) {
     this.stopWaiting();
     this._waitingForAudio = true;
+    const opened = openAudio(record);
+    // Not over a page loaded again because the audio screen closed meanwhile.
+    whenShown(() => {
+      if (this._waitingForAudio) this._webViewController?.loadUrl('about:blank');
+    });
     try {
-      await openAudio(record);
+      await opened;
     } finally {
       this._waitingForAudio = false;
       this._loadPlayer();
