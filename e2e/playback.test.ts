@@ -47,6 +47,54 @@ async function openAudio(page: Page): Promise<void> {
   await page.getByText('Audio Details').waitFor();
 }
 
+/**
+ * Runs `act`, which opens the screen titled `title`, and gives, frame by frame from the
+ * first that shows that title, where each of the controls named `labels` (accessible
+ * names, or test ids) is drawn: 'none' while it is not shown.
+ */
+async function placesPerFrame(
+  page: Page,
+  act: () => Promise<void>,
+  title: string,
+  labels: readonly string[],
+): Promise<Record<string, string[]>> {
+  await page.evaluate(
+    ([heading, names]) => {
+      const shown = (node: Element) =>
+        node.checkVisibility() && node.getBoundingClientRect().width > 0;
+      const where = (name: string) => {
+        const found = document.querySelectorAll(`[aria-label="${name}"], [data-testid="${name}"]`);
+        const node = Array.from(found).find(shown);
+        const box = node?.getBoundingClientRect();
+        return box ? [box.left, box.top, box.width, box.height].map(Math.round).join(',') : 'none';
+      };
+      const titled = () =>
+        Array.from(document.querySelectorAll('[role="heading"]')).some(
+          (node) => node.textContent === heading && shown(node),
+        );
+      const frames: Record<string, string[]> = Object.fromEntries(names.map((n) => [n, []]));
+      const win = window as unknown as { __places?: Promise<Record<string, string[]>> };
+      win.__places = new Promise((resolve) => {
+        let left = 30;
+        const frame = () => {
+          if (left < 30 || titled()) {
+            left -= 1;
+            for (const name of names) frames[name].push(where(name));
+          }
+          if (left > 0) requestAnimationFrame(frame);
+          else resolve(frames);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    [title, labels] as const,
+  );
+  await act();
+  return page.evaluate(
+    () => (window as unknown as { __places: Promise<Record<string, string[]>> }).__places,
+  );
+}
+
 function favoriteBox(page: Page) {
   return page.getByRole('checkbox', { name: 'Favorite' }).last();
 }
@@ -210,6 +258,32 @@ describe('playback in the browser', () => {
     );
     expect(ids).toEqual([video.kivoId]);
     expectNoPageErrors(session);
+  });
+
+  it('draws the row of actions and the time labels in their places from the first frame on', async () => {
+    session = await open();
+    const { page } = session;
+    const [video] = await firstVideos(page, 1);
+    const opened = {
+      video: await placesPerFrame(page, () => openVideo(page, video), 'Video Details', [
+        'Audio',
+        'Favorite',
+        'Mark as played',
+      ]),
+      audio: await placesPerFrame(page, () => openAudio(page), 'Audio Details', [
+        'Video',
+        'Favorite',
+        'Mark as played',
+        'time-heard',
+        'time-left',
+      ]),
+    };
+    // Each is there in the screen's first frame, and stays where it was drawn.
+    for (const places of Object.values(opened))
+      for (const [name, frames] of Object.entries(places)) {
+        expect({ name, first: frames[0] }).not.toEqual({ name, first: 'none' });
+        expect({ name, places: [...new Set(frames)] }).toEqual({ name, places: [frames[0]] });
+      }
   });
 
   it('shows the play button again when the audio cannot be played, with no error left over', async () => {

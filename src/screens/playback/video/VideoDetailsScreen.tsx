@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
@@ -27,6 +28,7 @@ import { QueueActions } from '../shared/UpNextPanel';
 import { useVideoUpNext } from './useVideoUpNext';
 import { AppBar, AppBarTitle } from '../../common/AppBar';
 import { useLaterPart } from '../../common/useLaterPart';
+import { KeptWhileHidden } from '../../common/KeptWhileHidden';
 import { afterFirstFrame } from '../../../platform/firstFrame';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available';
@@ -56,6 +58,8 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  // Under the audio screen its views stay as they were, not built again with that screen.
+  const onTop = useIsFocused();
 
   useEffect(() => {
     allowAllOrientations();
@@ -81,18 +85,20 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
 
   if (!video) {
     return (
-      <View style={styles.screen}>
-        {appBar}
-        {items === undefined ? (
-          <ContentMissing feeds={[AllVideosProvider]} />
-        ) : (
-          <View style={styles.centred}>
-            <Text style={styles.message} accessibilityRole="text">
-              {VIDEO_NOT_AVAILABLE}
-            </Text>
-          </View>
-        )}
-      </View>
+      <KeptWhileHidden shown={onTop}>
+        <View style={styles.screen}>
+          {appBar}
+          {items === undefined ? (
+            <ContentMissing feeds={[AllVideosProvider]} />
+          ) : (
+            <View style={styles.centred}>
+              <Text style={styles.message} accessibilityRole="text">
+                {VIDEO_NOT_AVAILABLE}
+              </Text>
+            </View>
+          )}
+        </View>
+      </KeptWhileHidden>
     );
   }
 
@@ -109,74 +115,76 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
   // The web view keeps its place among the children in both layouts, so neither a
   // rebuild nor a rotation recreates it.
   return (
-    <View style={[styles.screen, !portrait && styles.landscape]}>
-      {portrait ? appBar : null}
-      <View key="player" style={styles.player}>
-        {later ? (
-          <PlayerWebView
-            html={state.player}
-            video={state.video}
-            mimeType="text/html"
-            encoding="utf-8"
-            baseUrl={VIDEO_SITE_ROOT}
-            userAgent={PLAYER_USER_AGENT}
-            onCreated={(controller) => state.setController(controller)}
-            onEnterFullscreen={rebuild}
-            onExitFullscreen={rebuild}
-            onMessage={(data) => {
-              const failed = state.receivePlayerMessage(data);
-              if (upNext.receive(data) || failed) rebuild();
-            }}
-            style={styles.webView}
+    <KeptWhileHidden shown={onTop}>
+      <View style={[styles.screen, !portrait && styles.landscape]}>
+        {portrait ? appBar : null}
+        <View key="player" style={styles.player}>
+          {later ? (
+            <PlayerWebView
+              html={state.player}
+              video={state.video}
+              mimeType="text/html"
+              encoding="utf-8"
+              baseUrl={VIDEO_SITE_ROOT}
+              userAgent={PLAYER_USER_AGENT}
+              onCreated={(controller) => state.setController(controller)}
+              onEnterFullscreen={rebuild}
+              onExitFullscreen={rebuild}
+              onMessage={(data) => {
+                const failed = state.receivePlayerMessage(data);
+                if (upNext.receive(data) || failed) rebuild();
+              }}
+              style={styles.webView}
+            />
+          ) : null}
+          {state._playerFailed ? (
+            <PlayerFallback
+              onListen={listen}
+              onRetry={() => {
+                state.retryPlayer();
+                rebuild();
+              }}
+            />
+          ) : null}
+          {upNext.card ? (
+            <UpNextCard
+              card={upNext.card}
+              onTick={() => {
+                upNext.tick();
+                rebuild();
+              }}
+              onPlayNow={() => upNext.playNow()}
+              onCancel={() => {
+                upNext.cancel();
+                rebuild();
+              }}
+            />
+          ) : null}
+        </View>
+        {/* The player and the description share the height the other rows leave. */}
+        {portrait ? (
+          <ProgrammeDetails
+            video={video}
+            descriptionStyle={{ marginBottom: insets.bottom }}
+            withDescription={later}
+          >
+            <CaptionedButton icon="headphones" caption="Audio" onPress={listen} />
+            <FavoriteCheckbox
+              checked={state._isFavorite}
+              onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
+            />
+            <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
+          </ProgrammeDetails>
+        ) : null}
+        {portrait && later ? (
+          <QueueActions
+            notice={upNext.notice}
+            onQueue={(first) => void upNext.queue(video.kivoId, first).then(rebuild)}
           />
         ) : null}
-        {state._playerFailed ? (
-          <PlayerFallback
-            onListen={listen}
-            onRetry={() => {
-              state.retryPlayer();
-              rebuild();
-            }}
-          />
-        ) : null}
-        {upNext.card ? (
-          <UpNextCard
-            card={upNext.card}
-            onTick={() => {
-              upNext.tick();
-              rebuild();
-            }}
-            onPlayNow={() => upNext.playNow()}
-            onCancel={() => {
-              upNext.cancel();
-              rebuild();
-            }}
-          />
-        ) : null}
+        {dialog}
       </View>
-      {/* The player and the description share the height the other rows leave. */}
-      {portrait ? (
-        <ProgrammeDetails
-          video={video}
-          descriptionStyle={{ marginBottom: insets.bottom }}
-          withDescription={later}
-        >
-          <CaptionedButton icon="headphones" caption="Audio" onPress={listen} />
-          <FavoriteCheckbox
-            checked={state._isFavorite}
-            onPress={() => void showAlertDialog(() => state.singleVideo?.kivoId ?? feature.id)}
-          />
-          <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
-        </ProgrammeDetails>
-      ) : null}
-      {portrait && later ? (
-        <QueueActions
-          notice={upNext.notice}
-          onQueue={(first) => void upNext.queue(video.kivoId, first).then(rebuild)}
-        />
-      ) : null}
-      {dialog}
-    </View>
+    </KeptWhileHidden>
   );
 }
 
