@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { nextFrame } from '../../../testing/frames';
 import { Fragment, StrictMode, useState } from 'react';
 import { Button, Text } from 'react-native';
@@ -215,19 +215,28 @@ describe('AudioPlayerScreen', () => {
     }
   });
 
-  it('draws its bar, picture, transport and title first; the rest, and the audio, a frame later', async () => {
+  it('draws all but its slider, spinner and description first; those, and the audio, a frame later', async () => {
     pressOpen();
-    const later = ['Position', 'Loading picture', 'Skip to next', 'Autoplay', 'Description'];
-    // The whole row of actions at once: a button alone in it would move when the others joined.
-    for (const name of ['Back', 'Share', 'Play', 'Stop', 'Video', 'Favorite', 'Mark as played'])
+    const later = ['Position', 'Loading picture', 'Description'];
+    // What is above the title comes at once: coming later, it would push the title down.
+    const first = [
+      'Back',
+      'Share',
+      'Play',
+      'Stop',
+      'Skip to next',
+      'Autoplay',
+      'Video',
+      'Favorite',
+    ];
+    for (const name of [...first, 'Mark as played'])
       expect(screen.getByLabelText(name)).toBeTruthy();
     expect(screen.getByText('Audio Details')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Playback speed/ })).toBeTruthy();
     for (const name of later) expect(screen.queryByLabelText(name)).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Playback speed/ })).toBeNull();
     expect(mockPlayers).toHaveLength(0);
     await nextFrame();
     for (const name of later) expect(screen.getByLabelText(name)).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Playback speed/ })).toBeTruthy();
     expect(mockPlayers).toHaveLength(1);
   });
 
@@ -510,9 +519,12 @@ describe('AudioPlayerScreen: speed, sleep timer and resume', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('result undefined')).toBeTruthy();
 
+    const players = mockPlayers.length;
     fireEvent.press(screen.getByText('open'));
     expect(await screen.findByText('1.75×')).toBeTruthy();
-    expect(mockPlayers[mockPlayers.length - 1].rates).toEqual([1.75]);
+    // The screen's player comes after its first frame.
+    await waitFor(() => expect(mockPlayers).toHaveLength(players + 1));
+    expect(mockPlayers[players].rates).toEqual([1.75]);
   });
 
   it('counts the sleep timer down beside its control, also while nothing plays', async () => {

@@ -51,8 +51,8 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
-  // The first frame is the bar, the picture, the transport, the title and its row of actions,
-  // with the slider's place; the rest next.
+  // The first frame is all that the screen shows but the slider (its place kept), the
+  // picture's spinner and the description; those next.
   const later = useLaterPart();
 
   useEffect(() => {
@@ -160,39 +160,35 @@ export function AudioPlayerScreen({ route, navigation }: Props) {
             {view.resumeNotice}
           </Text>
         ) : null}
-        {later ? (
-          <>
-            <View style={styles.settings}>
-              <SettingMenu
-                label="Playback speed"
-                choices={RATE_CHOICES}
-                current={view.rate}
-                onChoose={(rate) => reportSaving('Playback speed', state.setRate(rate))}
-              />
-              <SettingMenu
-                label="Sleep timer"
-                detail={view.sleepRemaining}
-                choices={SLEEP_MENU_CHOICES}
-                current={view.sleepChoice}
-                onChoose={(choice) => state.setSleepTimer(choice)}
-              />
-            </View>
-            <UpNextPanel
-              view={upNext.view()}
-              open={listOpen}
-              onOpen={setListOpen}
-              onSkip={() => {
-                take();
-                void upNext.skipToNext();
-              }}
-              onAutoplay={(on) => upNext.setAutoplay(on)}
-              onRemove={(index) => upNext.remove(index)}
-              onMove={(index, step) => upNext.move(index, step)}
-              onQueue={(first) => void upNext.queue(first)}
-              onClearQueue={() => void upNext.clearQueue()}
-            />
-          </>
-        ) : null}
+        <View style={styles.settings}>
+          <SettingMenu
+            label="Playback speed"
+            choices={RATE_CHOICES}
+            current={view.rate}
+            onChoose={(rate) => reportSaving('Playback speed', state.setRate(rate))}
+          />
+          <SettingMenu
+            label="Sleep timer"
+            detail={view.sleepRemaining}
+            choices={SLEEP_MENU_CHOICES}
+            current={view.sleepChoice}
+            onChoose={(choice) => state.setSleepTimer(choice)}
+          />
+        </View>
+        <UpNextPanel
+          view={upNext.view()}
+          open={listOpen}
+          onOpen={setListOpen}
+          onSkip={() => {
+            take();
+            void upNext.skipToNext();
+          }}
+          onAutoplay={(on) => upNext.setAutoplay(on)}
+          onRemove={(index) => upNext.remove(index)}
+          onMove={(index, step) => upNext.move(index, step)}
+          onQueue={(first) => void upNext.queue(first)}
+          onClearQueue={() => void upNext.clearQueue()}
+        />
         <ProgrammeDetails video={video} headingStyle={styles.heading} withDescription={later}>
           <CaptionedButton
             icon="video-call"

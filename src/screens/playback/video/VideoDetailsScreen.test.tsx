@@ -198,11 +198,12 @@ describe('VideoDetailsScreen', () => {
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
-  it('draws its bar, title and row of actions first, the player and the queue a frame later', async () => {
+  it('draws its bar, title and actions first, the player and the description a frame later', async () => {
     await openScreen([makeVideo({ kivoId: 'k1', title: 'Prog' })], [], { firstFrame: true });
-    const later = ['Add to queue', 'Play next', 'Description'];
-    // The whole row at once: a button alone in it would move when the others joined.
-    for (const name of ['Back', 'Share', 'Audio', 'Favorite', 'Mark as played'])
+    const later = ['Description'];
+    // Every action at once: a button alone in its row would move when the others joined,
+    // the row when the queue's took their height.
+    for (const name of ['Back', 'Share', 'Audio', 'Favorite', 'Mark as played', 'Play next'])
       expect(screen.getByLabelText(name)).toBeTruthy();
     expect(screen.getByText('Video Details')).toBeTruthy();
     expect(screen.getByText('Prog')).toBeTruthy();

@@ -44,7 +44,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
     (changed) => new VideoDetailsState(changed, session),
   );
   // The next programme's video takes this screen's place: one history entry for both.
-  // The first frame is the bar, the title and the row of actions; the player and the rest next.
+  // The first frame is the bar, the title and the actions; the player and the description next.
   const later = useLaterPart();
   const upNext = useVideoUpNext(
     route.params,
@@ -176,7 +176,7 @@ export function VideoDetailsScreen({ route, navigation }: Props) {
             <PlayedToggle kivoId={video.kivoId} reportSaving={reportSaving} />
           </ProgrammeDetails>
         ) : null}
-        {portrait && later ? (
+        {portrait ? (
           <QueueActions
             notice={upNext.notice}
             onQueue={(first) => void upNext.queue(video.kivoId, first).then(rebuild)}
