@@ -42,8 +42,9 @@ jest.mock('../../../platform/orientation', () => ({
   allowPortraitUpOnly: jest.fn(),
 }));
 
-// The web view, faked at the platform boundary: counts creations and records loads.
+// The web view, faked at the platform boundary: counts creations and builds, records loads.
 const mockWebView = {
+  builds: 0,
   mounts: 0,
   unmounts: 0,
   log: [] as string[],
@@ -58,6 +59,7 @@ jest.mock('../../../platform/webView', () => {
   return {
     PlayerWebView: (props: PlayerWebViewProps) => {
       mockWebView.props = props;
+      mockWebView.builds += 1;
       React.useEffect(() => {
         mockWebView.mounts += 1;
         props.onCreated({
@@ -276,15 +278,19 @@ describe('VideoDetailsScreen', () => {
     await openScreen([video]);
     expect(checkboxChecked()).toBe(true);
 
+    const builds = mockWebView.builds;
     fireEvent.press(screen.getByLabelText('Audio'));
     expect(await screen.findByText('audio stub')).toBeTruthy();
     expect(mockWebView.log[0]).toBe('loadUrl about:blank');
     expect(mockWebView.log[1]).toBe('audio screen for Prog');
+    // Its views stay as they were under the audio screen.
+    expect(mockWebView.builds).toBe(builds);
 
     fireEvent.press(screen.getByText('not a favorite'));
     fireEvent.press(screen.getByText('close audio'));
     await act(async () => {});
     expect(screen.queryByText('audio stub')).toBeNull();
+    expect(mockWebView.builds).toBeGreaterThan(builds);
     expect(mockWebView.log.filter((entry) => entry.startsWith('load'))).toEqual([
       'loadUrl about:blank',
       `loadHtmlString ${player('abc')}`,
