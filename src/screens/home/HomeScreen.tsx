@@ -69,14 +69,6 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
   const linkedTab = route.params?.tab;
   const [initialIndex] = useState(() => Math.max(0, TAB_NAMES.indexOf(linkedTab)));
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  // The index last set: a page the slide reports that the tap has already selected
-  // asks for no render, which would come before the coming page's build.
-  const selected = useRef(currentIndex);
-  const select = useCallback((index: number) => {
-    if (index === selected.current) return;
-    selected.current = index;
-    setCurrentIndex(index);
-  }, []);
   const pager = useRef<PagerHandle>(null);
   useRefuseBack();
   const styles = useStyles();
@@ -107,12 +99,12 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
         scrollToTop(index);
         return;
       }
-      select(index);
+      setCurrentIndex(index);
       // Not waited for: the pages passed on the way are reported and move the bar.
       // With less motion asked for, the page is shown at once.
       pager.current?.animateToPage(index, reducedMotion ? 0 : TAB_ANIMATION_MS);
     },
-    [reducedMotion, scrollToTop, select],
+    [reducedMotion, scrollToTop],
   );
 
   // Kept across tab switches, which build again only the bar and the pages that change.
@@ -145,7 +137,7 @@ function TabHost({ pages }: { pages: readonly PagerPage[] }) {
           ref={pager}
           pages={scopedPages}
           initialPage={initialIndex}
-          onPageChanged={select}
+          onPageChanged={setCurrentIndex}
         />
       </View>
       <MiniPlayer />

@@ -133,9 +133,7 @@ export const HomeScreenPager = memo(function HomeScreenPager({
           if (x === to) {
             frame.current = undefined;
             arrivingRef.current = undefined;
-            // With the coming page's build, not before it: an urgent render here would
-            // hold that build up by a render and a commit of its own.
-            startTransition(() => setArriving(undefined));
+            setArriving(undefined);
           } else {
             frame.current = requestAnimationFrame(step);
           }
