@@ -57,7 +57,7 @@ export function SearchControls({
 
 /**
  * A compact text button drawn as Paper's, in two views instead of Paper's five and its
- * animated surface: the tab's four of them were half of its first build.
+ * animated surface: the tab's four of them were a large part of its first build.
  */
 function ControlButton({ label, onPress }: { label: string; onPress: () => void }) {
   const styles = useStyles();
@@ -122,6 +122,7 @@ const useStyles = themedStyles(
       fontWeight: 'bold',
       color: paper.colors.primary,
       textAlign: 'center',
+      // Paper's label margins: 9 above and below.
       marginVertical: spacing.s + 1,
       marginHorizontal: spacing.s,
     },
