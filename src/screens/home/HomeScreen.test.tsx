@@ -172,6 +172,15 @@ describe('HomeScreen', () => {
     expect(pagesBuilt()).toEqual(['Search/Browse tab']);
   });
 
+  it('stops on whole pages again once the slide is over', () => {
+    renderHome();
+    const pager = () => screen.getByTestId('home-pager');
+    fireEvent.press(screen.getByRole('button', { name: 'Search/Browse' }));
+    expect(pager()).toHaveProp('pagingEnabled', false);
+    framesOfAnimation();
+    expect(pager()).toHaveProp('pagingEnabled', true);
+  });
+
   it('tapping the item already selected changes nothing', () => {
     renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));

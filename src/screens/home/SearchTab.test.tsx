@@ -70,6 +70,16 @@ describe('SearchTab', () => {
     expect(listedTitles()).toEqual(['Heart Health', 'Memory', 'Stars']);
   });
 
+  it.each(['Search', 'Main Topics', 'Deep Dives', 'Playlists'])(
+    'offers "%s" as a button named by its label, on one line',
+    (label) => {
+      setUp();
+      const button = screen.getByRole('button', { name: label });
+      expect(screen.getByText(label).props.numberOfLines).toBe(1);
+      expect(button).toContainElement(screen.getByText(label));
+    },
+  );
+
   it('filters by the right-trimmed text only when "Search" is pressed', () => {
     setUp();
     const field = screen.getByLabelText('Search text');
