@@ -434,6 +434,7 @@ describe('AudioPlayerScreen', () => {
     renderStack(registry, { '/home': () => <Text>home</Text>, '/audioplayer': AudioPlayerScreen });
     await act(async () => navigationRef.dispatch(StackActions.push('/audioplayer', { video })));
     expect(await screen.findByText('Audio Details')).toBeTruthy();
+    await nextFrame();
     const player = mockPlayers[mockPlayers.length - 1];
     fireEvent.press(screen.getByLabelText('Video'));
     expect(await screen.findByText('/videodetails feature k1')).toBeTruthy();
