@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -39,9 +39,34 @@ export function useOpenVideo(context?: ListContext): (video: SingleVideo) => voi
   );
 }
 
+/** Whether two lists name the same videos in the same order. */
+export function sameVideos(a: readonly SingleVideo[], b: readonly SingleVideo[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].kivoId !== b[i].kivoId) return false;
+  return true;
+}
+
+/**
+ * A number that grows each time `videos` lists other videos than before; the same videos
+ * in a new array (a rebuild, a reload that changed nothing) keep it.
+ */
+function useListGeneration(videos: readonly SingleVideo[]): number {
+  const [seen, setSeen] = useState({ videos, generation: 0 });
+  if (seen.videos !== videos) {
+    // Derived from the props during render, as React allows: it builds again at once.
+    const generation = sameVideos(seen.videos, videos) ? seen.generation : seen.generation + 1;
+    setSeen({ videos, generation });
+    return generation;
+  }
+  return seen.generation;
+}
+
 /**
  * A virtualised vertical list of video tiles: rows have one fixed height, so only the
- * rows in view are mounted however long the list is.
+ * rows in view are mounted however long the list is. A list of other videos (a new search,
+ * another topic) starts again at its top: its first frame builds only the rows in view,
+ * where an update in place would build all the rows mounted around them first.
  */
 export function VideoList({
   videos,
@@ -57,6 +82,7 @@ export function VideoList({
   const { width, height: windowHeight } = useWindowDimensions();
   const { drawnType } = useAppTheme();
   const height = videoTileHeight(width, drawnType.body.lineHeight);
+  const generation = useListGeneration(videos);
   const list = useRef<FlatList<SingleVideo>>(null);
   useScrollToTop(list);
   const renderItem = useCallback<ListRenderItem<SingleVideo>>(
@@ -73,14 +99,14 @@ export function VideoList({
   );
   return (
     <FlatList
+      key={generation}
       ref={list}
       testID={testID}
       style={styles.list}
       data={videos}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      // A cell belongs to its place: a new list updates the rows in view in place instead
-      // of building each again (and the same video may be listed twice).
+      // A cell belongs to its place: the same video may be listed twice.
       keyExtractor={positionKey}
       // A screenful (the list itself is shorter than the window), the rest in later frames.
       initialNumToRender={Math.ceil(windowHeight / height)}

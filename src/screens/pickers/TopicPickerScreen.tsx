@@ -1,5 +1,5 @@
-import { useReducer, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useReducer, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { StoreType } from '../../stores/registry';
@@ -35,58 +35,96 @@ export function TopicPickerScreen({
   store: StoreType<EntryStore>;
 }) {
   const navigation = useAppNavigation();
-  const { palette, textScale } = useAppTheme();
+  const { textScale } = useAppTheme();
   const styles = useStyles();
   const rowHeight = ROW_HEIGHT * Math.max(1, textScale);
   const content = useStoreContent(store);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The flags change in place: the count tells the list that its rows may have changed.
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const closing = useRef(false);
+  const items = content?.items;
 
-  const onTap = (items: Entry[], index: number) => {
-    // A second tap while the screen is closing must not close what lies beneath it.
-    if (closing.current) return;
-    closing.current = true;
-    pickEntry(items, index);
-    rebuild();
-    navigation.goBack();
-  };
+  const onTap = useCallback(
+    (index: number) => {
+      // A second tap while the screen is closing must not close what lies beneath it.
+      if (closing.current || items === undefined) return;
+      closing.current = true;
+      pickEntry(items, index);
+      rebuild();
+      navigation.goBack();
+    },
+    [items, navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item, index }) => (
+      <EntryRow title={item.title} selected={item.isSelected} index={index} onTap={onTap} />
+    ),
+    [onTap],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Entry> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
 
   return (
     <View style={styles.fill}>
       <AppBar>
         <AppBarTitle title={title} />
       </AppBar>
-      {content === undefined ? (
+      {items === undefined ? (
         <ContentMissing feeds={[store]} />
       ) : (
         <FlatList
           style={styles.fill}
-          data={content.items}
-          keyExtractor={(entry, index) => `${index}:${entry.title}`}
-          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          renderItem={({ item, index }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={boundedText(item.title)}
-              accessibilityState={{ selected: item.isSelected }}
-              onPress={() => onTap(content.items, index)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <Text style={styles.title} numberOfLines={1}>
-                {boundedText(item.title)}
-              </Text>
-              <View style={styles.mark} testID={item.isSelected ? 'picker-check' : undefined}>
-                {item.isSelected ? (
-                  <MaterialIcons name="check" size={24} color={palette.accent} />
-                ) : null}
-              </View>
-            </Pressable>
-          )}
+          data={items}
+          extraData={version}
+          keyExtractor={entryKey}
+          getItemLayout={getItemLayout}
+          renderItem={renderItem}
         />
       )}
     </View>
   );
 }
+
+const entryKey = (entry: Entry, index: number) => `${index}:${entry.title}`;
+
+/** One entry; a choice builds again only the rows whose mark moves. */
+const EntryRow = memo(function EntryRow({
+  title,
+  selected,
+  index,
+  onTap,
+}: {
+  title: string;
+  selected: boolean;
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const styles = useStyles();
+  const { palette } = useAppTheme();
+  const label = boundedText(title);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => onTap(index)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.title} numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={styles.mark} testID={selected ? 'picker-check' : undefined}>
+        {selected ? <MaterialIcons name="check" size={24} color={palette.accent} /> : null}
+      </View>
+    </Pressable>
+  );
+});
 
 const useStyles = themedStyles(({ palette, type, spacing, textScale }) => ({
   fill: { flex: 1 },
