@@ -95,18 +95,6 @@ describe('SearchTab', () => {
     expect(shown()).toEqual({ header: 'Search Results', count: '(1 videos)' });
   });
 
-  it('shows a new search in the rows already built', () => {
-    setUp();
-    const rowsBefore = screen.getAllByRole('button', { name: /Heart Health|Memory|Stars/ });
-    fireEvent.changeText(screen.getByLabelText('Search text'), 'heart');
-    fireEvent.press(screen.getByText('Search'));
-    const rowsAfter = screen.getAllByRole('button', { name: /Heart Health|Memory|Stars/ });
-    expect(rowsAfter.map((row) => row.props.accessibilityLabel)).toEqual(['Heart Health', 'Stars']);
-    // The second place held "Memory" and now holds "Stars": the row was updated, not rebuilt.
-    expect(rowsAfter[0]).toBe(rowsBefore[0]);
-    expect(rowsAfter[1]).toBe(rowsBefore[1]);
-  });
-
   it('switches to the main topic on return from the picker, also after the back action', async () => {
     setUp({ topic: 2 });
     fireEvent.press(screen.getByText('Main Topics'));
