@@ -1,11 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import type { SingleVideo } from '../../feeds/records';
 import { makeVideo } from '../../testing/fixtures';
 import { disposeTestRegistries, renderStack, testRegistry } from '../../testing/testStack';
 import { sameVideos, VideoList, videoTileHeight } from './VideoList';
+
+// Whether the list splits its first frame, as in the browser; phones do not.
+let mockSplits = true;
+jest.mock('../../platform/firstFrame', () => ({
+  get SPLITS_FIRST_FRAME() {
+    return mockSplits;
+  },
+}));
 
 afterEach(disposeTestRegistries);
 
@@ -67,36 +75,66 @@ describe('VideoList', () => {
     return Math.ceil(height / videoTileHeight(width)) + 1;
   };
 
-  it('lists other videos from their first row, building only a screenful in their first frame', () => {
-    setUp(videos('a', 100));
-    const mountedBefore = rows().length;
-    expect(mountedBefore).toBeGreaterThan(12);
+  describe('in the browser', () => {
+    beforeAll(() => (mockSplits = true));
 
-    act(() => show(videos('b', 100)));
-    const first = rows();
-    expect(first.length).toBeLessThanOrEqual(screenful());
-    expect(first[0].props.accessibilityLabel).toBe('T0');
+    it('lists other videos from their first row, building only a screenful in their first frame', () => {
+      setUp(videos('a', 100));
+      const mountedBefore = rows().length;
+      expect(mountedBefore).toBeGreaterThan(12);
 
-    laidOut();
-    expect(rows().length).toBe(mountedBefore);
+      act(() => show(videos('b', 100)));
+      const first = rows();
+      expect(first.length).toBeLessThanOrEqual(screenful());
+      expect(first[0].props.accessibilityLabel).toBe('T0');
+
+      laidOut();
+      expect(rows().length).toBe(mountedBefore);
+    });
+
+    it('builds its rows again for other videos, however alike their titles', () => {
+      setUp(videos('a', 3));
+      const before = rows();
+      act(() => show(videos('b', 3)));
+      const after = rows();
+      expect(after.map((row) => row.props.accessibilityLabel)).toEqual(['T0', 'T1', 'T2']);
+      after.forEach((row, i) => expect(row).not.toBe(before[i]));
+    });
   });
 
-  it('keeps its rows, built once, for the same videos in a new array', () => {
-    const list = videos('a', 100);
-    setUp(list);
-    const before = rows();
-    act(() => show([...list]));
-    const after = rows();
-    expect(after).toHaveLength(before.length);
-    after.forEach((row, i) => expect(row).toBe(before[i]));
+  describe('on phones', () => {
+    beforeAll(() => (mockSplits = false));
+    afterAll(() => (mockSplits = true));
+
+    it('shows other videos in the rows already built, from the first row', () => {
+      setUp(videos('a', 100));
+      const before = rows();
+      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      act(() => show(videos('b', 100)));
+      const after = rows();
+      expect(after).toHaveLength(before.length);
+      after.forEach((row, i) => expect(row).toBe(before[i]));
+      expect(after[0].props.accessibilityLabel).toBe('T0');
+      expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
+      scrolled.mockRestore();
+    });
   });
 
-  it('builds its rows again for other videos, however alike their titles', () => {
-    setUp(videos('a', 3));
-    const before = rows();
-    act(() => show(videos('b', 3)));
-    const after = rows();
-    expect(after.map((row) => row.props.accessibilityLabel)).toEqual(['T0', 'T1', 'T2']);
-    after.forEach((row, i) => expect(row).not.toBe(before[i]));
-  });
+  it.each([true, false])(
+    'keeps its rows, built once, for the same videos in a new array (first frame split: %s)',
+    (splits) => {
+      mockSplits = splits;
+      const list = videos('a', 100);
+      setUp(list);
+      const before = rows();
+      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      act(() => show([...list]));
+      const after = rows();
+      expect(after).toHaveLength(before.length);
+      after.forEach((row, i) => expect(row).toBe(before[i]));
+      expect(scrolled).not.toHaveBeenCalled();
+      scrolled.mockRestore();
+      mockSplits = true;
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { featureOfVideo, type SingleVideo } from '../../feeds/records';
+import { SPLITS_FIRST_FRAME } from '../../platform/firstFrame';
 import type { ListContext } from '../../listening/listContext';
 import { useAppTheme } from '../../theme/appTheme';
 import { useScrollToTop } from './scrollToTop';
@@ -65,8 +66,9 @@ function useListGeneration(videos: readonly SingleVideo[]): number {
 /**
  * A virtualised vertical list of video tiles: rows have one fixed height, so only the
  * rows in view are mounted however long the list is. A list of other videos (a new search,
- * another topic) starts again at its top: its first frame builds only the rows in view,
- * where an update in place would build all the rows mounted around them first.
+ * another topic) starts again at its top. In the browser it is a new list, whose first
+ * frame builds only the rows in view, where an update in place would build all the rows
+ * mounted around them first; phones update their rows in place, which costs them less.
  */
 export function VideoList({
   videos,
@@ -85,6 +87,10 @@ export function VideoList({
   const generation = useListGeneration(videos);
   const list = useRef<FlatList<SingleVideo>>(null);
   useScrollToTop(list);
+  useEffect(() => {
+    if (!SPLITS_FIRST_FRAME && generation > 0)
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [generation]);
   const renderItem = useCallback<ListRenderItem<SingleVideo>>(
     ({ item }) => <VideoTile video={item} height={height} onPress={onPress} />,
     [height, onPress],
@@ -99,7 +105,7 @@ export function VideoList({
   );
   return (
     <FlatList
-      key={generation}
+      key={SPLITS_FIRST_FRAME ? generation : 0}
       ref={list}
       testID={testID}
       style={styles.list}
