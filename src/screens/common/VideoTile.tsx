@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { SingleVideo } from '../../feeds/records';
 import { Picture } from '../../platform/picture';
@@ -28,9 +28,10 @@ export const VideoTile = memo(function VideoTile({
   const title = boundedText(video.title);
   const played = usePlayed(video.kivoId);
   // The mark lies over the picture beside the button, so that the button's visible text
-  // stays its title (its name says "Played" too).
+  // stays its title (its name says "Played" too). Both sit in the list's own cell, which
+  // places the mark: a view of the tile's own around them would be one more a row.
   return (
-    <View style={{ height }}>
+    <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={playedLabel(title, played)}
@@ -51,7 +52,7 @@ export const VideoTile = memo(function VideoTile({
         </Text>
       </Pressable>
       {played ? <PlayedMark style={styles.mark} /> : null}
-    </View>
+    </>
   );
 });
 
