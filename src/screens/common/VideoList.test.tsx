@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import type { SingleVideo } from '../../feeds/records';
 import { makeVideo } from '../../testing/fixtures';
@@ -106,17 +106,16 @@ describe('VideoList', () => {
     beforeAll(() => (mockSplits = false));
     afterAll(() => (mockSplits = true));
 
-    it('shows other videos in the rows already built, from the first row', () => {
+    it('shows other videos in the rows already built', () => {
       setUp(videos('a', 100));
       const before = rows();
-      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       act(() => show(videos('b', 100)));
       const after = rows();
       expect(after).toHaveLength(before.length);
       after.forEach((row, i) => expect(row).toBe(before[i]));
-      expect(after[0].props.accessibilityLabel).toBe('T0');
-      expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
-      scrolled.mockRestore();
+      expect(after.map((row) => row.props.accessibilityLabel)).toEqual(
+        before.map((row) => row.props.accessibilityLabel),
+      );
     });
   });
 
@@ -127,13 +126,10 @@ describe('VideoList', () => {
       const list = videos('a', 100);
       setUp(list);
       const before = rows();
-      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       act(() => show([...list]));
       const after = rows();
       expect(after).toHaveLength(before.length);
       after.forEach((row, i) => expect(row).toBe(before[i]));
-      expect(scrolled).not.toHaveBeenCalled();
-      scrolled.mockRestore();
       mockSplits = true;
     },
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -66,9 +66,9 @@ function useListGeneration(videos: readonly SingleVideo[]): number {
 /**
  * A virtualised vertical list of video tiles: rows have one fixed height, so only the
  * rows in view are mounted however long the list is. A list of other videos (a new search,
- * another topic) starts again at its top. In the browser it is a new list, whose first
- * frame builds only the rows in view, where an update in place would build all the rows
- * mounted around them first; phones update their rows in place, which costs them less.
+ * another topic) is a new list in the browser, from its top, whose first frame builds only
+ * the rows in view, where an update in place would build all the rows mounted around them
+ * first. Phones update their rows in place, where they are: that costs them less.
  */
 export function VideoList({
   videos,
@@ -87,10 +87,6 @@ export function VideoList({
   const generation = useListGeneration(videos);
   const list = useRef<FlatList<SingleVideo>>(null);
   useScrollToTop(list);
-  useEffect(() => {
-    if (!SPLITS_FIRST_FRAME && generation > 0)
-      list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [generation]);
   const renderItem = useCallback<ListRenderItem<SingleVideo>>(
     ({ item }) => <VideoTile video={item} height={height} onPress={onPress} />,
     [height, onPress],
