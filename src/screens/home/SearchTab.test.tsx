@@ -15,6 +15,18 @@ import { SearchTab } from './SearchTab';
 
 afterEach(disposeTestRegistries);
 
+// The real controls, counted: a build of the tab need not build them again.
+const mockControls = { builds: 0 };
+jest.mock('./SearchControls', () => {
+  const actual = jest.requireActual<typeof import('./SearchControls')>('./SearchControls');
+  return {
+    SearchControls: (props: Parameters<typeof actual.SearchControls>[0]) => {
+      mockControls.builds += 1;
+      return actual.SearchControls(props);
+    },
+  };
+});
+
 const catalogue = () => [
   makeVideo({ kivoId: 'v1', title: 'Heart Health', primaryCategory: 'Health' }),
   makeVideo({
@@ -93,6 +105,18 @@ describe('SearchTab', () => {
     expect(shown().count).toBe('(2 videos)');
     fireEvent.press(screen.getByText('Search'));
     expect(shown()).toEqual({ header: 'Search Results', count: '(1 videos)' });
+  });
+
+  it("builds its controls once: a search and a picker's choice rebuild only the list", async () => {
+    setUp();
+    const builds = mockControls.builds;
+    fireEvent.changeText(screen.getByLabelText('Search text'), 'heart');
+    fireEvent.press(screen.getByText('Search'));
+    expect(shown().header).toBe('Search Results');
+    fireEvent.press(screen.getByText('Main Topics'));
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Health' })));
+    expect(shown()).toEqual({ header: 'Health', count: '(1 videos)' });
+    expect(mockControls.builds).toBe(builds);
   });
 
   it('switches to the main topic on return from the picker, also after the back action', async () => {

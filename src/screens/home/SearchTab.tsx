@@ -1,4 +1,4 @@
-import { memo, useReducer, useRef } from 'react';
+import { memo, useMemo, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -54,39 +54,41 @@ export const SearchTab = memo(function SearchTab() {
 
   const pickerOpen = useRef(false);
 
-  const openPicker = (mode: Mode, route: '/maintopics' | '/deepdives') => {
-    // A second tap before the picker covers the tab would stack a second picker.
-    if (pickerOpen.current) return;
-    pickerOpen.current = true;
-    setMode(state, mode);
-    // However the picker closes, the tab is built again and shows the new mode.
-    void pushAndWait(navigation, route).then(() => {
-      pickerOpen.current = false;
-      rebuild();
-    });
-  };
-  const onSearch = () => {
-    state._searchText = searchTextOnSubmit(state._searchText);
-    setMode(state, '_showSearchResults');
-    rebuild();
-  };
-
-  const controls = (
-    <SearchControls
-      defaultText={state._searchText}
-      onTextChange={(text) => {
-        state._searchText = text;
-      }}
-      // The first search's index is built while the text is typed, not on the tap.
-      onFieldFocus={() => {
-        if (allVideos) whenIdle(() => prepareSearch(allVideos.items));
-      }}
-      onSearch={onSearch}
-      onMainTopics={() => openPicker('_showMainTopics', '/maintopics')}
-      onDeepDives={() => openPicker('_showDeepDives', '/deepdives')}
-      onPlaylists={() => navigation.push('/playlists')}
-    />
-  );
+  // Built again only with the catalogue: a search or a picker's choice rebuilds the tab
+  // but leaves its controls as they are.
+  const controls = useMemo(() => {
+    const openPicker = (mode: Mode, route: '/maintopics' | '/deepdives') => {
+      // A second tap before the picker covers the tab would stack a second picker.
+      if (pickerOpen.current) return;
+      pickerOpen.current = true;
+      setMode(state, mode);
+      // However the picker closes, the tab is built again and shows the new mode.
+      void pushAndWait(navigation, route).then(() => {
+        pickerOpen.current = false;
+        rebuild();
+      });
+    };
+    return (
+      <SearchControls
+        defaultText={state._searchText}
+        onTextChange={(text) => {
+          state._searchText = text;
+        }}
+        // The first search's index is built while the text is typed, not on the tap.
+        onFieldFocus={() => {
+          if (allVideos) whenIdle(() => prepareSearch(allVideos.items));
+        }}
+        onSearch={() => {
+          state._searchText = searchTextOnSubmit(state._searchText);
+          setMode(state, '_showSearchResults');
+          rebuild();
+        }}
+        onMainTopics={() => openPicker('_showMainTopics', '/maintopics')}
+        onDeepDives={() => openPicker('_showDeepDives', '/deepdives')}
+        onPlaylists={() => navigation.push('/playlists')}
+      />
+    );
+  }, [allVideos, navigation, state]);
 
   if (allVideos === undefined || mainTopics === undefined || deepDives === undefined) {
     return (
