@@ -14,6 +14,7 @@ import type { ListContext } from '../../listening/listContext';
 import { useAppTheme } from '../../theme/appTheme';
 import { useScrollToTop } from './scrollToTop';
 import { TILE_VERTICAL_PADDING, VideoTile } from './VideoTile';
+import { useFixedRowLayout } from './useFixedRowLayout';
 
 /**
  * Tile height for a list as wide as the window: a 16:9 picture in the left half, and
@@ -91,14 +92,7 @@ export function VideoList({
     ({ item }) => <VideoTile video={item} height={height} onPress={onPress} />,
     [height, onPress],
   );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<SingleVideo> | null | undefined, index: number) => ({
-      length: height,
-      offset: height * index,
-      index,
-    }),
-    [height],
-  );
+  const getItemLayout = useFixedRowLayout(height);
   return (
     <FlatList
       key={SPLITS_FIRST_FRAME ? generation : 0}

@@ -9,6 +9,7 @@ import { boundedText } from '../common/layoutText';
 import { PictureButton } from '../common/PictureButton';
 import { PlayedMark } from '../common/PlayedMark';
 import { usePlayed } from '../common/storeHooks';
+import { useFixedRowLayout } from '../common/useFixedRowLayout';
 import { playedLabel } from '../common/playedLabel';
 import { HeadedRow } from './HeadedRow';
 import { drawHero, type RandomSource } from './sections';
@@ -88,6 +89,7 @@ export function SectionRow({
   const gap = spacing.s;
   // The cards in view first, the rest in later frames.
   const firstCards = Math.ceil(useWindowDimensions().width / (CARD_WIDTH + gap));
+  const getItemLayout = useFixedRowLayout(CARD_WIDTH + gap);
   return (
     <HeadedRow
       heading={boundedText(name)}
@@ -98,11 +100,7 @@ export function SectionRow({
       renderItem={({ item }) => <Card item={item} onOpen={onOpen} />}
       initialNumToRender={firstCards}
       maxToRenderPerBatch={firstCards}
-      getItemLayout={(_, index) => ({
-        length: CARD_WIDTH + gap,
-        offset: (CARD_WIDTH + gap) * index,
-        index,
-      })}
+      getItemLayout={getItemLayout}
     />
   );
 }

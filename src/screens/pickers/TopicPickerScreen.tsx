@@ -12,6 +12,7 @@ import { ContentMissing } from '../common/ContentMissing';
 import { useStoreContent } from '../common/storeHooks';
 import { pickEntry } from './pickEntry';
 import { AppBar, AppBarTitle } from '../common/AppBar';
+import { useFixedRowLayout } from '../common/useFixedRowLayout';
 
 // At 100 % text size; rows grow with the text.
 const ROW_HEIGHT = 52;
@@ -61,14 +62,7 @@ export function TopicPickerScreen({
     ),
     [onTap],
   );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Entry> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
-  );
+  const getItemLayout = useFixedRowLayout(rowHeight);
 
   return (
     <View style={styles.fill}>
